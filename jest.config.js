@@ -1,0 +1,41 @@
+/**
+ * Three projects:
+ *  - node: logic, HTTP, Socket.IO and storage against real local peers (plain node environment)
+ *  - ui:   components under the jest-expo preset (native modules mocked; fetch is a stub there)
+ *  - dom:  jsdom + canvas mock for the real Rive runtime
+ */
+const expoPreset = require('jest-expo/jest-preset');
+
+// packages that ship ESM under the "react-native" condition and must be transformed
+const esmPackages = ['mobx', 'mobx-react-lite', '@rive-app', 'react-native-nitro-modules'];
+const [first, ...rest] = expoPreset.transformIgnorePatterns;
+const TS_JS = '\\.[jt]sx?$';
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/__tests__/node/**/*.test.[jt]s?(x)'],
+      transform: { [TS_JS]: expoPreset.transform[TS_JS] },
+      moduleNameMapper,
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup-ui.js'],
+      testMatch: ['<rootDir>/__tests__/ui/**/*.test.[jt]s?(x)'],
+      transformIgnorePatterns: [first.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...rest],
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...moduleNameMapper },
+    },
+    {
+      displayName: 'dom',
+      testEnvironment: 'jsdom',
+      setupFiles: ['jest-canvas-mock'],
+      testMatch: ['<rootDir>/__tests__/dom/**/*.test.[jt]s?(x)'],
+      transform: { [TS_JS]: expoPreset.transform[TS_JS] },
+      moduleNameMapper,
+    },
+  ],
+};

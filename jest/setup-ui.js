@@ -1,0 +1,16 @@
+// Mocks for native modules that jest-expo does not cover.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Nitro-based libraries look their native module up at import time.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: jest.fn(() => {
+      throw new Error('Nitro hybrid objects are not available in Jest');
+    }),
+    hasHybridObject: jest.fn(() => false),
+    box: jest.fn((o) => ({ unbox: () => o })),
+  },
+  getHostComponent: jest.fn(() => 'NitroView'),
+}));
