@@ -31,6 +31,8 @@ module.exports = defineConfig([
   {
     files: ['__tests__/**', '__mocks__/**', 'jest/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // isolateModules and per-test module registries need require()
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'tools/**', 'devserver/**', '*.config.{js,ts}', '.ci/**'],

@@ -11,6 +11,8 @@ const esmPackages = ['mobx', 'mobx-react-lite', '@rive-app', 'react-native-nitro
 const [first, ...rest] = expoPreset.transformIgnorePatterns;
 const TS_JS = '\\.[jt]sx?$';
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// babel-preset-expo rewrites process.env.EXPO_PUBLIC_* reads into this ESM module.
+const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/)'];
 
 module.exports = {
   projects: [
@@ -19,6 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/__tests__/node/**/*.test.[jt]s?(x)'],
       transform: { [TS_JS]: expoPreset.transform[TS_JS] },
+      transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper,
     },
     {
@@ -35,6 +38,7 @@ module.exports = {
       setupFiles: ['jest-canvas-mock'],
       testMatch: ['<rootDir>/__tests__/dom/**/*.test.[jt]s?(x)'],
       transform: { [TS_JS]: expoPreset.transform[TS_JS] },
+      transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper,
     },
   ],

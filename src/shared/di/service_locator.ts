@@ -1,5 +1,4 @@
 /** A registration key: the class itself (abstract classes included). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
 
 type Entry =

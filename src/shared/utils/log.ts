@@ -22,7 +22,6 @@ function textOf(message: unknown): string {
 export class Log {
   /** Where debug builds write; tests swap it to capture lines. */
   static sink: (line: string, name?: string) => void = (line, name) => {
-    // eslint-disable-next-line no-console
     console.log(name ? `[${name}] ${line}` : line);
   };
 
