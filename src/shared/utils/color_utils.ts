@@ -1,20 +1,11 @@
 import { FormatError } from '../exception/format_error';
 
-const HEX = /^[0-9a-fA-F]+$/;
 
 /** Colours arrive as hex text ("#RRGGBB", "0xAARRGGBB", ...) or as integers; both become 32-bit ARGB. */
 export class ColorUtils {
   static parseColor(value: unknown, fallback: number): number {
     if (value === null || value === undefined) return fallback;
-    if (typeof value === 'string') {
-      let text = value.trim();
-      if (text.toLowerCase().startsWith('0x')) text = text.substring(2);
-      text = text.replace(/#/g, '');
-      if (text.length === 6) text = `FF${text}`;
-      if (!HEX.test(text)) throw new FormatError(`Invalid radix-16 number: "${value}"`);
-      // The low 32 bits of a hex number are its last eight digits.
-      return parseInt(text.slice(-8), 16) >>> 0;
-    }
+    if (typeof value === 'string') return parseHexColor(value);
     // ToUint32 keeps exactly the low 32 bits of any integral number.
     if (typeof value === 'number' && Number.isInteger(value)) return value >>> 0;
     throw new FormatError(`Invalid color value: ${textForm(value)}`);
@@ -32,6 +23,33 @@ export class ColorUtils {
     const a = (c >>> 24).toString(16).padStart(2, '0');
     return `#${rgb}${a}`;
   }
+}
+
+// Hand-rolled: colours are read for every character on every list, so no regex per value.
+function parseHexColor(value: string): number {
+  let text = value.trim();
+  if (text.length >= 2 && text.charCodeAt(0) === 48 /* 0 */ && (text.charCodeAt(1) | 32) === 120 /* x */) {
+    text = text.substring(2);
+  }
+  if (text.indexOf('#') !== -1) text = text.split('#').join('');
+  if (text.length === 6) text = `FF${text}`;
+  if (text.length === 0) throw new FormatError(`Invalid radix-16 number: "${value}"`);
+  // The low 32 bits of a hex number are its last eight digits; every digit must still be hex.
+  const low = text.length - 8;
+  let result = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = hexDigit(text.charCodeAt(i));
+    if (digit < 0) throw new FormatError(`Invalid radix-16 number: "${value}"`);
+    if (i >= low) result = result * 16 + digit;
+  }
+  return result >>> 0;
+}
+
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  const lower = code | 32;
+  if (lower >= 97 && lower <= 102) return lower - 87;
+  return -1;
 }
 
 function textForm(value: unknown): string {
