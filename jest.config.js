@@ -22,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/__tests__/node/**/*.test.[jt]s?(x)'],
       transform: { [TS_JS]: expoPreset.transform[TS_JS] },
       transformIgnorePatterns: nodeTransformIgnore,
+      setupFiles: ['<rootDir>/jest/setup-node.js'],
       moduleNameMapper,
     },
     {
