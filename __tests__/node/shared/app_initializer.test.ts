@@ -40,7 +40,7 @@ function load() {
       AppInitializer: require('@/initializer/app_initializer').AppInitializer,
       AppInfo: require('@/shared/app_info/app_info').AppInfo,
       getIt: require('@/shared/di/service_locator').getIt,
-      app: new TestAppConfig() as import('@/shared/config/config').ApplicationConfig,
+      app: new TestAppConfig() as unknown as import('@/shared/config/config').ApplicationConfig,
     };
   });
   return mods;
