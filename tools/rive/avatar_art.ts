@@ -15,6 +15,7 @@ import type {
   ViewModelDef,
   VmPropertyDef,
 } from './riv_document';
+import { solidPng } from './png';
 import { ConditionOp, Interpolation, Loop } from './riv_schema';
 
 export const BODY_COLORS = ['ear', 'body', 'head', 'hand', 'face', 'face_cheek', 'feet'] as const;
@@ -59,7 +60,24 @@ export const MOTIONS = [0, 1, 2, 3, 4, 5, 10] as const;
 interface Options {
   /** Outline strokes bound to the line colours (friend file only). */
   readonly lines: boolean;
+  /** The file's view model offers "handcarry"/"handcarry_image". */
+  readonly handcarryImage: boolean;
 }
+
+/** Costume pictures are drawn at this fraction of their pixel size (about 300 px wide). */
+const IMAGE_SCALE = 0.4;
+
+const picture = (name: string, bind: string, t: { x?: number; y?: number } = {}): NodeDef => ({
+  kind: 'image',
+  name,
+  bind,
+  scaleX: IMAGE_SCALE,
+  scaleY: IMAGE_SCALE,
+  ...t,
+});
+
+/** The embedded stand-in that image slots hold until the app sets a picture. */
+export const placeholderImage = () => ({ png: solidPng(4, 4, 0x00000000), width: 4, height: 4 });
 
 const paint = (name: BodyColor | LineColor): PaintDef => ({ color: DEFAULT_COLORS[name], bind: name });
 const line = (name: LineColor, on: boolean, thickness = 4): (PaintDef & { thickness: number }) | undefined =>
@@ -175,6 +193,7 @@ export function avatarNodes(o: Options): AvatarParts {
     shape('body', [ellipse(150, 140)], paint('body'), { y: 62 }, line('body_line', o.lines)),
     group('bottom', bottom),
     group('top', top),
+    picture('top_vest_image', 'top_vest/top_vest_image', { y: 50 }),
   ]);
 
   const handcarry = variants(sw.handcarry, (v) => {
@@ -197,12 +216,15 @@ export function avatarNodes(o: Options): AvatarParts {
         shape('handcarry_3_candy', [ellipse(48, 48)], 0xffe05bb5, { x: 4, y: -70 }, { color: WHITE, thickness: 5 }),
       ];
     }
-    return [group('handcarry_99_slot', imageSlot('handcarry_99', 64, 64), { x: 10, y: -50 })];
+    const slot = imageSlot('handcarry_99', 64, 64);
+    if (o.handcarryImage) slot.push(picture('handcarry_99_image', 'handcarry/handcarry_image'));
+    return [group('handcarry_99_slot', slot, { x: 10, y: -50 })];
   });
 
   const hand = (side: 'l' | 'r'): NodeDef => {
     const sx = side === 'l' ? -1 : 1;
     const children: NodeDef[] = [
+      picture(`top_sleeve_image_${side}`, 'top_sleeve/top_sleeve_image', { x: sx * 10, y: 10 }),
       shape(`hand_${side}`, [ellipse(44, 44)], paint('hand'), { x: sx * 22, y: 28 }, line('hand_line', o.lines, 3)),
     ];
     if (side === 'r') children.push(group('handcarry', handcarry, { x: 44, y: 24 }));
@@ -284,7 +306,7 @@ export function avatarNodes(o: Options): AvatarParts {
         shape('hat_3_band', [rect(120, 40, 6)], 0xfff0c419, { y: 0 }, { color: 0xffc9960c, thickness: 3 }),
       ];
     }
-    return [group('hat_99_slot', imageSlot('hat_99', 130, 90), { y: -10 })];
+    return [group('hat_99_slot', [...imageSlot('hat_99', 130, 90), picture('hat_99_image', 'hat/hat_image')], { y: -10 })];
   });
 
   const head = group(
@@ -411,7 +433,7 @@ function imageViewModel(name: string, extra: VmPropertyDef[] = []): ViewModelDef
 // ---- The user's avatar --------------------------------------------------------------------
 
 export function tumokiDocument(): RiveDocument {
-  const { nodes, switches } = avatarNodes({ lines: false });
+  const { nodes, switches } = avatarNodes({ lines: false, handcarryImage: true });
   const sw = switchLayers(switches);
   const character = [
     {
@@ -426,6 +448,7 @@ export function tumokiDocument(): RiveDocument {
   const inputMotion = motionLayer('motion', 'motion_', (value, op) => ({ input: 'motion', value, op }));
   return {
     fileId: 104,
+    placeholderImage: placeholderImage(),
     viewModels: [
       {
         name: 'tumoki',
@@ -532,7 +555,7 @@ function partMotion(part: string, target: string, entries: readonly string[]): {
 }
 
 export function friendDocument(): RiveDocument {
-  const { nodes, switches } = avatarNodes({ lines: true });
+  const { nodes, switches } = avatarNodes({ lines: true, handcarryImage: false });
   const sw = switchLayers(switches);
   const motion = motionLayer('motion_switch', 'motion_', (value, op) => ({ input: 'motion_switch', value, op }));
   const hop = hopLayer('motion_trigger', 'stage');
@@ -554,6 +577,7 @@ export function friendDocument(): RiveDocument {
   }
   return {
     fileId: 200,
+    placeholderImage: placeholderImage(),
     viewModels: [
       {
         name: 'tumoki_friend',

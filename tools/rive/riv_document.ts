@@ -60,7 +60,17 @@ export interface GroupDef extends Transform {
   readonly children: readonly NodeDef[];
 }
 
-export type NodeDef = ShapeDef | GroupDef;
+/**
+ * A picture slot showing the image of an image property, given as the path of property names
+ * from the artboard's view model ("hat/hat_image"); drawn at `scale` of the image's pixels.
+ */
+export interface ImageDef extends Transform {
+  readonly kind: 'image';
+  readonly name: string;
+  readonly bind: string;
+}
+
+export type NodeDef = ShapeDef | GroupDef | ImageDef;
 
 export type AnimatedProperty = 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY' | 'opacity';
 
@@ -132,6 +142,8 @@ export interface ArtboardDef {
 
 export interface RiveDocument {
   readonly fileId: number;
+  /** Embedded placeholder picture that image slots start with (PNG bytes). */
+  readonly placeholderImage?: { readonly png: Uint8Array; readonly width: number; readonly height: number };
   readonly viewModels: readonly ViewModelDef[];
   readonly artboards: readonly ArtboardDef[];
 }
@@ -183,6 +195,18 @@ class Compiler {
 
   compile(): RivObject[] {
     this.out.push(obj(TypeKey.Backboard));
+    const ph = this.doc.placeholderImage;
+    if (ph) {
+      this.out.push(
+        obj(TypeKey.ImageAsset, [
+          [Prop.assetName, 'placeholder.png'],
+          [Prop.assetId, 1],
+          [Prop.assetHeight, ph.height],
+          [Prop.assetWidth, ph.width],
+        ]),
+      );
+      this.out.push(obj(TypeKey.FileAssetContents, [[Prop.assetBytes, ph.png]]));
+    }
     this.doc.viewModels.forEach((vm) => this.viewModel(vm));
     for (const ab of this.doc.artboards) this.artboard(ab);
     return this.out;
@@ -202,6 +226,24 @@ class Compiler {
       throw new Error(`view model "${vmName}" has no ${kind} property "${property}"`);
     }
     return [this.vmIndex.get(vmName)!, i];
+  }
+
+  /** The path of a property reached through nested view-model properties ("hat/hat_image"). */
+  private vmNestedPath(vmName: string, path: string, kind: VmPropertyDef['kind']): number[] {
+    const names = path.split('/');
+    const ids = [this.vmIndex.get(vmName)!];
+    let vm = this.vm(vmName);
+    names.forEach((n, i) => {
+      const last = i === names.length - 1;
+      const idx = vm.properties.findIndex((p) => p.name === n);
+      const prop = vm.properties[idx];
+      if (!prop || prop.kind !== (last ? kind : 'viewModel')) {
+        throw new Error(`view model "${vm.name}" has no ${last ? kind : 'viewModel'} property "${n}"`);
+      }
+      ids.push(idx);
+      if (prop.kind === 'viewModel') vm = this.vm(prop.viewModel);
+    });
+    return ids;
   }
 
   private viewModel(vm: ViewModelDef): void {
@@ -313,6 +355,19 @@ class Compiler {
       put(props, Prop.scaleX, node.scaleX, 1);
       put(props, Prop.scaleY, node.scaleY, 1);
       put(props, Prop.opacity, node.opacity, 1);
+      if (node.kind === 'image') {
+        if (ab.viewModel === undefined) throw new Error(`artboard "${ab.name}" has no view model to bind`);
+        if (!this.doc.placeholderImage) throw new Error('image slots need a placeholder image');
+        props.push([Prop.imageAssetRef, 0]);
+        nodeIndex.set(node.name, add(obj(TypeKey.Image, props)));
+        this.out.push(
+          obj(TypeKey.DataBindContext, [
+            [Prop.dataBindPropertyKey, Prop.imageAssetRef.key],
+            [Prop.sourcePathIds, pathBytes(this.vmNestedPath(ab.viewModel, node.bind, 'image'))],
+          ]),
+        );
+        return;
+      }
       if (node.kind === 'group') {
         const me = add(obj(TypeKey.Node, props));
         nodeIndex.set(node.name, me);
