@@ -1,0 +1,531 @@
+import { observable, runInAction } from 'mobx';
+import { io, type Socket } from 'socket.io-client';
+
+import { Repository } from '@/domain/repository/repository';
+import { EnvConstants } from '@/shared/constants/env_constants';
+import { getIt } from '@/shared/di/service_locator';
+import type { SocketMessageType } from '@/shared/enums/socket_message_type';
+import { Log } from '@/shared/utils/log';
+
+import { SEND_TOKEN_IN_AUTH_PAYLOAD } from './socket_handshake';
+
+export type SocketListener = (data: unknown) => void;
+export type SocketAck = (data: unknown) => void;
+
+/** The app's own error form handed to acknowledgement handlers; told apart by "error" being true. */
+export interface SocketErrorResult {
+  error: true;
+  message: string;
+}
+
+export interface SocketTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface SocketUtilOptions {
+  /** The server root; defaults to the current flavour's REST root. */
+  url?: () => string;
+  /** The stored access token, read at every connect; null when the repository is not registered yet. */
+  token?: () => Promise<string | null>;
+  timers?: SocketTimers;
+  /** Also send the token in the Socket.IO auth payload (the web build, which cannot set headers). */
+  tokenInAuthPayload?: boolean;
+}
+
+/** A connection attempt that failed: a connect error, the time limit, or a refused handshake. */
+export class SocketConnectFailureException extends Error {
+  constructor(override readonly cause?: unknown) {
+    super(cause === undefined ? 'SocketConnectFailureException' : String(cause));
+    this.name = 'SocketConnectFailureException';
+  }
+
+  override toString(): string {
+    return this.cause === undefined ? 'SocketConnectFailureException' : String(this.cause);
+  }
+}
+
+/** A message that never went out: it was dropped by `close`, or the socket refused to send it. */
+export class SocketEmitException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketEmitException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export const NOT_CONNECTED = 'Socket连接未建立';
+export const CONNECTION_LOST = 'Socket连接已断开';
+const SYSTEM_ERROR = 'error';
+const SYSTEM_EXCEPTION = 'exception';
+
+const CONNECT_LIMIT_MS = 10_000;
+const TOKEN_RETRY_MS = 300;
+const RECONNECT_DELAY_MS = 2_000;
+const MAX_RECONNECT_DELAY_MS = 30_000;
+
+type AttemptResult = 'connected' | 'failed' | 'skipped';
+
+/** One outgoing message; it reaches exactly one outcome. */
+interface Outgoing {
+  readonly event: string;
+  readonly data: unknown;
+  readonly ack?: SocketAck;
+  /** A `sendMessage`: the server's "exception" and "error" events can answer it. */
+  readonly answersErrors: boolean;
+  resolve(): void;
+  reject(error: Error): void;
+  done: boolean;
+}
+
+/** One connection and what belongs to it alone. */
+interface Connection {
+  readonly socket: Socket;
+  readonly token: string;
+  /** Events that have a dispatcher on this connection. */
+  readonly attached: Set<string>;
+  /** Sent messages that wait for their acknowledgement, oldest first. */
+  readonly inFlight: Outgoing[];
+  /** Ends a connect wait still running when the connection is given up. */
+  abort?: () => void;
+}
+
+const systemTimers: SocketTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+async function repositoryToken(): Promise<string | null> {
+  if (!getIt.isRegistered(Repository)) {
+    Log.d('SocketUtil createSocket: Repository 未注册，跳过本次连接初始化');
+    return null;
+  }
+  return getIt.get(Repository).getToken();
+}
+
+/** The REST root's origin: Socket.IO would read a path in the address as a namespace. */
+function originOf(root: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(root);
+  return match ? match[0] : root;
+}
+
+function errorResult(message: string): SocketErrorResult {
+  return { error: true, message };
+}
+
+/**
+ * The app's one realtime connection. Callbacks registered with `on` stay until `off` and are
+ * attached to every new connection; messages sent while offline wait in a queue and go out with
+ * the next connection; a drop the app did not ask for is followed by a reconnect 2 s later, and
+ * failed reconnects by further ones at growing intervals (at most 30 s).
+ */
+export class SocketUtil {
+  private static _instance?: SocketUtil;
+
+  static get instance(): SocketUtil {
+    SocketUtil._instance ??= new SocketUtil();
+    return SocketUtil._instance;
+  }
+
+  readonly #url: () => string;
+  readonly #token: () => Promise<string | null>;
+  readonly #timers: SocketTimers;
+  readonly #tokenInAuthPayload: boolean;
+
+  readonly #connected = observable.box(false);
+  #connection?: Connection;
+  readonly #listenerRegistry = new Map<string, Set<SocketListener>>();
+  readonly #emitQueue: Outgoing[] = [];
+  #isManuallyClosed = false;
+  #pendingCreation?: Promise<AttemptResult>;
+  /** Bumped by `close`: an attempt begun before it must not leave a connection behind. */
+  #epoch = 0;
+  #reconnectTimer?: unknown;
+  #reconnecting = false;
+  #lastFailure = '';
+  #reconnectFailures = 0;
+
+  constructor(options: SocketUtilOptions = {}) {
+    this.#url = options.url ?? (() => EnvConstants.baseUrl);
+    this.#token = options.token ?? repositoryToken;
+    this.#timers = options.timers ?? systemTimers;
+    this.#tokenInAuthPayload = options.tokenInAuthPayload ?? SEND_TOKEN_IN_AUTH_PAYLOAD;
+  }
+
+  /** Observable: the connection is up. */
+  get isConnected(): boolean {
+    return this.#connected.get();
+  }
+
+  /** An automatic reconnect is scheduled or running. */
+  get isReconnecting(): boolean {
+    return this.#reconnecting;
+  }
+
+  /** Opens a new connection; resolves when it is up or the attempt has ended. Never fails. */
+  async init(): Promise<void> {
+    await this.createSocket();
+  }
+
+  /** Connects only when there is no connection or it is down. */
+  async tryInit(): Promise<void> {
+    if (this.#connection && this.#connection.socket.connected) return;
+    await this.createSocket();
+  }
+
+  /** Concurrent callers share one attempt. */
+  async createSocket(): Promise<void> {
+    await this.#attempt();
+  }
+
+  on(type: SocketMessageType, callback: SocketListener): void {
+    this.onSystemEvent(type.name, callback);
+  }
+
+  onSystemEvent(event: string, callback: SocketListener): void {
+    let set = this.#listenerRegistry.get(event);
+    if (!set) {
+      set = new Set();
+      this.#listenerRegistry.set(event, set);
+    }
+    set.add(callback);
+    if (this.#connection) this.#attach(this.#connection, event);
+  }
+
+  onError(callback: SocketListener): void {
+    this.onSystemEvent(SYSTEM_ERROR, callback);
+  }
+
+  onException(callback: SocketListener): void {
+    this.onSystemEvent(SYSTEM_EXCEPTION, callback);
+  }
+
+  /** Removes a callback registered with `on`, so that a closed view model's listeners do not pile up. */
+  off(type: SocketMessageType, callback: SocketListener): void {
+    this.offSystemEvent(type.name, callback);
+  }
+
+  offSystemEvent(event: string, callback: SocketListener): void {
+    this.#listenerRegistry.get(event)?.delete(callback);
+  }
+
+  /**
+   * Sends the event now when connected; otherwise queues it for the next connection. Either way
+   * `ack` is called exactly once: with the server's answer, or with {"error": true, "message"}
+   * when the message was dropped (by `close`), could not be sent, or its connection was lost
+   * before the answer came. The promise resolves once the message has gone out and fails when
+   * it was dropped instead.
+   */
+  emit(type: SocketMessageType, data: unknown, options: { ack?: SocketAck } = {}): Promise<void> {
+    return this.#emit(type.name, data, options.ack, false);
+  }
+
+  /**
+   * Sends {"receiverId", "contentId"} and hands the one outcome to the callback: the server's
+   * acknowledgement, or the app's error form when the server answers with "exception" or
+   * "error" first, or when the message never reaches the server. Returns at once.
+   */
+  sendMessage(
+    callback: SocketAck,
+    contentId: string | number,
+    type: SocketMessageType,
+    receiverId: string | number,
+  ): void {
+    this.#emit(type.name, { receiverId, contentId }, callback, true).catch(() => undefined);
+  }
+
+  /** Closes for good until the next `init` or `tryInit`; registered callbacks stay for then. */
+  close(): void {
+    this.#isManuallyClosed = true;
+    this.#epoch++;
+    this.#pendingCreation = undefined;
+    this.#cancelReconnect();
+    for (const message of this.#emitQueue.splice(0)) {
+      this.#fail(message, new SocketEmitException(NOT_CONNECTED));
+    }
+    this.#dropConnection(CONNECTION_LOST);
+  }
+
+  // ---- connecting ----
+
+  #attempt(): Promise<AttemptResult> {
+    if (this.#pendingCreation) return this.#pendingCreation;
+    const attempt = this.#createSocketInternal().finally(() => {
+      if (this.#pendingCreation === attempt) this.#pendingCreation = undefined;
+    });
+    this.#pendingCreation = attempt;
+    return attempt;
+  }
+
+  async #createSocketInternal(): Promise<AttemptResult> {
+    const epoch = this.#epoch;
+    let token = await this.#token();
+    if (token === null) return 'skipped';
+    if (token === '') {
+      await this.#sleep(TOKEN_RETRY_MS);
+      token = (await this.#token()) ?? '';
+      if (token === '') return 'skipped';
+    }
+    if (epoch !== this.#epoch) return 'skipped';
+
+    this.#dropConnection(CONNECTION_LOST);
+    this.#isManuallyClosed = false;
+
+    const socket = io(originOf(this.#url()), {
+      transports: ['websocket'],
+      forceNew: true,
+      // Reconnecting is ours (a new connection with the token read again), not the client's.
+      reconnection: false,
+      autoConnect: false,
+      timeout: CONNECT_LIMIT_MS,
+      extraHeaders: { Authorization: token },
+      ...(this.#tokenInAuthPayload ? { auth: { Authorization: token } } : {}),
+    });
+    const connection: Connection = { socket, token, attached: new Set(), inFlight: [] };
+    this.#connection = connection;
+    socket.on('disconnect', (reason) => this.#onDrop(connection, String(reason)));
+    socket.on(SYSTEM_EXCEPTION, (data: unknown) => this.#answerWithError(connection, exceptionText(data)));
+    socket.on(SYSTEM_ERROR, (data: unknown) => this.#answerWithError(connection, errorText(data)));
+    for (const event of this.#listenerRegistry.keys()) this.#attach(connection, event);
+
+    try {
+      await this.#waitForConnection(connection);
+      if (epoch !== this.#epoch || this.#connection !== connection) {
+        socket.disconnect();
+        return 'skipped';
+      }
+      this.#reconnectFailures = 0;
+      this.#setConnected(true);
+      this.#flush(connection);
+      return 'connected';
+    } catch (error) {
+      if (epoch !== this.#epoch) return 'skipped'; // closed meanwhile
+      if (this.#connection === connection) {
+        this.#connection = undefined;
+        this.#setConnected(false);
+      }
+      socket.disconnect();
+      this.#lastFailure = redact(String(error), token);
+      Log.d(`Socket 连接失败: ${this.#lastFailure}`);
+      return 'failed';
+    }
+  }
+
+  #waitForConnection(connection: Connection): Promise<void> {
+    const { socket, token } = connection;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: SocketConnectFailureException) => {
+        if (settled) return;
+        settled = true;
+        connection.abort = undefined;
+        this.#timers.clearTimeout(timer);
+        if (error) {
+          this.#log(`Socket connection failed: ${String(error)}`, token);
+          reject(error);
+        } else {
+          resolve();
+        }
+      };
+      const timer = this.#timers.setTimeout(() => {
+        this.#log('Socket connection timeout', token);
+        settle(new SocketConnectFailureException('Connection timeout'));
+      }, CONNECT_LIMIT_MS);
+      socket.on('connect', () => {
+        Log.d('Socket connected successfully');
+        settle();
+      });
+      connection.abort = () => settle(new SocketConnectFailureException('Connection closed'));
+      socket.on('connect_error', (error: unknown) => {
+        this.#log(`Socket connection error: ${String(error)}`, token);
+        settle(new SocketConnectFailureException(error));
+      });
+      socket.connect();
+    });
+  }
+
+  #onDrop(connection: Connection, reason: string): void {
+    if (this.#connection !== connection) return; // replaced or closed on purpose
+    this.#connection = undefined;
+    this.#setConnected(false);
+    this.#failInFlight(connection, CONNECTION_LOST);
+    if (this.#isManuallyClosed) return;
+    Log.d(`Socket 服务端断开 (${reason})`);
+    Log.d('Socket 服务端断开，2s 后自动重连...');
+    this.#scheduleReconnect();
+  }
+
+  #scheduleReconnect(): void {
+    if (this.#reconnectTimer !== undefined) return;
+    this.#reconnecting = true;
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** this.#reconnectFailures, MAX_RECONNECT_DELAY_MS);
+    this.#reconnectTimer = this.#timers.setTimeout(() => {
+      this.#reconnectTimer = undefined;
+      void this.#reconnect();
+    }, delay);
+  }
+
+  async #reconnect(): Promise<void> {
+    let again = false;
+    try {
+      if (this.#isManuallyClosed || this.#connection?.socket.connected) return;
+      const result = await this.#attempt();
+      if (result === 'failed') Log.d(`Socket 自动重连失败: ${this.#lastFailure}`);
+      again = result === 'failed' && !this.#isManuallyClosed && !this.#connection;
+    } catch (error) {
+      // the token source failed: treated like a failed attempt
+      Log.d(`Socket 自动重连失败: ${String(error)}`);
+      again = !this.#isManuallyClosed && !this.#connection;
+    }
+    this.#reconnecting = false;
+    if (again) {
+      this.#reconnectFailures++;
+      this.#scheduleReconnect();
+    }
+  }
+
+  #cancelReconnect(): void {
+    if (this.#reconnectTimer !== undefined) this.#timers.clearTimeout(this.#reconnectTimer);
+    this.#reconnectTimer = undefined;
+    this.#reconnecting = false;
+    this.#reconnectFailures = 0;
+  }
+
+  /** Forgets the current connection on purpose: no reconnect, unanswered messages are told. */
+  #dropConnection(reason: string): void {
+    const connection = this.#connection;
+    this.#connection = undefined;
+    this.#setConnected(false);
+    if (!connection) return;
+    connection.abort?.();
+    connection.socket.disconnect();
+    this.#failInFlight(connection, reason);
+  }
+
+  // ---- listeners ----
+
+  /** One dispatcher per event and connection, so each callback runs once per event. */
+  #attach(connection: Connection, event: string): void {
+    if (connection.attached.has(event)) return;
+    connection.attached.add(event);
+    connection.socket.on(event, (data: unknown) => {
+      const callbacks = this.#listenerRegistry.get(event);
+      if (!callbacks) return;
+      for (const callback of [...callbacks]) guard(callback, data, 'Socket listener error: ');
+    });
+  }
+
+  // ---- sending ----
+
+  #emit(event: string, data: unknown, ack: SocketAck | undefined, answersErrors: boolean): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const message: Outgoing = { event, data, ack, answersErrors, resolve, reject, done: false };
+      const connection = this.#connection;
+      if (connection && this.isConnected) {
+        this.#send(connection, message);
+      } else {
+        this.#emitQueue.push(message);
+      }
+    });
+  }
+
+  #send(connection: Connection, message: Outgoing): void {
+    try {
+      if (message.ack) {
+        connection.inFlight.push(message);
+        connection.socket.emit(message.event, message.data, (answer: unknown) => {
+          removeFrom(connection.inFlight, message);
+          this.#answer(message, answer);
+        });
+      } else {
+        connection.socket.emit(message.event, message.data);
+        message.done = true;
+      }
+      message.resolve();
+    } catch (error) {
+      removeFrom(connection.inFlight, message);
+      this.#log(`Socket emit error: ${String(error)}`, connection.token);
+      this.#fail(message, new SocketEmitException(error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  #flush(connection: Connection): void {
+    while (this.#emitQueue.length > 0 && this.#connection === connection && connection.socket.connected) {
+      this.#send(connection, this.#emitQueue.shift()!);
+    }
+  }
+
+  #answer(message: Outgoing, answer: unknown): void {
+    if (message.done) return;
+    message.done = true;
+    if (message.ack) guard(message.ack, answer, 'Socket ack callback error: ');
+  }
+
+  #fail(message: Outgoing, error: SocketEmitException): void {
+    if (message.done) return;
+    this.#answer(message, errorResult(String(error)));
+    message.reject(error);
+  }
+
+  /** The server's "exception" and "error" events answer the oldest `sendMessage` still waiting. */
+  #answerWithError(connection: Connection, text: string): void {
+    const message = connection.inFlight.find((m) => m.answersErrors && !m.done);
+    if (!message) return;
+    removeFrom(connection.inFlight, message);
+    this.#answer(message, errorResult(text));
+  }
+
+  #failInFlight(connection: Connection, reason: string): void {
+    for (const message of connection.inFlight.splice(0)) this.#answer(message, errorResult(`Exception: ${reason}`));
+  }
+
+  // ---- helpers ----
+
+  #setConnected(value: boolean): void {
+    if (this.#connected.get() !== value) runInAction(() => this.#connected.set(value));
+  }
+
+  #sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.#timers.setTimeout(resolve, ms));
+  }
+
+  /** A failure text can echo the handshake; the token never reaches the log. */
+  #log(line: string, token: string): void {
+    Log.d(redact(line, token));
+  }
+}
+
+function redact(text: string, token: string): string {
+  return token ? text.split(token).join('<redacted>') : text;
+}
+
+function exceptionText(data: unknown): string {
+  const text = typeof data === 'object' && data !== null ? (data as { text?: unknown }).text : undefined;
+  return typeof text === 'string' ? text : '发送失败';
+}
+
+function errorText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof Error) return String(data);
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function guard(callback: (data: unknown) => void, data: unknown, label: string): void {
+  try {
+    callback(data);
+  } catch (error) {
+    Log.d(`${label}${String(error)}`);
+  }
+}
+
+function removeFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
