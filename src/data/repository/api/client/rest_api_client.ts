@@ -1,0 +1,112 @@
+import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
+import { BaseErrorResponseMapper } from '../mapper/base_error_response_mapper';
+import { BaseSuccessResponseMapper } from '../mapper/base_success_response_mapper';
+import { DioExceptionMapper } from '../mapper/dio_exception_mapper';
+import { ErrorResponseMapperType } from '../mapper/error_response_mapper_type';
+import { SuccessResponseMapperType } from '../mapper/success_response_mapper_type';
+import type { DataResponse } from '../model/data_response';
+import type { Decoder } from '../model/decoder';
+import type { HttpClient } from './http_client';
+import type { HttpResponse } from './http_response';
+import { multipartFileFromBytes } from './multipart_file';
+import { isAbsoluteAddress, originOf } from './request_address';
+import type { ProgressCallback } from './request_options';
+import type { RestMethod } from './rest_method';
+
+export interface RestRequest<T> {
+  method: RestMethod;
+  /** Relative to the root ("v1/..." or "/v1/..."); a full address on the root is accepted too. */
+  path: string;
+  decoder: Decoder<T>;
+  /** Sent as JSON, also on GET and DELETE when given. */
+  body?: unknown;
+  queryParameters?: Record<string, unknown>;
+  successResponseMapperType?: SuccessResponseMapperType;
+  errorResponseMapperType?: ErrorResponseMapperType;
+}
+
+export interface UploadRequest<T> {
+  path: string;
+  bytes: Uint8Array;
+  fileName: string;
+  /** Form field of the file part. */
+  fieldName: string;
+  /** Further text fields of the form. */
+  fields?: Record<string, unknown>;
+  decoder: Decoder<T>;
+  onSendProgress?: ProgressCallback;
+}
+
+function hasNoData(response: HttpResponse): boolean {
+  return response.data === undefined || response.data === null || response.data === '';
+}
+
+/** Base of the three REST clients. */
+export abstract class RestApiClient {
+  readonly successResponseMapperType: SuccessResponseMapperType = SuccessResponseMapperType.dataJsonObject;
+  readonly errorResponseMapperType: ErrorResponseMapperType = ErrorResponseMapperType.jsonObject;
+
+  protected constructor(readonly dio: HttpClient) {}
+
+  /** The mapper's result (a `DataResponse` unless another mapper is named), or null for no data. */
+  async request<T, R = DataResponse<T>>(args: RestRequest<T>): Promise<R | null> {
+    const errorType = args.errorResponseMapperType ?? ErrorResponseMapperType.jsonObject;
+    try {
+      const response = await this.dio.request(this.relativePath(args.path), {
+        method: args.method.httpName,
+        data: args.body === undefined || args.body === null ? undefined : JSON.stringify(args.body),
+        queryParameters: args.queryParameters,
+      });
+      if (hasNoData(response)) return null;
+      const type = args.successResponseMapperType ?? SuccessResponseMapperType.dataJsonObject;
+      return BaseSuccessResponseMapper.fromType<T, R>(type).map(args.decoder, response.data);
+    } catch (error) {
+      throw new DioExceptionMapper(BaseErrorResponseMapper.fromType(errorType)).map(error);
+    }
+  }
+
+  /** POSTs one file and text fields as a multipart form; read like `request` with the defaults. */
+  async uploadFile<T>(args: UploadRequest<T>): Promise<DataResponse<T> | null> {
+    let release = () => undefined as void;
+    try {
+      const form = new FormData();
+      const file = multipartFileFromBytes(args.bytes, args.fileName);
+      release = () => file.release();
+      file.appendTo(form, args.fieldName);
+      for (const [name, value] of Object.entries(args.fields ?? {})) form.append(name, String(value));
+      const response = await this.dio.request(this.relativePath(args.path), {
+        method: 'POST',
+        data: form,
+        headers: { 'Content-Type': 'multipart/form-data' },
+        onSendProgress: args.onSendProgress,
+      });
+      if (hasNoData(response)) return null;
+      return BaseSuccessResponseMapper.fromType<T, DataResponse<T>>(SuccessResponseMapperType.dataJsonObject).map(
+        args.decoder,
+        response.data,
+      );
+    } catch (error) {
+      throw new DioExceptionMapper(BaseErrorResponseMapper.fromType(ErrorResponseMapperType.jsonObject)).map(error);
+    } finally {
+      release();
+    }
+  }
+
+  /**
+   * A full address on the root becomes relative. Any other absolute address must be on the root's
+   * own origin: the bearer token is for our server only.
+   */
+  private relativePath(path: string): string {
+    const baseUrl = this.dio.options.baseUrl;
+    if (path.startsWith(baseUrl)) return path.slice(baseUrl.length);
+    if (isAbsoluteAddress(path)) {
+      const origin = originOf(path);
+      if (!origin || origin !== originOf(baseUrl)) {
+        throw new RemoteException(RemoteExceptionKind.unknown, {
+          rootException: `Refused to send a request to ${origin ?? 'an unreadable address'}: not the app's server`,
+        });
+      }
+    }
+    return path;
+  }
+}
