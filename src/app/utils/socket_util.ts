@@ -262,14 +262,19 @@ export class SocketUtil {
 
   async #createSocketInternal(): Promise<AttemptResult> {
     const epoch = this.#epoch;
-    let token = await this.#token();
-    if (token === null) return 'skipped';
-    if (token === '') {
-      await this.#sleep(TOKEN_RETRY_MS);
-      token = (await this.#token()) ?? '';
-      if (token === '') return 'skipped';
+    let token: string | null;
+    try {
+      token = await this.#token();
+      if (token === '') {
+        await this.#sleep(TOKEN_RETRY_MS);
+        token = (await this.#token()) ?? '';
+      }
+    } catch (error) {
+      this.#lastFailure = String(error);
+      Log.d(`Socket 连接失败: ${this.#lastFailure}`);
+      return 'failed';
     }
-    if (epoch !== this.#epoch) return 'skipped';
+    if (token === null || token === '' || epoch !== this.#epoch) return 'skipped';
 
     this.#dropConnection(CONNECTION_LOST);
     this.#isManuallyClosed = false;
@@ -302,12 +307,12 @@ export class SocketUtil {
       this.#flush(connection);
       return 'connected';
     } catch (error) {
+      socket.disconnect();
       if (epoch !== this.#epoch) return 'skipped'; // closed meanwhile
       if (this.#connection === connection) {
         this.#connection = undefined;
         this.#setConnected(false);
       }
-      socket.disconnect();
       this.#lastFailure = redact(String(error), token);
       Log.d(`Socket 连接失败: ${this.#lastFailure}`);
       return 'failed';
@@ -370,17 +375,15 @@ export class SocketUtil {
 
   async #reconnect(): Promise<void> {
     let again = false;
+    this.#reconnecting = true;
     try {
       if (this.#isManuallyClosed || this.#connection?.socket.connected) return;
       const result = await this.#attempt();
       if (result === 'failed') Log.d(`Socket 自动重连失败: ${this.#lastFailure}`);
       again = result === 'failed' && !this.#isManuallyClosed && !this.#connection;
-    } catch (error) {
-      // the token source failed: treated like a failed attempt
-      Log.d(`Socket 自动重连失败: ${String(error)}`);
-      again = !this.#isManuallyClosed && !this.#connection;
+    } finally {
+      this.#reconnecting = false;
     }
-    this.#reconnecting = false;
     if (again) {
       this.#reconnectFailures++;
       this.#scheduleReconnect();

@@ -124,6 +124,27 @@ describe('SocketUtil: connecting', () => {
     expect(server.handshakes).toHaveLength(1);
   });
 
+  it('ends quietly when the token cannot be read', async () => {
+    await makeClient({ token: () => Promise.reject(new Error('store broken')) }).init();
+    expect(client.isConnected).toBe(false);
+    expect(lines).toContain('💡 Socket 连接失败: Error: store broken');
+  });
+
+  it('leaves no connection behind when close comes during the connect wait', async () => {
+    let release: () => void = () => undefined;
+    server.io.use((_socket, next) => {
+      release = next;
+    });
+    const connecting = makeClient().init();
+    await until(() => server.io.engine.clientsCount === 1);
+    client.close();
+    await connecting;
+    release();
+    await pause(30);
+    expect(client.isConnected).toBe(false);
+    expect(server.io.engine.clientsCount).toBe(0);
+  });
+
   it('gives up after the 10 s connect limit when the server never answers', async () => {
     server.io.use(() => undefined); // never lets the handshake finish
     await makeClient().init();
