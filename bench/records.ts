@@ -76,7 +76,7 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-export function runRecordsBench(runs = 15): { parseMs: number; parseReadMs: number; ratio: number } {
+export function runRecordsBench(runs = 21): { parseMs: number; parseReadMs: number; ratio: number } {
   let sink = 0;
   const readAll = () => {
     const list = JSON.parse(text) as Record<string, unknown>[];

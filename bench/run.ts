@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const benches = ['records.ts', 'http_stack.ts', 'socket.ts'].filter((f) => fs.existsSync(path.join(__dirname, f)));
-const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 let failed = 0;
 for (const file of benches) {
-  const run = spawnSync(tsx, [path.join(__dirname, file)], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, file)], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

@@ -164,21 +164,20 @@ export class CharacterCostume {
   static fromJson(json?: JsonMap | null): CharacterCostume {
     if (json === null || json === undefined) return new CharacterCostume();
     const r = new JsonReader(json, 'CharacterCostume');
-    const index = (key: string) => r.int(key) ?? 0;
     const hat = lenientIndex(json, 'hat');
-    const topCollar = index('top_collar');
-    const bottom = index('bottom');
-    const topSleeveL = index('top_sleeve_l');
-    const topSleeveR = index('top_sleeve_r');
+    const topCollar = (r.int('top_collar') ?? 0);
+    const bottom = (r.int('bottom') ?? 0);
+    const topSleeveL = (r.int('top_sleeve_l') ?? 0);
+    const topSleeveR = (r.int('top_sleeve_r') ?? 0);
     const topVest = lenientIndex(json, 'top_vest');
-    const facialdecor = index('facialdecor');
-    const wing = index('wing');
-    const handcarry = index('handcarry');
-    const scarf = index('scarf');
-    const earshape = index('earshape');
-    const faceshape = index('faceshape');
-    const facial = index('facial');
-    const hatdecor = index('hatdecor');
+    const facialdecor = (r.int('facialdecor') ?? 0);
+    const wing = (r.int('wing') ?? 0);
+    const handcarry = (r.int('handcarry') ?? 0);
+    const scarf = (r.int('scarf') ?? 0);
+    const earshape = (r.int('earshape') ?? 0);
+    const faceshape = (r.int('faceshape') ?? 0);
+    const facial = (r.int('facial') ?? 0);
+    const hatdecor = (r.int('hatdecor') ?? 0);
     const topSleeve = r.str('top_sleeve');
     const topSleeveImage = r.str('top_sleeve_image');
     const topVestImage = r.str('top_vest_image');
@@ -244,15 +243,6 @@ export class CharacterCostume {
   }
 }
 
-/** A nested appearance map read strictly from `r`. */
-function readAppearance(r: JsonReader): Pick<Character, 'colors' | 'costume' | 'pet'> {
-  return {
-    colors: r.obj('colors', CharacterColor.fromJson),
-    costume: r.obj('costume', CharacterCostume.fromJson),
-    pet: r.obj('pet', CharacterPet.fromJson),
-  };
-}
-
 /** The user's pet character with its appearance and following pet. */
 export class Character {
   readonly id?: string;
@@ -316,7 +306,10 @@ export class Character {
     const height = r.int('height');
     const weight = r.int('weight');
     const image = r.map('image');
-    const appearance = readAppearance(image === undefined ? r : new JsonReader(image, 'Character.image'));
+    const look = image === undefined ? r : new JsonReader(image, 'Character.image');
+    const colors = look.obj('colors', CharacterColor.fromJson);
+    const costume = look.obj('costume', CharacterCostume.fromJson);
+    const pet = look.obj('pet', CharacterPet.fromJson);
     const idleMotion = drawIdleMotion(random);
     return new Character({
       id,
@@ -330,7 +323,9 @@ export class Character {
       age,
       height,
       weight,
-      ...appearance,
+      colors,
+      costume,
+      pet,
       idleMotion,
       isAdoptionCompleted: r.bool('isAdoptionCompleted') ?? false,
       isLetterReading: r.bool('isLetterReading'),
