@@ -194,8 +194,9 @@ export class HttpClient {
       headers: { ...options.headers },
       data: options.data,
       // Axios has one limit: on node it bounds every silent stretch of the socket (connecting,
-      // sending, waiting for the answer); on the phone it bounds the whole exchange.
-      timeout: Math.max(options.connectTimeout, options.sendTimeout, options.receiveTimeout),
+      // sending, waiting for the answer), on the phone the whole exchange. The shortest of the
+      // three is the one that keeps every phase within its own.
+      timeout: Math.min(options.connectTimeout, options.sendTimeout, options.receiveTimeout),
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
     };

@@ -41,12 +41,14 @@ export class ErrorInterceptorHandler {
 
 /** A stage of the HTTP client's chain. */
 export interface Interceptor {
+  /** Read only from a `BaseInterceptor`; any other stage sorts as -1. */
+  readonly priority?: number;
   onRequest?(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
   onError?(error: HttpClientException, handler: ErrorInterceptorHandler): void;
 }
 
 /** The app's interceptors: `priority` orders the chain, highest first. */
-export abstract class BaseInterceptor {
+export abstract class BaseInterceptor implements Interceptor {
   abstract readonly priority: number;
 }
 
