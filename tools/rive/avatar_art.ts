@@ -382,7 +382,11 @@ function motionLayer(
 }
 
 /** Two alternating one-shot hops, so that every firing of the trigger plays a hop. */
-function hopLayer(trigger: string, target: string): { layer: LayerDef; animations: AnimationDef[] } {
+function hopLayer(
+  trigger: string,
+  target: string,
+  condition: ConditionDef,
+): { layer: LayerDef; animations: AnimationDef[] } {
   const hop = (name: string): AnimationDef => ({
     name,
     duration: 30,
@@ -406,9 +410,9 @@ function hopLayer(trigger: string, target: string): { layer: LayerDef; animation
         ['hop_b', `${trigger}_b`],
       ],
       transitions: [
-        { from: 'rest', to: 'hop_a', conditions: [{ trigger }] },
-        { from: 'hop_a', to: 'hop_b', conditions: [{ trigger }] },
-        { from: 'hop_b', to: 'hop_a', conditions: [{ trigger }] },
+        { from: 'rest', to: 'hop_a', conditions: [condition] },
+        { from: 'hop_a', to: 'hop_b', conditions: [condition] },
+        { from: 'hop_b', to: 'hop_a', conditions: [condition] },
       ],
     },
   };
@@ -441,11 +445,12 @@ export function tumokiDocument(): RiveDocument {
       name: 'character',
       x: 200,
       y: 240,
-      children: [group('motion_root', [group('stage', nodes)])],
+      children: [group('motion_root', [group('stage', [group('hop', nodes)])])],
     },
   ];
   const vmMotion = motionLayer('motion_vm', 'vm_motion_', (value, op) => ({ viewModelNumber: 'motion', value, op }));
   const inputMotion = motionLayer('motion', 'motion_', (value, op) => ({ input: 'motion', value, op }));
+  const hop = hopLayer('motion_trigger', 'hop', { viewModelTrigger: 'motion_trigger' });
   return {
     fileId: 104,
     placeholderImage: placeholderImage(),
@@ -478,12 +483,13 @@ export function tumokiDocument(): RiveDocument {
           ...sw.animations,
           ...motionAnimations('vm_motion_', 'motion_root'),
           ...motionAnimations('motion_', 'stage'),
+          ...hop.animations,
         ],
         stateMachines: [
           {
             name: 'main_tumoki',
             inputs: [...switchInputs(switches), { name: 'motion', kind: 'number' }],
-            layers: [...sw.layers, vmMotion, inputMotion],
+            layers: [...sw.layers, vmMotion, inputMotion, hop.layer],
           },
         ],
       },
@@ -558,7 +564,7 @@ export function friendDocument(): RiveDocument {
   const { nodes, switches } = avatarNodes({ lines: true, handcarryImage: false });
   const sw = switchLayers(switches);
   const motion = motionLayer('motion_switch', 'motion_', (value, op) => ({ input: 'motion_switch', value, op }));
-  const hop = hopLayer('motion_trigger', 'stage');
+  const hop = hopLayer('motion_trigger', 'hop', { trigger: 'motion_trigger' });
   const inputs: InputDef[] = [...switchInputs(switches), { name: 'motion_switch', kind: 'number' }];
   const triggers: InputDef[] = [{ name: 'motion_trigger', kind: 'trigger' }];
   const layers: LayerDef[] = [...sw.layers, motion, hop.layer];
@@ -604,7 +610,7 @@ export function friendDocument(): RiveDocument {
             name: 'character',
             x: 200,
             y: 240,
-            children: [group('motion_root', [group('stage', nodes)])],
+            children: [group('motion_root', [group('stage', [group('hop', nodes)])])],
           },
         ],
         animations,

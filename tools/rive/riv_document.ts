@@ -102,7 +102,9 @@ export type ConditionDef =
   | { readonly input: string; readonly is: boolean }
   | { readonly trigger: string }
   /** Compares a number property of the artboard's view model. */
-  | { readonly viewModelNumber: string; readonly op?: ConditionOp; readonly value: number };
+  | { readonly viewModelNumber: string; readonly op?: ConditionOp; readonly value: number }
+  /** Holds once each time a trigger property of the artboard's view model fires. */
+  | { readonly viewModelTrigger: string };
 
 export interface TransitionDef {
   /** A state name, or 'any' for the layer's any-state. */
@@ -507,6 +509,18 @@ class Compiler {
       put(props, Prop.conditionOp, c.op, ConditionOp.Equal);
       put(props, Prop.conditionValue, c.value, 0);
       this.out.push(obj(TypeKey.TransitionNumberCondition, props));
+    } else if ('viewModelTrigger' in c) {
+      if (ab.viewModel === undefined) throw new Error(`artboard "${ab.name}" has no view model for conditions`);
+      this.out.push(obj(TypeKey.TransitionViewModelCondition));
+      this.out.push(obj(TypeKey.BindablePropertyTrigger));
+      this.out.push(
+        obj(TypeKey.DataBindContext, [
+          [Prop.dataBindPropertyKey, Prop.bindableTriggerValue.key],
+          [Prop.sourcePathIds, pathBytes(this.vmPath(ab.viewModel, c.viewModelTrigger, 'trigger'))],
+        ]),
+      );
+      this.out.push(obj(TypeKey.TransitionPropertyViewModelComparator));
+      this.out.push(obj(TypeKey.TransitionValueTriggerComparator));
     } else {
       if (ab.viewModel === undefined) throw new Error(`artboard "${ab.name}" has no view model for conditions`);
       const vc: Props = [];

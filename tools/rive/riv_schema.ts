@@ -72,6 +72,7 @@ export const TypeKey = {
   TransitionPropertyViewModelComparator: 479,
   TransitionViewModelCondition: 482,
   TransitionValueNumberComparator: 484,
+  TransitionValueTriggerComparator: 505,
   ViewModelInstanceTrigger: 501,
   ViewModelPropertyTrigger: 502,
   BindablePropertyTrigger: 503,
