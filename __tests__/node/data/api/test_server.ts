@@ -11,6 +11,7 @@ import { NoneAuthAppServerApiClient } from '@/data/repository/api/client/none_au
 import { RefreshTokenApiClient } from '@/data/repository/api/client/refresh_token_api_client';
 import { RefreshTokenApiService } from '@/data/repository/api/client/refresh_token_api_service';
 import type { BaseOptions } from '@/data/repository/api/client/http_client';
+import type { AppPreferences } from '@/data/repository/preference/app_preferences';
 
 export interface Recorded {
   method: string;
@@ -128,3 +129,6 @@ export function mapDecoder() {
   );
   return decoder;
 }
+
+// The real preference store must satisfy what the client stack needs of it.
+export const preferencesAreATokenStore = (p: AppPreferences): TokenStore => p;

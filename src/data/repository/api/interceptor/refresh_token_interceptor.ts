@@ -66,7 +66,10 @@ export class RefreshTokenInterceptor extends BaseInterceptor {
       // No await between the last look at the queue and here: an entry is either answered above
       // or starts a refresh of its own.
       this.refreshing = false;
-      this.queue = [];
+      // Never leave a caller waiting forever, whatever went wrong above.
+      for (const { request, handler } of this.queue.splice(0)) {
+        handler.reject(new HttpClientException({ type: 'unknown', requestOptions: request, message: 'Refresh ended unanswered' }));
+      }
     }
   }
 
