@@ -114,8 +114,11 @@ export interface DecodedRiv {
 
 const knownKinds = new Map<number, ValueKind>(Object.values(Prop).map((d) => [d.key, d.kind]));
 
-/** Decodes any .riv file whose unknown properties are all listed in its table of contents. */
-export function decodeRiv(data: Uint8Array): DecodedRiv {
+/**
+ * Decodes a .riv file. Properties this encoder does not write must be in the file's table of
+ * contents or in `extraKinds` (files from the editor leave out the ones every runtime knows).
+ */
+export function decodeRiv(data: Uint8Array, extraKinds: ReadonlyMap<number, ValueKind> = new Map()): DecodedRiv {
   const r = new RivReader(data);
   const magic = String.fromCharCode(...r.rawBytes(4));
   if (magic !== 'RIVE') throw new Error('not a .riv file');
@@ -128,7 +131,7 @@ export function decodeRiv(data: Uint8Array): DecodedRiv {
     const type = r.varUint();
     const props = new Map<number, PropValue>();
     for (let key = r.varUint(); key !== 0; key = r.varUint()) {
-      const kind = knownKinds.get(key) ?? kindOfToc(toc.get(key), key);
+      const kind = knownKinds.get(key) ?? extraKinds.get(key) ?? kindOfToc(toc.get(key), key);
       props.set(key, readValue(r, kind));
     }
     objects.push({ type, props });
