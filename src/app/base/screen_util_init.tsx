@@ -1,0 +1,27 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ScreenUtil, type ScreenMetrics } from './screen_util';
+
+const ScreenMetricsContext = createContext<ScreenMetrics | undefined>(undefined);
+
+/** Root wrapper: feeds the screen size and system insets to `ScreenUtil`, rebuilds on change. */
+export function ScreenUtilInit({ children }: { children?: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  const value = useMemo(() => {
+    const next = { width, height, statusBarHeight: top, bottomBarHeight: bottom };
+    ScreenUtil.setMetrics(next);
+    return next;
+  }, [width, height, top, bottom]);
+  return <ScreenMetricsContext.Provider value={value}>{children}</ScreenMetricsContext.Provider>;
+}
+
+/** Re-renders the caller when the screen size changes. */
+export function useScreenUtil(): typeof ScreenUtil {
+  useContext(ScreenMetricsContext);
+  return ScreenUtil;
+}
