@@ -8,6 +8,7 @@ import type { AppApiService } from '@/data/repository/api/app_api_service';
 import { RefreshTokenApiService } from '@/data/repository/api/client/refresh_token_api_service';
 import { RestMethod } from '@/data/repository/api/client/rest_method';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
+import { Log } from '@/shared/utils/log';
 
 import { LocalServer, wireDataPackage } from './local_server';
 
@@ -371,6 +372,21 @@ describe('requests whose shape the service builds', () => {
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(body).toMatch(/name="file"; filename="avatar"/);
     expect(body).toMatch(/name="type"\r\n\r\navatar\r\n/);
+    expect(progress.length).toBeGreaterThan(0);
+  });
+
+  it('a failed avatar upload is logged and passed on', async () => {
+    const lines: string[] = [];
+    const [sink, debugBuild] = [Log.sink, Log.debugBuild];
+    Log.sink = (line) => lines.push(line);
+    Log.debugBuild = true;
+    try {
+      server.answer({ status: 413, message: 'too large' }, 413);
+      await expect(api.uploadUserAvatar('avatar.png', new Uint8Array([1]))).rejects.toBeInstanceOf(RemoteException);
+    } finally {
+      [Log.sink, Log.debugBuild] = [sink, debugBuild];
+    }
+    expect(lines.some((l) => l.includes('上传失败: RemoteException'))).toBe(true);
   });
 });
 

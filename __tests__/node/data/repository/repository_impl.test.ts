@@ -222,6 +222,11 @@ describe('answers with content', () => {
   it('getAuthCode gives the text form of the code', async () => {
     server.answer({ data: { code: 1234 } });
     await expect(repository.getAuthCode({ phoneNumber: '1', areaCode: 86 })).resolves.toBe('1234');
+    // no code still is an answer: the page starts its countdown
+    server.answer({ data: {} });
+    await expect(repository.getAuthCode({ phoneNumber: '1', areaCode: 86 })).resolves.toBe('null');
+    server.answer({ data: [] });
+    await expect(repository.getAuthCode({ phoneNumber: '1', areaCode: 86 })).resolves.toBeNull();
   });
 
   it.each([
