@@ -176,14 +176,9 @@ export const apiOperationList: readonly ApiOperation[] = Object.freeze(Object.va
 /** The token refresh, sent on its own client with the stored refresh token. */
 export const refreshTokenOperation: ApiOperation = op('refreshToken', POST, '/v1/auth/refresh', 'refresh');
 
-const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
+const PLACEHOLDER = /\{[A-Za-z]+\}/g;
 
 export const ApiPath = {
-  /** The placeholders of a path template, in order. */
-  placeholders(template: string): string[] {
-    return Array.from(template.matchAll(PLACEHOLDER), (m) => m[1]);
-  },
-
   /** Fills the placeholders of `operation`'s path in order, each id one percent-encoded segment. */
   build(operation: ApiOperation, ...ids: string[]): string {
     let i = 0;
