@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 // Debian's chromium from PATH, or CHROMIUM_PATH; never a downloaded browser.
 const chromium =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const PORT = Number(process.env.E2E_PORT ?? 8089);
+// A port of its own per run (workers inherit it), so parallel runs on one machine don't collide.
+process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e/specs',

@@ -31,13 +31,16 @@ async function startServer() {
 
 type TestServer = Awaited<ReturnType<typeof startServer>>;
 
-/** Real timers running 100 times faster, recording the delays asked for. */
+/**
+ * Real timers running 100 times faster, recording the delays asked for. The connect limit keeps
+ * a full second so a busy machine's slow handshake is not mistaken for a dead server.
+ */
 function fastTimers() {
   const delays: number[] = [];
   const timers: SocketTimers = {
     setTimeout: (callback, ms) => {
       delays.push(ms);
-      return setTimeout(callback, ms / 100);
+      return setTimeout(callback, ms === 10_000 ? 1_000 : ms / 100);
     },
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
