@@ -22,21 +22,16 @@ export class AuthCodeCase extends BaseFutureUseCase<RepositoryResult<'getAuthCod
 }
 
 /**
- * The four sign-ins differ only in the operation. Every session value is written before the
- * user is handed back, so the caller's next request already carries the new bearer token.
+ * The four sign-ins differ only in the operation. The repository stores the whole session (access
+ * token, refresh token, user id and user, replaced together) before it hands the user back, so the
+ * caller's next request already carries the new bearer token and nothing of an earlier session is
+ * left beside it.
  */
 abstract class SignInUseCase extends BaseFutureUseCase<SignedInUser> {
   protected abstract signIn(params?: UseCaseParams): Promise<SignedInUser>;
 
-  protected async buildUseCase(params?: UseCaseParams): Promise<SignedInUser> {
-    const user = await this.signIn(params);
-    if (user === null || user === undefined) return user;
-    if (user.token) await this.repository.saveToken(user.token);
-    // an answer without a refresh token keeps the stored one
-    if (user.refreshToken) await this.repository.saveRefreshToken(user.refreshToken);
-    if (user.id) await this.repository.saveUserId(user.id);
-    await this.repository.saveUser(user);
-    return user;
+  protected buildUseCase(params?: UseCaseParams): Promise<SignedInUser> {
+    return this.signIn(params);
   }
 }
 

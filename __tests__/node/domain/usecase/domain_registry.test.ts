@@ -157,9 +157,11 @@ describe('repository coverage', () => {
     }
     const reached = new Set(calls.map((call) => call.method));
     const unreached = (Object.keys(repositoryMethods) as RepositoryMethod[]).filter((m) => !reached.has(m));
-    // settings and the stored user id are read and written by services and pages directly
-    expect(unreached.sort()).toEqual(
-      ['getAgreementDialogShown', 'getLocalVoiceState', 'getUserId', 'saveAgreementDialogShown', 'saveLocalVoice'],
-    );
+    // settings and the stored user id are read and written by services and pages directly; the
+    // session itself is stored by the repository's sign-in methods
+    expect(unreached.sort()).toEqual([
+      'getAgreementDialogShown', 'getLocalVoiceState', 'getUserId', 'saveAgreementDialogShown', 'saveLocalVoice',
+      'saveRefreshToken', 'saveToken', 'saveUser', 'saveUserId',
+    ]);
   });
 });

@@ -30,25 +30,13 @@ describe('sign-in', () => {
   const signedIn = (fields: { token?: string; refreshToken?: string; id?: string }) =>
     new UserModel({ displayName: 'Mo', ...fields });
 
-  it.each(signIns)('%p stores token, refresh token, user id and user in that order', async (UseCase, method) => {
+  it.each(signIns)('%p signs in through the repository, which stores the session itself', async (UseCase, method) => {
     const user = signedIn({ token: 'acc', refreshToken: 'ref', id: 'u1' });
     const params = { code: 'wx' };
     const outcome = await run(UseCase, params, { [method]: () => user });
     expect(outcome.result).toBe(user);
-    expectCalls(
-      outcome,
-      { method, args: [params] },
-      { method: 'saveToken', args: ['acc'] },
-      { method: 'saveRefreshToken', args: ['ref'] },
-      { method: 'saveUserId', args: ['u1'] },
-      { method: 'saveUser', args: [user] },
-    );
-  });
-
-  it('leaves the stored refresh token alone when the answer has none', async () => {
-    const user = signedIn({ token: 'acc', id: 'u1' });
-    const outcome = await run(account.LoginUseCase, {}, { login: () => user });
-    expect(outcome.calls.map((call) => call.method)).toEqual(['login', 'saveToken', 'saveUserId', 'saveUser']);
+    // no second, partial write of the session after the repository's atomic one
+    expectCalls(outcome, { method, args: [params] });
   });
 
   it('stores nothing and yields null when the answer has no user', async () => {
@@ -64,31 +52,6 @@ describe('sign-in', () => {
     expect(outcome.calls.map((call) => call.method)).toEqual(['login']);
   });
 
-  it('completes only after every write has completed', async () => {
-    const done: string[] = [];
-    const slowWrite = (name: string) => () =>
-      new Promise<void>((resolve) => setTimeout(() => (done.push(name), resolve()), 5));
-    const user = signedIn({ token: 'acc', refreshToken: 'ref', id: 'u1' });
-    const outcome = await run(account.LoginUseCase, {}, {
-      login: () => user,
-      saveToken: slowWrite('token'),
-      saveRefreshToken: slowWrite('refresh'),
-      saveUserId: slowWrite('id'),
-      saveUser: slowWrite('user'),
-    });
-    expect(outcome.result).toBe(user);
-    expect(done).toEqual(['token', 'refresh', 'id', 'user']);
-  });
-
-  it('fails wrapped when a write fails, keeping what was written before', async () => {
-    const user = signedIn({ token: 'acc', refreshToken: 'ref', id: 'u1' });
-    const outcome = await run(account.LoginUseCase, {}, {
-      login: () => user,
-      saveUserId: () => Promise.reject(new Error('keystore locked')),
-    });
-    expect(outcome.error).toBeInstanceOf(AppUncaughtException);
-    expect(outcome.calls.map((call) => call.method)).toEqual(['login', 'saveToken', 'saveRefreshToken', 'saveUserId']);
-  });
 });
 
 describe('account and system', () => {
