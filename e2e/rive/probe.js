@@ -39,7 +39,7 @@ function input(name) {
 
 window.riveProbe = {
   /** Loads a file onto the canvas, sized 1:1 to the artboard; resolves once it plays. */
-  load(src, artboard, stateMachine, width, height) {
+  load(src, artboard, stateMachine, width, height, bind) {
     const canvas = document.getElementById('c');
     canvas.width = width;
     canvas.height = height;
@@ -51,7 +51,7 @@ window.riveProbe = {
         artboard,
         stateMachines: stateMachine,
         autoplay: true,
-        autoBind: true,
+        autoBind: bind,
         layout: new rive.Layout({ fit: rive.Fit.Fill, alignment: rive.Alignment.Center }),
         onLoad: () => {
           current = r;
@@ -62,7 +62,7 @@ window.riveProbe = {
     });
   },
   contents() {
-    const vmi = current.viewModelInstance;
+    const vmi = current.viewModelInstance ?? null;
     return {
       artboards: current.contents.artboards.map((a) => ({
         name: a.name,
@@ -72,6 +72,7 @@ window.riveProbe = {
         })),
       })),
       viewModel: vmi ? describeInstance(vmi) : null,
+      size: [current.bounds.maxX - current.bounds.minX, current.bounds.maxY - current.bounds.minY],
     };
   },
   setNumber(name, value) {
@@ -105,6 +106,23 @@ window.riveProbe = {
   pixel(x, y) {
     const d = document.getElementById('c').getContext('2d').getImageData(x, y, 1, 1).data;
     return [d[0], d[1], d[2], d[3]];
+  },
+  /** How many pixels of the box [x0, x1) × [y0, y1) have the colour rgb, give or take a little. */
+  countColor(x0, y0, x1, y1, rgb) {
+    const d = document.getElementById('c').getContext('2d').getImageData(x0, y0, x1 - x0, y1 - y0).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i] - rgb[0]) <= 8 && Math.abs(d[i + 1] - rgb[1]) <= 8 && Math.abs(d[i + 2] - rgb[2]) <= 8 && d[i + 3] > 240) n++;
+    }
+    return n;
+  },
+  /** A hash of the whole canvas, to tell drawings apart. */
+  signature() {
+    const c = document.getElementById('c');
+    const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+    let h = 2166136261;
+    for (let i = 0; i < d.length; i++) h = Math.imul(h ^ d[i], 16777619) >>> 0;
+    return h;
   },
   /** The canvas pixels, kept in the page for `changedSince`. */
   snapshot() {

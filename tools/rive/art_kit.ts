@@ -84,20 +84,17 @@ export function switchLayer(part: SwitchPart): { layer: LayerDef; animations: An
     to: `${part.input}=${v}`,
     conditions: [{ input: part.input, value: v }] as ConditionDef[],
   }));
-  // Any other value: the fallback variant, or nothing at all.
+  // Any other value: the fallback variant's own state (so nothing restarts), or nothing at all.
   const others = values.map((v): ConditionDef => ({ input: part.input, op: ConditionOp.NotEqual, value: v }));
   let otherState: string;
   if (part.fallback !== undefined) {
-    otherState = `${part.input}=other`;
-    transitions.push({ from: 'any', to: `${part.input}=other`, conditions: others });
-    show(`${part.input}=other`, part.variants.get(part.fallback));
-    states.push([`${part.input}=other`, `${part.input}=other`]);
+    otherState = `${part.input}=${part.fallback}`;
   } else {
     otherState = `${part.input}=none`;
     show(otherState, undefined);
     states.push([otherState, otherState]);
-    transitions.push({ from: 'any', to: otherState, conditions: others });
   }
+  transitions.push({ from: 'any', to: otherState, conditions: others });
   const initial = values.includes(0) ? `${part.input}=0` : otherState;
   return { layer: { name: part.input, initial, states, transitions }, animations };
 }

@@ -358,7 +358,7 @@ export function motionAnimations(prefix: string, target: string): AnimationDef[]
   return MOTIONS.map((m) => loopAnimation(`${prefix}${m}`, durations[m], tracks[m]));
 }
 
-/** A layer choosing the motion by a number; unknown numbers play motion 0. */
+/** A layer choosing the motion by a number; unknown numbers stay in (or return to) motion 0. */
 function motionLayer(
   name: string,
   prefix: string,
@@ -371,10 +371,9 @@ function motionLayer(
     duration: 150,
     conditions: [condition(m)],
   }));
-  states.push([`${prefix}other`, `${prefix}0`]);
   transitions.push({
     from: 'any',
-    to: `${prefix}other`,
+    to: `${prefix}0`,
     duration: 150,
     conditions: MOTIONS.map((m) => condition(m, ConditionOp.NotEqual)),
   });

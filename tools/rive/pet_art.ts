@@ -147,7 +147,6 @@ function petMotionLayer(): { layer: LayerDef; animations: AnimationDef[] } {
     ['idle', 'pet_idle'],
     ['walk', 'pet_walk'],
     ['happy', 'pet_happy'],
-    ['other', 'pet_idle'],
   ];
   const layer: LayerDef = {
     name: 'pet_motion',
@@ -159,7 +158,7 @@ function petMotionLayer(): { layer: LayerDef; animations: AnimationDef[] } {
       { from: 'any', to: 'happy', duration: 120, conditions: [{ input: 'pet_motion', value: 2 }] },
       {
         from: 'any',
-        to: 'other',
+        to: 'idle',
         duration: 120,
         conditions: [0, 1, 2].map((value) => ({ input: 'pet_motion', op: ConditionOp.NotEqual, value })),
       },
