@@ -14,6 +14,7 @@ import { UserModel } from '@/domain/entity/user_model';
 import type { Repository } from '@/domain/repository/repository';
 import { SaveIsAdoptionCompletedUseCase, UserDataCleanUseCase } from '@/domain/usecase/account_use_cases';
 import { getIt } from '@/shared/di/service_locator';
+import { Log } from '@/shared/utils/log';
 import { AppUncaughtException } from '@/shared/exception/app_uncaught_exception';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 import { ServerError } from '@/shared/exception/server_error';
@@ -27,6 +28,7 @@ const repository = {
 let reporter: FakeCrashReporter;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   reporter = new FakeCrashReporter();
   crashReporting.install(reporter);
   getIt.registerFactory(UserDataCleanUseCase, () => new UserDataCleanUseCase(repository as unknown as Repository));
@@ -34,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => overlayStore.reset());
+  jest.useRealTimers();
   getIt.reset();
   instances.reset();
   crashReporting.install(new DebugLogCrashReporter());
@@ -199,8 +202,13 @@ describe('crash report text', () => {
 
   it('survives a failing reporter', async () => {
     reporter.failWith = new Error('offline');
+    const lines: string[] = [];
+    const sink = Log.sink;
+    Log.sink = (line) => lines.push(line);
     const vm = new PageViewModel();
     await expect(vm.safeExecute(async () => Promise.reject(remote(RemoteExceptionKind.timeout)), { showError: false })).resolves.toBeNull();
+    Log.sink = sink;
+    expect(lines).toEqual(['💡 上报异常失败: Error: offline']);
   });
 });
 
