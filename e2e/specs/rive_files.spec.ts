@@ -286,6 +286,16 @@ test.describe('tumoki_1.0.4.riv', () => {
     // Without the picture the hat's image layer holds only the empty frame.
     await stage.load(() => stage.call('setNumber', 'hat_switch', 99));
     expect.soft(await stage.count([190, 70, 210, 90], GREEN)).toBe(0);
+    // "hatdecor" pins a decoration on the picture hat.
+    await stage.call('snapshot');
+    for (const decor of [1, 2, 3]) {
+      const changed = await stage.changedBy(async () => {
+        await stage.call('setNumber', 'hat_switch', 99);
+        await stage.call('setVmNumber', 'hat/hatdecor', decor);
+      });
+      expect.soft(changed, `hatdecor ${decor}`).toBeGreaterThan(VISIBLE);
+    }
+    await stage.shot('hat-picture-decor');
   });
 });
 

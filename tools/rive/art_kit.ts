@@ -50,6 +50,12 @@ export interface SwitchPart {
   readonly variants: ReadonlyMap<number, string>;
   /** The value shown for values that have no variant; undefined shows nothing. */
   readonly fallback?: number;
+  /** Where the value comes from: the number input named `input` unless given. */
+  readonly source?: { readonly viewModelNumber: string };
+}
+
+function valueIs(part: SwitchPart, value: number, op?: ConditionOp): ConditionDef {
+  return part.source ? { viewModelNumber: part.source.viewModelNumber, value, op } : { input: part.input, value, op };
 }
 
 /**
@@ -82,10 +88,10 @@ export function switchLayer(part: SwitchPart): { layer: LayerDef; animations: An
   const transitions = values.map((v) => ({
     from: 'any',
     to: `${part.input}=${v}`,
-    conditions: [{ input: part.input, value: v }] as ConditionDef[],
+    conditions: [valueIs(part, v)],
   }));
   // Any other value: the fallback variant's own state (so nothing restarts), or nothing at all.
-  const others = values.map((v): ConditionDef => ({ input: part.input, op: ConditionOp.NotEqual, value: v }));
+  const others = values.map((v) => valueIs(part, v, ConditionOp.NotEqual));
   let otherState: string;
   if (part.fallback !== undefined) {
     otherState = `${part.input}=${part.fallback}`;

@@ -62,6 +62,25 @@ interface Options {
   readonly lines: boolean;
   /** The file's view model offers "handcarry"/"handcarry_image". */
   readonly handcarryImage: boolean;
+  /** The file's view model offers "hat"/"hatdecor", a decoration pinned on a picture hat. */
+  readonly hatDecor: boolean;
+}
+
+/** Decorations of a picture hat, chosen by the view-model number "hat"/"hatdecor". */
+export const HAT_DECOR: SwitchPart = {
+  input: 'hatdecor',
+  variants: new Map([1, 2, 3].map((v) => [v, `hatdecor_${v}`])),
+  source: { viewModelNumber: 'hat/hatdecor' },
+};
+
+function hatDecorVariants(): NodeDef[] {
+  return variants(HAT_DECOR, (v) => {
+    if (v === 1) {
+      return [shape('hatdecor_1_bow', [triangle(26, 22, -13, 0), triangle(26, 22, 13, 0)], 0xffe04f8f, { rotation: Math.PI / 2 })];
+    }
+    if (v === 2) return [shape('hatdecor_2_star', [triangle(30, 26), triangle(30, 26, 0, 8)], 0xfff3c623)];
+    return [shape('hatdecor_3_flower', [ellipse(30, 30)], 0xffffffff, {}, { color: 0xfff08a24, thickness: 6 })];
+  });
 }
 
 /** Costume pictures are drawn at this fraction of their pixel size (about 300 px wide). */
@@ -306,7 +325,9 @@ export function avatarNodes(o: Options): AvatarParts {
         shape('hat_3_band', [rect(120, 40, 6)], 0xfff0c419, { y: 0 }, { color: 0xffc9960c, thickness: 3 }),
       ];
     }
-    return [group('hat_99_slot', [...imageSlot('hat_99', 130, 90), picture('hat_99_image', 'hat/hat_image')], { y: -10 })];
+    const slot = [...imageSlot('hat_99', 130, 90), picture('hat_99_image', 'hat/hat_image')];
+    if (o.hatDecor) slot.push(group('hatdecor', hatDecorVariants(), { x: 52, y: -40 }));
+    return [group('hat_99_slot', slot, { y: -10 })];
   });
 
   const head = group(
@@ -436,8 +457,8 @@ function imageViewModel(name: string, extra: VmPropertyDef[] = []): ViewModelDef
 // ---- The user's avatar --------------------------------------------------------------------
 
 export function tumokiDocument(): RiveDocument {
-  const { nodes, switches } = avatarNodes({ lines: false, handcarryImage: true });
-  const sw = switchLayers(switches);
+  const { nodes, switches } = avatarNodes({ lines: false, handcarryImage: true, hatDecor: true });
+  const sw = switchLayers([...switches, HAT_DECOR]);
   const character = [
     {
       kind: 'group' as const,
@@ -560,7 +581,7 @@ function partMotion(part: string, target: string, entries: readonly string[]): {
 }
 
 export function friendDocument(): RiveDocument {
-  const { nodes, switches } = avatarNodes({ lines: true, handcarryImage: false });
+  const { nodes, switches } = avatarNodes({ lines: true, handcarryImage: false, hatDecor: false });
   const sw = switchLayers(switches);
   const motion = motionLayer('motion_switch', 'motion_', (value, op) => ({ input: 'motion_switch', value, op }));
   const hop = hopLayer('motion_trigger', 'hop', { trigger: 'motion_trigger' });

@@ -101,7 +101,7 @@ export type ConditionDef =
   | { readonly input: string; readonly op?: ConditionOp; readonly value: number }
   | { readonly input: string; readonly is: boolean }
   | { readonly trigger: string }
-  /** Compares a number property of the artboard's view model. */
+  /** Compares a number property of the artboard's view model ("motion", or nested "hat/hatdecor"). */
   | { readonly viewModelNumber: string; readonly op?: ConditionOp; readonly value: number }
   /** Holds once each time a trigger property of the artboard's view model fires. */
   | { readonly viewModelTrigger: string };
@@ -516,7 +516,7 @@ class Compiler {
       this.out.push(
         obj(TypeKey.DataBindContext, [
           [Prop.dataBindPropertyKey, Prop.bindableTriggerValue.key],
-          [Prop.sourcePathIds, pathBytes(this.vmPath(ab.viewModel, c.viewModelTrigger, 'trigger'))],
+          [Prop.sourcePathIds, pathBytes(this.vmNestedPath(ab.viewModel, c.viewModelTrigger, 'trigger'))],
         ]),
       );
       this.out.push(obj(TypeKey.TransitionPropertyViewModelComparator));
@@ -531,7 +531,7 @@ class Compiler {
       this.out.push(
         obj(TypeKey.DataBindContext, [
           [Prop.dataBindPropertyKey, Prop.bindableNumberValue.key],
-          [Prop.sourcePathIds, pathBytes(this.vmPath(ab.viewModel, c.viewModelNumber, 'number'))],
+          [Prop.sourcePathIds, pathBytes(this.vmNestedPath(ab.viewModel, c.viewModelNumber, 'number'))],
         ]),
       );
       this.out.push(obj(TypeKey.TransitionPropertyViewModelComparator));
