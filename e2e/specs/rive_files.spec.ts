@@ -115,8 +115,9 @@ class Stage {
   }
 
   /**
-   * A fresh load, `setup` applied before the first frame, then 320 ms of play: a whole number
-   * of the fake clock's 16 ms frames, so every load meets the same frame grid.
+   * A fresh load, `setup` applied before the first frame, then 480 ms of play: long enough for
+   * transitions of up to 200 ms to end, and a whole number of the fake clock's 16 ms frames, so
+   * every load meets the same frame grid.
    */
   async load(setup?: () => Promise<unknown>): Promise<void> {
     const [w, h] = this.f.size;
@@ -124,7 +125,7 @@ class Stage {
     const bind = this.f.viewModel !== null;
     await this.call('load', `/assets/rive/${this.f.file}`, this.f.artboard, this.f.stateMachine, w, h, bind);
     if (setup) await setup();
-    await this.page.clock.runFor(320);
+    await this.page.clock.runFor(480);
   }
 
   /** Pixels that differ from the untouched file after the same time. */
@@ -177,7 +178,7 @@ const AVATAR_PARTS: Record<string, Box> = {
   face_cheek: [146, 191, 154, 197],
   body: [196, 296, 204, 304],
   hand: [112, 304, 120, 312],
-  feet: [160, 368, 168, 376],
+  feet: [160, 374, 168, 382],
 };
 const FRIEND_LINES: Record<string, Box> = {
   head_line: [96, 160, 104, 176],

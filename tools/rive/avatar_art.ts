@@ -692,10 +692,10 @@ export function handsupDocument(): RiveDocument {
     duration: 40,
     loop: Loop.Loop,
     tracks: [
-      { target: 'hand_l', property: 'y', frames: [[0, 128], [20, 116], [40, 128]], interpolation: L },
-      { target: 'hand_r', property: 'y', frames: [[0, 128], [20, 116], [40, 128]], interpolation: L },
-      { target: 'hand_l', property: 'x', frames: [[0, 22]], interpolation: L },
-      { target: 'hand_r', property: 'x', frames: [[0, 178]], interpolation: L },
+      { target: 'hand_l', property: 'y', frames: [[0, 132], [20, 120], [40, 132]], interpolation: L },
+      { target: 'hand_r', property: 'y', frames: [[0, 132], [20, 120], [40, 132]], interpolation: L },
+      { target: 'hand_l', property: 'x', frames: [[0, 30]], interpolation: L },
+      { target: 'hand_r', property: 'x', frames: [[0, 170]], interpolation: L },
     ],
   };
   const sw = switchLayers([ear, face]);

@@ -438,12 +438,12 @@ class Compiler {
 
   private stateMachine(ab: ArtboardDef, sm: StateMachineDef, animIndex: Map<string, number>): void {
     this.out.push(obj(TypeKey.StateMachine, [[Prop.animationName, sm.name]]));
-    const inputIndex = new Map<string, InputDef['kind']>();
+    const inputKind = new Map<string, InputDef['kind']>();
     const inputId = new Map<string, number>();
     sm.inputs.forEach((input, i) => {
       if (inputId.has(input.name)) throw new Error(`input "${input.name}" defined twice in "${sm.name}"`);
       inputId.set(input.name, i);
-      inputIndex.set(input.name, input.kind);
+      inputKind.set(input.name, input.kind);
       const props: Props = [[Prop.machineComponentName, input.name]];
       if (input.kind === 'number') {
         put(props, Prop.numberValue, input.value, 0);
@@ -456,7 +456,7 @@ class Compiler {
       }
     });
     const inputOf = (name: string, kind: InputDef['kind']): number => {
-      if (inputIndex.get(name) !== kind) throw new Error(`state machine "${sm.name}" has no ${kind} input "${name}"`);
+      if (inputKind.get(name) !== kind) throw new Error(`state machine "${sm.name}" has no ${kind} input "${name}"`);
       return inputId.get(name)!;
     };
 
@@ -464,6 +464,7 @@ class Compiler {
       this.out.push(obj(TypeKey.StateMachineLayer, [[Prop.machineComponentName, layer.name]]));
       // State order: entry, any, exit, then the animation states.
       const names = ['\u0000entry', 'any', '\u0000exit', ...layer.states.map(([n]) => n)];
+      if (new Set(names).size !== names.length) throw new Error(`layer "${layer.name}" names a state twice`);
       const stateId = (name: string): number => {
         const i = names.indexOf(name);
         if (i < 0) throw new Error(`layer "${layer.name}" has no state "${name}"`);
