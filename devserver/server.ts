@@ -1,0 +1,162 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { DevApp, DevSettings } from './app';
+import { authenticate } from './kit/auth';
+import { DEFAULT_BODY_LIMIT_BYTES, parseJsonBody, readBody } from './kit/body';
+import { applyCors } from './kit/cors';
+import type { Answer } from './kit/envelope';
+import { HttpError } from './kit/http_error';
+import { parseQuery } from './kit/query';
+import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
+import { Realtime } from './realtime';
+import { accountRoutes } from './routes/account';
+import { devRoutes } from './routes/dev';
+import { moodRoutes } from './routes/mood';
+import { DEFAULT_DEMO_PASSWORD } from './seed';
+import { DevState } from './state';
+import { DEFAULT_ACCESS_TOKEN_TTL_MS } from './tokens';
+
+export const DEFAULT_SMS_CODE = '123456';
+
+export interface DevServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** The stand-in listens on the loopback interface only. */
+  host?: '127.0.0.1';
+  accessTokenTtlMs?: number;
+  smsCode?: string;
+  /** Password of the seeded accounts for the account sign-in. */
+  demoPassword?: string;
+  bodyLimitBytes?: number;
+  /** The clock of token expiry and time stamps (tests move it on). */
+  now?: () => number;
+  /** One line per request and the start-up notes; silent when absent. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  /** The REST and socket root, ending in "/". */
+  url: string;
+  port: number;
+  state: DevState;
+  settings: DevSettings;
+  close(): Promise<void>;
+}
+
+/** Every operation group, in one router. */
+function buildRouter(): Router<DevApp> {
+  const router = new Router<DevApp>();
+  accountRoutes(router);
+  moodRoutes(router);
+  devRoutes(router);
+  return router;
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  if (res.headersSent) return;
+  res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(answer.body));
+}
+
+async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage, res: ServerResponse): Promise<number> {
+  if (applyCors(req, res)) return res.statusCode;
+  const method = (req.method ?? 'GET').toUpperCase();
+  const url = req.url ?? '/';
+  const q = url.indexOf('?');
+  const path = normalisePath(q < 0 ? url : url.slice(0, q));
+  try {
+    const match = router.match(method, path);
+    if (match.kind === 'none') throw unknownPath(method, path);
+    if (match.kind === 'wrongMethod') {
+      res.setHeader('Allow', match.allowed.join(', '));
+      throw methodNotAllowed(method, path);
+    }
+    const raw = await readBody(req, app.settings.bodyLimitBytes);
+    const ctx: RouteContext<DevApp> = {
+      app,
+      method,
+      path,
+      params: match.params,
+      query: parseQuery(q < 0 ? '' : url.slice(q + 1)),
+      headers: req.headers,
+      body: parseJsonBody(raw, req.headers['content-type']),
+      raw,
+      userId: '',
+    };
+    if (match.route.auth) ctx.userId = authenticate(req.headers, app.state.tokens);
+    const answer = await match.route.handler(ctx);
+    send(res, answer);
+    return answer.status;
+  } catch (error) {
+    const failure =
+      error instanceof HttpError ? error : new HttpError(500, 'InternalError', '服务器开小差了，请稍后重试');
+    if (!(error instanceof HttpError)) console.error('[devserver]', method, path, error);
+    if (failure.status === 413) {
+      // The rest of an oversized body is not read: end the connection after the answer.
+      res.setHeader('Connection', 'close');
+      req.resume();
+    }
+    send(res, { status: failure.status, body: failure.body });
+    return failure.status;
+  }
+}
+
+/** Starts the stand-in REST and Socket.IO server on one port of 127.0.0.1. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const log = options.log ?? (() => {});
+  const settings: DevSettings = {
+    smsCode: options.smsCode ?? DEFAULT_SMS_CODE,
+    accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
+    bodyLimitBytes: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
+  };
+  const state = new DevState({
+    accessTokenTtlMs: settings.accessTokenTtlMs,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    now: options.now ?? Date.now,
+  });
+  const router = buildRouter();
+  let realtime: Realtime | undefined;
+  const app: DevApp = {
+    state,
+    settings,
+    push: (userId, event, payload) => realtime?.push(userId, event, payload) ?? 0,
+    reset: () => {
+      state.reset();
+      realtime?.disconnectAll();
+    },
+  };
+
+  const httpServer = createServer((req, res) => {
+    const started = Date.now();
+    void handle(app, router, req, res).then((status) => {
+      // Only the method, path and status: bodies and headers carry codes and tokens.
+      log(`${req.method} ${(req.url ?? '').split('?')[0]} ${status} ${Date.now() - started}ms`);
+    });
+  });
+  // Attached after the REST handler: Socket.IO takes its own path and hands everything else on.
+  realtime = new Realtime(httpServer, () => app);
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 0, host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = httpServer.address() as AddressInfo;
+  const io = realtime.io;
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    state,
+    settings,
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.disconnectSockets(true);
+        httpServer.closeAllConnections();
+        void io.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,199 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { JsonObject } from './kit/fields';
+import { hashPassword, verifyPassword, type PasswordHash } from './password';
+import { SEED_FRIENDSHIPS, seedAccounts } from './seed';
+import { TokenStore } from './tokens';
+
+export interface MoodRecord {
+  id: string;
+  createdAt: string;
+  updatedAt: string;
+  deletedAt: null;
+  recordTime: string;
+  userId: string;
+  type: string;
+}
+
+export type InteractionKind = 'vibe' | 'gift' | 'task';
+
+export interface Interaction {
+  id: string;
+  kind: InteractionKind;
+  senderId: string;
+  receiverId: string;
+  contentId: string;
+  createdAt: string;
+  isRead: boolean;
+  /** Gifts only: the receiver took it. */
+  isAccepted: boolean;
+}
+
+export interface PushTokenRecord {
+  userId: string;
+  provider: string;
+  pushId: string;
+  deviceId: string;
+  platform: string;
+  updatedAt: string;
+}
+
+export interface DevStateOptions {
+  accessTokenTtlMs: number;
+  demoPassword: string;
+  now: () => number;
+}
+
+function friendKey(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`;
+}
+
+function newFriendCode(): string {
+  return `TMK${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+/** Everything the stand-in knows, in memory; `reset` puts it back to the seed. */
+export class DevState {
+  readonly tokens: TokenStore;
+  /** User maps as the server answers them, by user id. */
+  readonly users = new Map<string, JsonObject>();
+  readonly moods: MoodRecord[] = [];
+  readonly interactions: Interaction[] = [];
+  readonly pushTokens: PushTokenRecord[] = [];
+  private readonly usernames = new Map<string, string>();
+  private readonly passwords = new Map<string, PasswordHash>();
+  private readonly friendships = new Set<string>();
+  private readonly demoPasswordHash: PasswordHash;
+
+  constructor(private readonly options: DevStateOptions) {
+    this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
+    this.demoPasswordHash = hashPassword(options.demoPassword);
+    this.reset();
+  }
+
+  now(): Date {
+    return new Date(this.options.now());
+  }
+
+  nowIso(): string {
+    return this.now().toISOString();
+  }
+
+  reset(): void {
+    this.tokens.clear();
+    this.users.clear();
+    this.usernames.clear();
+    this.passwords.clear();
+    this.friendships.clear();
+    this.moods.length = 0;
+    this.interactions.length = 0;
+    this.pushTokens.length = 0;
+    for (const { user, username } of seedAccounts()) {
+      const id = user.id as string;
+      this.users.set(id, user);
+      this.usernames.set(username, id);
+      this.passwords.set(id, this.demoPasswordHash);
+    }
+    for (const [a, b] of SEED_FRIENDSHIPS) this.friendships.add(friendKey(a, b));
+  }
+
+  user(id: string): JsonObject | undefined {
+    return this.users.get(id);
+  }
+
+  userByPhone(phoneNumber: string): JsonObject | undefined {
+    for (const user of this.users.values()) if (user.phoneNumber === phoneNumber) return user;
+    return undefined;
+  }
+
+  /** The account named by its user name or its phone number, when the password fits. */
+  checkPassword(account: string, password: string): JsonObject | undefined {
+    const id = this.usernames.get(account) ?? (this.userByPhone(account)?.id as string | undefined);
+    if (id === undefined) return undefined;
+    const stored = this.passwords.get(id);
+    if (!stored || !verifyPassword(password, stored)) return undefined;
+    return this.users.get(id);
+  }
+
+  /** A first sign-in with a phone number opens an account whose pet is still to be adopted. */
+  createPhoneUser(phoneNumber: string, areaCode: number): JsonObject {
+    const id = randomUUID();
+    const now = this.nowIso();
+    const user: JsonObject = {
+      id,
+      username: null,
+      displayName: null,
+      friendCode: newFriendCode(),
+      inviterFriendCode: null,
+      email: null,
+      areaCode,
+      phoneNumber,
+      showTask: true,
+      showMood: true,
+      lastLoginDate: null,
+      loginDays: 0,
+      role: { id: 1, name: 'user' },
+      createdAt: now,
+      updatedAt: now,
+      character: {
+        id: randomUUID(),
+        createdAt: now,
+        updatedAt: now,
+        deletedAt: null,
+        userId: id,
+        name: null,
+        title: null,
+        distance: 0,
+        age: 0,
+        height: null,
+        weight: null,
+        isAdoptionCompleted: false,
+      },
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  /** Counts the login days: the first sign-in of a calendar day (UTC) adds one. */
+  recordLogin(user: JsonObject): void {
+    const today = this.nowIso().slice(0, 10);
+    if (user.lastLoginDate === today) return;
+    user.lastLoginDate = today;
+    user.loginDays = (typeof user.loginDays === 'number' ? user.loginDays : 0) + 1;
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return a !== b && this.friendships.has(friendKey(a, b));
+  }
+
+  addMood(userId: string, type: string, recordTime: string): MoodRecord {
+    const now = this.nowIso();
+    const record: MoodRecord = { id: randomUUID(), createdAt: now, updatedAt: now, deletedAt: null, recordTime, userId, type };
+    this.moods.push(record);
+    return record;
+  }
+
+  addInteraction(kind: InteractionKind, senderId: string, receiverId: string, contentId: string): Interaction {
+    const interaction: Interaction = {
+      id: randomUUID(),
+      kind,
+      senderId,
+      receiverId,
+      contentId,
+      createdAt: this.nowIso(),
+      isRead: false,
+      isAccepted: false,
+    };
+    this.interactions.push(interaction);
+    return interaction;
+  }
+
+  /** One registration per user and device: a new push id for the same device replaces the old one. */
+  registerPushToken(record: Omit<PushTokenRecord, 'updatedAt'>): PushTokenRecord {
+    const saved = { ...record, updatedAt: this.nowIso() };
+    const index = this.pushTokens.findIndex((p) => p.userId === record.userId && p.deviceId === record.deviceId);
+    if (index >= 0) this.pushTokens[index] = saved;
+    else this.pushTokens.push(saved);
+    return saved;
+  }
+}
