@@ -1,0 +1,23 @@
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { sp } from '../../../base/screen_util';
+
+export interface QNTextProps extends Omit<TextProps, 'style'> {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  color?: string;
+  /** Design units, scaled as font sizes. */
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  textAlign?: TextStyle['textAlign'];
+}
+
+/** Left-aligned text that ignores the system font size. */
+export function QNText({ text, style, color, fontSize, fontWeight, textAlign = 'left', ...rest }: QNTextProps) {
+  const own: TextStyle = { color, fontSize: fontSize === undefined ? undefined : sp(fontSize), fontWeight, textAlign };
+  return (
+    <Text allowFontScaling={false} {...rest} style={style ?? own}>
+      {text}
+    </Text>
+  );
+}
