@@ -111,7 +111,13 @@ export class SoundManager extends BasicReactiveController {
 
   override onInit(): void {
     super.onInit();
-    this._repository = (this.options.repository ?? (() => getIt.get(Repository)))();
+    try {
+      this._repository = (this.options.repository ?? (() => getIt.get(Repository)))();
+    } catch (error) {
+      // without the store there is no setting to read: sound stays off for this run
+      Log.d(`加载音效设置失败: ${String(error)}`);
+      runInAction(() => (this.soundEnabled = false));
+    }
     void this._ensureSoundStateLoaded();
     const lifecycle = this.options.lifecycle ?? appStateLifecycle;
     this.addDisposer(lifecycle.subscribe((state) => void this.didChangeAppLifecycleState(state)));
@@ -216,7 +222,8 @@ export class SoundManager extends BasicReactiveController {
       await this.stopBackgroundMusic();
     }
     try {
-      await this._repository!.saveLocalVoice(enabled);
+      if (!this._repository) throw new Error('Repository is not registered');
+      await this._repository.saveLocalVoice(enabled);
     } catch (error) {
       Log.d(`保存音效设置失败: ${String(error)}`);
     }
@@ -281,7 +288,8 @@ export class SoundManager extends BasicReactiveController {
 
   private async _loadSettings(): Promise<void> {
     try {
-      const on = await this._repository!.getLocalVoiceState();
+      if (!this._repository) throw new Error('Repository is not registered');
+      const on = await this._repository.getLocalVoiceState();
       runInAction(() => (this.soundEnabled = on));
     } catch (error) {
       Log.d(`加载音效设置失败: ${String(error)}`);

@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter, DIALOG_SCREEN, SHEET_SCREEN, UNNAMED_PAGE, appRouter, type RouteRecord } from './app_router';
-import type { NavigatorObserver } from './router_observer';
+import { RouterObserver, type NavigatorObserver } from './router_observer';
 import type { RouteEntry } from './route_entry';
 
 type Params = { key: string };
@@ -102,6 +102,7 @@ export interface AppNavigatorProps {
   routes: readonly RouteEntry[];
   /** The root's home page; observers know it as "/". */
   home: Omit<RouteEntry, 'name'>;
+  /** The app's route observer unless told otherwise. */
   observers?: readonly NavigatorObserver[];
   router?: AppRouter;
   children?: ReactNode;
@@ -111,7 +112,7 @@ export interface AppNavigatorProps {
  * The app's stack over React Navigation. Every push goes through the router, which keeps the
  * arguments and results beside the route; the navigation params hold only the entry's key.
  */
-export function AppNavigator({ routes, home, observers, router = appRouter }: AppNavigatorProps) {
+export function AppNavigator({ routes, home, observers = [RouterObserver.instance], router = appRouter }: AppNavigatorProps) {
   const [navigation] = useState(() => createNavigationContainerRef<ParamListBase>());
   // the driver reads the container only when a navigation runs, never while rendering
   // eslint-disable-next-line react-hooks/refs

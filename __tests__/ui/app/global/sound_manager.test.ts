@@ -210,3 +210,13 @@ describe('SelfLoveBgmScope', () => {
     expect(players().every((p) => p.disposed)).toBe(true);
   });
 });
+
+describe('SoundManager without a repository', () => {
+  it('stays silent instead of failing when the settings store is missing', async () => {
+    const manager = SoundManager.to;
+    await manager.playButtonSound(SoundType.buttonClick.assetPath);
+    await manager.setSoundEnabled(true);
+    expect(manager.soundEnabled).toBe(true);
+    expect(lines.some((l) => l.includes('保存音效设置失败: Error: Repository is not registered'))).toBe(true);
+  });
+});
