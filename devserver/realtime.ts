@@ -45,6 +45,7 @@ export class Realtime {
   constructor(
     httpServer: HttpServer,
     private readonly app: () => DevApp,
+    private readonly log: (line: string) => void = () => {},
   ) {
     this.io = new Server(httpServer, {
       cors: { origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)) },
@@ -80,6 +81,8 @@ export class Realtime {
   private onConnection(socket: Socket): void {
     const userId = socket.data.userId as string;
     void socket.join(roomOf(userId));
+    this.log(`socket connected: user ${userId}`);
+    socket.on('disconnect', (reason) => this.log(`socket disconnected: user ${userId} (${reason})`));
     for (const kind of INTERACTIONS) {
       socket.on(kind, (data: unknown, ack?: unknown) => {
         this.guard(socket, () => {

@@ -135,7 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
   // Attached after the REST handler: Socket.IO takes its own path and hands everything else on.
-  realtime = new Realtime(httpServer, () => app);
+  realtime = new Realtime(httpServer, () => app, log);
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
