@@ -248,11 +248,20 @@ describe('transport rules', () => {
 
     const small = await startWithClock({ bodyLimitBytes: 64 });
     try {
-      const big = await call(small.server, 'POST', 'v1/sms/verifyCode', {
-        body: { phoneNumber: DEMO_PHONE_NUMBER, padding: 'x'.repeat(200) },
+      for (const chunked of [false, true]) {
+        const big = await call(small.server, 'POST', 'v1/sms/verifyCode', {
+          body: { phoneNumber: DEMO_PHONE_NUMBER, padding: 'x'.repeat(200) },
+          chunked,
+        });
+        expect(big.status).toBe(413);
+        expect(big.json.error).toBe('PayloadTooLarge');
+      }
+      // a body within the limit still goes through as a stream
+      const fits = await call(small.server, 'POST', 'v1/sms/verifyCode', {
+        body: { phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 },
+        chunked: true,
       });
-      expect(big.status).toBe(413);
-      expect(big.json.error).toBe('PayloadTooLarge');
+      expect(fits.status).toBe(200);
     } finally {
       await small.server.close();
     }

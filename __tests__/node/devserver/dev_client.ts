@@ -19,6 +19,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Sent as it is instead of JSON. */
   raw?: string | Buffer;
+  /** Sent in two chunks without a length, as a stream. */
+  chunked?: boolean;
 }
 
 /** A stand-in on a free port with a clock the test moves on. */
@@ -62,7 +64,14 @@ export function call(server: DevServer, method: string, path: string, options: C
       });
     });
     req.on('error', reject);
-    req.end(payload);
+    if (options.chunked && payload !== undefined) {
+      const bytes = Buffer.from(payload);
+      const half = Math.floor(bytes.length / 2);
+      req.write(bytes.subarray(0, half));
+      req.end(bytes.subarray(half));
+    } else {
+      req.end(payload);
+    }
   });
 }
 
