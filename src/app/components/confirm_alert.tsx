@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenUtil, sp, w, r } from '../base/screen_util';
+import { appRouter, type AppRouter } from '../route/app_router';
+import { TKPressShadowButton } from './buttons/tk_press_shadow_button';
+
+export interface ConfirmAlertProps {
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+const DELETE_ANSWER_MESSAGE = '确定要删除本条卡片的回答吗？';
+
+/** The journal's confirm card: an optional message over "取消" and "确定". */
+export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps) {
+  const label = [styles.label, { fontSize: sp(14) }];
+  return (
+    <View
+      testID="confirm-alert"
+      style={[styles.card, { width: ScreenUtil.screenWidth - w(30) * 2, borderWidth: w(3), borderRadius: r(24), padding: w(20) }]}
+    >
+      {message.trim() !== '' ? (
+        <Text allowFontScaling={false} style={[styles.message, { fontSize: sp(14), lineHeight: sp(14) * 1.4, marginBottom: w(20) }]}>
+          {message}
+        </Text>
+      ) : null}
+      <View style={[styles.row, { gap: w(20) }]}>
+        <View style={styles.cell}>
+          <TKPressShadowButton testID="confirm-alert-cancel" height={42} borderRadius={w(20)} color="#AAAAAA" shadowColor="#D6D6D6" onTap={onCancel}>
+            <Text allowFontScaling={false} style={label}>
+              取消
+            </Text>
+          </TKPressShadowButton>
+        </View>
+        <View style={styles.cell}>
+          <TKPressShadowButton testID="confirm-alert-confirm" height={42} borderRadius={w(20)} color="#A2CF68" shadowColor="#90B85C" onTap={onConfirm}>
+            <Text allowFontScaling={false} style={label}>
+              确定
+            </Text>
+          </TKPressShadowButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks whether to delete a card's answer. True only for "确定"; "取消" and a tap on the barrier
+ * give false.
+ */
+ConfirmAlert.show = async function show(router: AppRouter = appRouter): Promise<boolean> {
+  let closed = false;
+  // a second tap while the dialog fades must not close the page beneath it
+  const close = (result: boolean) => {
+    if (closed) return;
+    closed = true;
+    router.pop(result);
+  };
+  const result = await router.showDialog<boolean>(
+    () => <ConfirmAlert message={DELETE_ANSWER_MESSAGE} onCancel={() => close(false)} onConfirm={() => close(true)} />,
+    { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },
+  );
+  return result === true;
+};
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#C4A574',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.12)',
+  },
+  message: { color: 'rgba(93, 78, 55, 0.85)', textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1 },
+  label: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'SourceHanSansSC' },
+});
