@@ -11,10 +11,9 @@ WEB_PORT=${WEB_PORT:-8081}
 pids=()
 cleanup() { kill "${pids[@]}" 2>/dev/null || true; }
 trap cleanup EXIT INT TERM
-if [ -f devserver/main.ts ]; then
-  npx tsx devserver/main.ts &
-  pids+=($!)
-fi
+# one node process each, so stopping this script stops them too
+node --import tsx devserver/main.ts &
+pids+=($!)
 PORT=$WEB_PORT node e2e/serve.mjs dist &
 pids+=($!)
 echo "养只嘟嘟米: open http://127.0.0.1:$WEB_PORT/ (Ctrl+C stops)"
