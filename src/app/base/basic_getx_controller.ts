@@ -11,8 +11,10 @@ import { Log } from '../../shared/utils/log';
 import { CustomToast } from '../components/toast/custom_toast';
 import { TKLoading } from '../components/toast/tk_loading';
 import { TKToast } from '../components/toast/tk_toast';
+import { UserInfoManager } from '../global/user_info_manager';
 import { crashReporting } from '../platform/crash_reporter';
 import { appRouter } from '../route/app_router';
+import { instances } from './instance_registry';
 import { BasicReactiveController } from './reactive_controller';
 
 export const LOGIN_ROUTE = '/login';
@@ -56,10 +58,8 @@ let overlayHolds = 0;
  * rule that sends a user who has not adopted a pet back to the adoption story.
  */
 export abstract class BasicGetxController extends BasicReactiveController {
-  /** The signed-in user service; the app-wide registry points this at `UserInfoManager`. */
-  static userInfoManager: () => UserInfoRefresher = () => {
-    throw new Error('UserInfoManager is not registered');
-  };
+  /** The registered signed-in user service; tests put their own in its place. */
+  static userInfoManager: () => UserInfoRefresher = () => instances.find(UserInfoManager);
 
   loading = false;
   protected readonly locator: ServiceLocator = getIt;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { BasicGetxController } from '@/app/base/basic_getx_controller';
 import { instances } from '@/app/base/instance_registry';
 import { OverlayHost } from '@/app/components/overlay/overlay_host';
+import { UserInfoManager } from '@/app/global/user_info_manager';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
 import { crashReporting, DebugLogCrashReporter } from '@/app/platform/crash_reporter';
 import { FakeCrashReporter } from '@/app/platform/crash_reporter/fake_crash_reporter';
@@ -20,6 +21,7 @@ import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_
 import { ServerError } from '@/shared/exception/server_error';
 
 class PageViewModel extends BasicGetxController {}
+const registeredUserService = BasicGetxController.userInfoManager;
 
 const repository = {
   cleanUserData: jest.fn(async () => {}),
@@ -40,6 +42,7 @@ afterEach(() => {
   getIt.reset();
   instances.reset();
   crashReporting.install(new DebugLogCrashReporter());
+  BasicGetxController.userInfoManager = registeredUserService;
   jest.clearAllMocks();
 });
 
@@ -230,6 +233,16 @@ describe('navigateBasedOnUserStatus', () => {
     } else {
       expect(screen.getByText('page home')).toBeTruthy();
     }
+  });
+
+  it('asks the registered UserInfoManager by default', async () => {
+    renderApp();
+    UserInfoManager.register({
+      loadMe: async () => userWith(new Character({ isAdoptionCompleted: false, isLetterReading: false } as never)),
+      avatar: () => ({ applyAppearance: () => {}, updatePetId: () => {} }),
+    });
+    await act(async () => new PageViewModel().navigateBasedOnUserStatus());
+    expect(screen.getByText('page /adopt')).toBeTruthy();
   });
 
   it('does nothing for a user without character or a failing refresh', async () => {
