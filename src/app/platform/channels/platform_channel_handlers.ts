@@ -1,0 +1,6 @@
+import type { MethodChannelHost } from './method_channel';
+
+/** Plain Node (tests, tools): no platform side; every call raises `MissingPluginException`. */
+export function installPlatformChannelHandlers(host: MethodChannelHost): void {
+  void host;
+}

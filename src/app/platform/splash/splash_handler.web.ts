@@ -1,0 +1,6 @@
+import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel';
+
+/** The browser has no launch splash: "removeSplash" removes nothing and answers. */
+export function createSplashHandler(): MethodCallHandler {
+  return handlerFromTable({ removeSplash: () => null });
+}
