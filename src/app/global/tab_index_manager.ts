@@ -5,9 +5,12 @@ import { BasicReactiveController } from '../base/reactive_controller';
 
 /** Which main tab shows (0 home, 1 store, 2 friends) and whether the shell shows its bottom bar. */
 export class TabIndexManager extends BasicReactiveController {
-  /** The registered manager, created and registered on first use. */
+  /**
+   * The registered manager, created and registered on first use. Permanent, so that a first use
+   * inside a route's binding does not tie the app-wide manager to that route.
+   */
   static get to(): TabIndexManager {
-    return instances.findOrNull(TabIndexManager) ?? instances.put(new TabIndexManager());
+    return instances.findOrNull(TabIndexManager) ?? instances.put(new TabIndexManager(), { permanent: true });
   }
 
   private _currentIndex = 0;

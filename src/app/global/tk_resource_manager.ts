@@ -26,9 +26,12 @@ function balanceOf(answer: JsonMap, key: string): number {
 
 /** The coin and pearl ("token") balances of the user, reloaded whenever a feature says they changed. */
 export class TKResourceManager extends BasicReactiveController {
-  /** The registered manager, created and registered (and so started) on first use. */
+  /**
+   * The registered manager, created and registered (and so started) on first use. Permanent, so
+   * that a first use inside a route's binding does not tie the app-wide manager to that route.
+   */
   static get to(): TKResourceManager {
-    return instances.findOrNull(TKResourceManager) ?? instances.put(new TKResourceManager());
+    return instances.findOrNull(TKResourceManager) ?? instances.put(new TKResourceManager(), { permanent: true });
   }
 
   coins = 0;

@@ -13,6 +13,12 @@ describe('TabIndexManager', () => {
     expect(manager.bottomNavVisible).toBe(false);
   });
 
+  it('stays registered when first used inside a route binding that then leaves', () => {
+    const manager = instances.runOwned('route-1', () => TabIndexManager.to);
+    instances.releaseRoute('route-1');
+    expect(TabIndexManager.to).toBe(manager);
+  });
+
   it('calls index callbacks on changes only, never for the value at registration', () => {
     const manager = TabIndexManager.to;
     manager.setCurrentIndex(2);
@@ -33,7 +39,7 @@ describe('TabIndexManager', () => {
     const seen: number[] = [];
     manager.onIndexChanged((i) => seen.push(i));
     manager.onIndexChanged((i) => seen.push(i * 10));
-    instances.delete(TabIndexManager);
+    instances.delete(TabIndexManager, { force: true });
     manager.setCurrentIndex(1);
     expect(seen).toEqual([]);
   });

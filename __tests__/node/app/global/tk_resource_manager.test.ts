@@ -57,6 +57,12 @@ describe('TKResourceManager lifecycle', () => {
     expect([manager.coins, manager.token]).toEqual([3, 4]);
   });
 
+  it('stays registered when first used inside a route binding that then leaves', () => {
+    const manager = instances.runOwned('route-1', () => TKResourceManager.to);
+    instances.releaseRoute('route-1');
+    expect(TKResourceManager.to).toBe(manager);
+  });
+
   it('reloads on every CurrenciesRefreshEvent only; the last answer to arrive wins; stops after close', async () => {
     const { load, pending } = scriptedLoads();
     const manager = instances.put(new TKResourceManager({ loadCurrencies: load }));
@@ -73,7 +79,7 @@ describe('TKResourceManager lifecycle', () => {
     await settle();
     expect([manager.coins, manager.token]).toEqual([10, 1]);
 
-    instances.delete(TKResourceManager);
+    instances.delete(TKResourceManager, { force: true });
     bus.emit(new CurrenciesRefreshEvent());
     await settle();
     expect(load).toHaveBeenCalledTimes(3);
