@@ -4,7 +4,6 @@ import { MethodChannel } from '../platform/channels/method_channel';
 import { ServiceSettings } from './service_settings';
 
 function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value);
@@ -37,7 +36,10 @@ export class AlipayHelper {
       if (answer === null || answer === undefined) return null;
       if (typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError('the answer is not a map');
       const result: Record<string, string> = {};
-      for (const [key, value] of Object.entries(answer as Record<string, unknown>)) result[key] = textForm(value);
+      for (const [key, value] of Object.entries(answer as Record<string, unknown>)) {
+        // a missing value stays missing, so that "no memo" is not shown as the text "null"
+        if (value !== null && value !== undefined) result[key] = textForm(value);
+      }
       return result;
     } catch (error) {
       Log.d(`支付宝支付失败: ${String(error)}`);

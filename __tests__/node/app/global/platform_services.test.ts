@@ -71,11 +71,10 @@ describe('AlipayHelper', () => {
     await expect(AlipayHelper.registerApp()).resolves.toBe(false);
   });
 
-  it('pay sends the order with the loading flag and turns every key and value into text', async () => {
+  it('pay sends the order with the loading flag, turns values into text and leaves missing ones out', async () => {
     host.answer(PAY_CHANNEL, 'pay', { resultStatus: 9000, memo: null, ok: true, result: { a: 1 } });
     await expect(AlipayHelper.pay('signed-order')).resolves.toEqual({
       resultStatus: '9000',
-      memo: 'null',
       ok: 'true',
       result: '{"a":1}',
     });
