@@ -1,0 +1,29 @@
+/**
+ * Asset paths the code builds at run time, so no literal in src/ names them, and the pixel
+ * sizes of pictures whose size the screens fix. Literal paths are found by the scanner.
+ */
+import { MoodType } from '../../src/shared/enums/mood_type';
+
+/** The toast's fallback icon number; the server names the same icon ("1") for its own toasts. */
+const TOAST_ICONS = ['1'];
+
+export const runtimeAssetPaths: readonly string[] = [
+  // "assets/images/moods/" + MoodType.imageName
+  ...MoodType.selectable.map((mood) => `assets/images/moods/${mood.imageName}`),
+  // CustomToast: "assets/images/toast/toast_icon_" + emoji + ".webp"
+  ...TOAST_ICONS.map((icon) => `assets/images/toast/toast_icon_${icon}.webp`),
+];
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pictures drawn at a fixed design size get twice that in pixels; the rest follow the name. */
+export const sizeHints: Readonly<Record<string, PixelSize>> = {
+  'assets/images/home/tumoball/01-idle.png': { width: 100, height: 100 },
+  'assets/images/home/tumoball/02-press.gif': { width: 100, height: 100 },
+  'assets/images/home/tumoball/03-duang.gif': { width: 100, height: 100 },
+  'assets/images/home/tumoball/04-filed.gif': { width: 100, height: 400 },
+  'assets/images/home/tumoball/05-jiggling.gif': { width: 100, height: 100 },
+};
