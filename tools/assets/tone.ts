@@ -51,13 +51,19 @@ export function synthesize(assetPath: string, plan: SoundPlan): Float32Array {
       out[i] = 0.55 * swell * v;
     }
   } else {
+    // note, decay, overtone and a slight glide all follow the name, so two effects rarely match
     const freq = EFFECT_NOTES[hash % EFFECT_NOTES.length];
+    const decay = [12, 16, 20, 26][(hash >>> 8) % 4];
+    const overtone = [0.15, 0.3, 0.45][(hash >>> 12) % 3];
+    const glide = (((hash >>> 16) % 9) - 4) * 0.04;
     const attack = 0.006 * plan.sampleRate;
     const release = 0.01 * plan.sampleRate;
+    let phase = 0;
     for (let i = 0; i < count; i++) {
       const t = i / plan.sampleRate;
-      const envelope = Math.min(1, i / attack) * Math.min(1, (count - 1 - i) / release) * Math.exp(-t * 18);
-      out[i] = 0.6 * envelope * (Math.sin(2 * Math.PI * freq * t) + 0.3 * Math.sin(4 * Math.PI * freq * t));
+      const envelope = Math.min(1, i / attack) * Math.min(1, (count - 1 - i) / release) * Math.exp(-t * decay);
+      phase += (2 * Math.PI * freq * (1 + (glide * t) / plan.seconds)) / plan.sampleRate;
+      out[i] = 0.6 * envelope * (Math.sin(phase) + overtone * Math.sin(2 * phase));
     }
   }
   return out;

@@ -1,20 +1,20 @@
 import { Log } from '../../shared/utils/log';
-import { imageAssets, soundAssets } from '../generated/asset_registry';
+import { imageAssets, soundAssets, type AssetModule } from '../generated/asset_registry';
 
-/** What the bundler gives for a required asset; expo-image and expo-audio take it as a source. */
-export type AssetModuleId = number;
+// callers take the type from here, not from the generated file
+export type { AssetModule };
 
 type Kind = 'image' | 'sound';
 
 // Maps, so a path such as "constructor" never finds an object's own prototype members
-const tables: Record<Kind, ReadonlyMap<string, AssetModuleId>> = {
+const tables: Record<Kind, ReadonlyMap<string, AssetModule>> = {
   image: new Map(Object.entries(imageAssets)),
   sound: new Map(Object.entries(soundAssets)),
 };
 
 const reported = new Set<string>();
 
-function lookup(kind: Kind, path: string): AssetModuleId | undefined {
+function lookup(kind: Kind, path: string): AssetModule | undefined {
   const id = tables[kind].get(path);
   if (id !== undefined) return id;
   const key = `${kind}\n${path}`;
@@ -28,13 +28,13 @@ function lookup(kind: Kind, path: string): AssetModuleId | undefined {
 
 /** Bundled images and sounds by their asset path ("assets/images/common/back.png"). */
 export const AppAssets = {
-  /** The image's module id, or undefined (and a development error line) when it is not bundled. */
-  image(path: string): AssetModuleId | undefined {
+  /** The bundled image, or undefined (and a development error line) when it is not bundled. */
+  image(path: string): AssetModule | undefined {
     return lookup('image', path);
   },
 
-  /** The sound's module id, or undefined (and a development error line) when it is not bundled. */
-  sound(path: string): AssetModuleId | undefined {
+  /** The bundled sound, or undefined (and a development error line) when it is not bundled. */
+  sound(path: string): AssetModule | undefined {
     return lookup('sound', path);
   },
 };
