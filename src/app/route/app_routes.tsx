@@ -1,4 +1,7 @@
-import type { RouteEntry } from './route_entry';
+import { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
+import { putFreshMoodRecordViewModel } from '../presentation/pages/mood/mood_record_view_model';
+import { BindingsBuilder, type RouteEntry } from './route_entry';
+import { RouteNames } from './route_names';
 
 /**
  * The app's named routes. Entries stay in this order; a feature adds its entry in its own slot
@@ -13,6 +16,7 @@ export class RouteManager {
       // "/home" … "/userInit2": home and first-run pages
 
       // "/modRecord": the mood prompt
+      { name: RouteNames.modRecord, page: () => <MoodRecordPage />, binding: new BindingsBuilder(() => putFreshMoodRecordViewModel()) },
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
