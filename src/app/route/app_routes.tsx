@@ -1,3 +1,4 @@
+import { LoginPage } from '../presentation/pages/login/login_page';
 import { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
 import { putFreshMoodRecordViewModel } from '../presentation/pages/mood/mood_record_view_model';
 import { BindingsBuilder, type RouteEntry } from './route_entry';
@@ -23,6 +24,7 @@ export class RouteManager {
       // "/envSwitch": the environment switch page
 
       // Pages outside the numbered table: "/login" and its consent pages
+      { name: RouteNames.login, page: () => <LoginPage /> },
     ];
   }
 }

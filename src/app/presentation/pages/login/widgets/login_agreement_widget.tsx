@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sp, w } from '../../../../base/screen_util';
+import { AssetImage } from '../../../../components/asset_image';
+import type { LoginViewModel } from '../viewmodels/login_view_model';
+
+const HIGHLIGHT = '#6BA83A';
+
+/** The consent row under every form: a tap toggles the box, a tap on a title opens the dialog. */
+export const LoginAgreementWidget = observer(function LoginAgreementWidget({ viewModel }: { viewModel: LoginViewModel }) {
+  const accepted = viewModel.isAgreementAccepted;
+  const openDialog = () => void viewModel.showAgreementDialog();
+  return (
+    <Pressable
+      testID="login-agreement"
+      accessibilityRole="checkbox"
+      accessibilityLabel="我已阅读并同意用户协议和隐私政策"
+      accessibilityState={{ checked: accepted }}
+      style={styles.box}
+      onPress={() => viewModel.toggleAgreementAccepted()}
+    >
+      <View style={styles.row}>
+        <AssetImage
+          testID="login-agreement-check"
+          path={accepted ? 'assets/images/login/login_check.png' : 'assets/images/login/login_uncheck.png'}
+          width={w(20)}
+          height={w(20)}
+        />
+        <Text allowFontScaling={false} style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
+          我已阅读并同意
+          <Text allowFontScaling={false} accessibilityRole="link" style={styles.link} onPress={openDialog}>
+            《用户协议》
+          </Text>
+          和
+          <Text allowFontScaling={false} accessibilityRole="link" style={styles.link} onPress={openDialog}>
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // reaches 20 beyond the row on every side, so the whole area toggles
+  box: { padding: 20, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#666666', fontFamily: 'SourceHanSansSC' },
+  link: { color: HIGHLIGHT },
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sp, w } from '../../../../base/screen_util';
+import { AssetImage } from '../../../../components/asset_image';
+import { ViewUtils } from '../../../../../shared/utils/view_utils';
+import type { LoginViewModel } from '../viewmodels/login_view_model';
+import { LoginAgreementWidget } from './login_agreement_widget';
+import { LoginImageButton } from './login_image_button';
+import { LoginTextField, textFieldWidth } from './login_text_field';
+
+const SEND_BG = 'assets/images/login/send_btn_bg.png';
+
+const SendCodeButton = observer(function SendCodeButton({ viewModel }: { viewModel: LoginViewModel }) {
+  const label = viewModel.isCountingDown ? `${viewModel.countdown}s` : '发送';
+  return (
+    <Pressable
+      testID="login-send-code"
+      accessibilityRole="button"
+      accessibilityLabel={viewModel.isCountingDown ? `${viewModel.countdown}秒后可重新发送` : '发送验证码'}
+      onPress={() => void viewModel.sendAuthCode()}
+    >
+      <View style={[styles.send, { width: w(72), height: w(34) }]}>
+        <AssetImage path={SEND_BG} width={w(72)} height={w(34)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <Text allowFontScaling={false} style={[styles.sendText, { fontSize: sp(14) }]}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The login button: closes the keyboard first, then signs in. */
+export function LoginButton({ onLogin }: { onLogin: () => void }) {
+  return (
+    <View style={{ marginTop: w(8) }}>
+      <LoginImageButton
+        testID="login-submit"
+        path="assets/images/login/login_btn.png"
+        label="登录"
+        width={textFieldWidth()}
+        height={w(52)}
+        onTap={() => {
+          ViewUtils.hideKeyboard();
+          onLogin();
+        }}
+      />
+    </View>
+  );
+}
+
+/** Phone number with the fixed "+86" and the SMS code with its send button. */
+export function PhoneNumberLoginPage({ viewModel }: { viewModel: LoginViewModel }) {
+  return (
+    <View testID="phone-number-login-page" pointerEvents="box-none" style={styles.column}>
+      <LoginTextField
+        testID="login-phone-input"
+        controller={viewModel.phoneController}
+        hint="请输入手机号"
+        keyboardType="phone-pad"
+        leading={
+          <>
+            <Text allowFontScaling={false} style={[styles.prefix, { fontSize: sp(16) }]}>
+              +86
+            </Text>
+            <AssetImage path="assets/images/login/seprate_line.png" width={w(1)} height={w(18)} resizeMode="stretch" style={{ marginHorizontal: w(10) }} />
+          </>
+        }
+      />
+      <LoginTextField
+        testID="login-code-input"
+        controller={viewModel.authCodeController}
+        hint="请输入验证码"
+        keyboardType="phone-pad"
+        trailing={<SendCodeButton viewModel={viewModel} />}
+      />
+      <LoginButton onLogin={() => void viewModel.handlePhoneLogin()} />
+      <LoginAgreementWidget viewModel={viewModel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  prefix: { color: '#333333', fontWeight: '500', fontFamily: 'SourceHanSansSC' },
+  send: { alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'SourceHanSansSC' },
+});
