@@ -236,11 +236,8 @@ export class MoodRecordViewModel extends BasicGetxController {
         { showLoading: true, showError: true },
       );
       // a failed post still lets the user into the app; the range stays unanswered
-      try {
-        await appRouter.offAll(MAIN_ROUTE);
-      } catch (error) {
-        Log.e(`打开${MAIN_ROUTE}失败: ${String(error)}`);
-      }
+      // the promise only settles when that route leaves again
+      appRouter.offAll(MAIN_ROUTE).catch((error: unknown) => Log.e(`打开${MAIN_ROUTE}失败: ${String(error)}`));
     } finally {
       this.#recording = false;
     }
