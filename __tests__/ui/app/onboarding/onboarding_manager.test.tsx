@@ -209,6 +209,31 @@ describe('a page tour', () => {
     other.unmount();
   });
 
+  it('one tour over two flags shows the unseen steps, marks both; joining a running tour does not wait', async () => {
+    render(<OverlayHost />);
+    store.entries.set('exploreDataOnboardingShown', 'true');
+    const data = OnboardingFlags.exploreDataOnboardingShown;
+    const chip = OnboardingFlags.inspirationChipOnboardingShown;
+    const tour = startOnboardingTour({
+      flag: [data, chip],
+      steps: (unseen) => [
+        ...(unseen.has(data.key) ? [plain('选一个关键词')] : []),
+        ...(unseen.has(chip.key) ? [plain('灵感词')] : []),
+      ],
+    });
+    await settle();
+    await expect(tour.shown).resolves.toBe(true);
+    expect(OnboardingManager._steps.map((step) => step.description)).toEqual(['灵感词']);
+    expect([store.entries.get(data.key), store.entries.get(chip.key)]).toEqual(['true', 'true']);
+
+    const joined = startOnboardingTour({ flag: OnboardingFlags.exploreBackOnboardingShown, steps: () => [plain('返回')], appendToRunningTour: true });
+    await settle();
+    await expect(joined.shown).resolves.toBe(true);
+    expect(OnboardingManager._steps.map((step) => step.description)).toEqual(['灵感词', '返回']);
+    expect(overlays()).toBe(1);
+    expect(screen.getByText('灵感词')).toBeTruthy();
+  });
+
   it('draws the mask without a hole when the target is not laid out', async () => {
     render(<OverlayHost />);
     const key = new OnboardingTargetKey('unmounted');

@@ -4,10 +4,16 @@ import { OnboardingManager } from './onboarding_manager';
 import type { OnboardingStep } from './onboarding_step';
 
 export interface OnboardingTourRequest {
-  /** The page's shown-flag: the tour is skipped when it is set, and it is set as soon as the tour is shown. */
-  flag: OnboardingFlag;
-  /** Built when the tour is about to show, so the page decides with its state at that moment; an empty list shows nothing. */
-  steps: () => readonly OnboardingStep[];
+  /**
+   * The page's shown-flag, or several when one tour covers several (the tour shows while any is
+   * unset). All are set as soon as the tour is shown.
+   */
+  flag: OnboardingFlag | readonly OnboardingFlag[];
+  /**
+   * Built when the tour is about to show, so the page decides with its state at that moment;
+   * `unseen` holds the keys of the unset flags. An empty list shows nothing.
+   */
+  steps: (unseen: ReadonlySet<string>) => readonly OnboardingStep[];
   /** Add the steps to a running tour instead of waiting for it to end. */
   appendToRunningTour?: boolean;
 }
@@ -20,10 +26,11 @@ export interface OnboardingTourHandle {
 }
 
 /**
- * A page's tour once per installation: reads the flag, waits for a tour on screen to end (or
- * joins it with `appendToRunningTour`), shows the steps and marks the flag.
+ * A page's tour once per installation: reads the flags, waits for a tour on screen to end (or
+ * joins it with `appendToRunningTour`), shows the steps and marks the flags.
  */
 export function startOnboardingTour({ flag, steps, appendToRunningTour = false }: OnboardingTourRequest): OnboardingTourHandle {
+  const flags: readonly OnboardingFlag[] = Array.isArray(flag) ? flag : [flag as OnboardingFlag];
   let cancelled = false;
   let stopWaiting: (() => void) | undefined;
   let settle: (shown: boolean) => void = () => {};
@@ -31,21 +38,22 @@ export function startOnboardingTour({ flag, steps, appendToRunningTour = false }
     settle = resolve;
   });
 
-  const present = () => {
+  const present = (unseen: ReadonlySet<string>) => {
     if (cancelled) return settle(false);
-    const list = steps();
+    const list = steps(unseen);
     if (list.length === 0) return settle(false);
     if (appendToRunningTour) OnboardingManager.showOrAppend(list);
     else OnboardingManager.show(list);
     // marked at once, so a tour seen once never returns even if the app closes during it
-    void OnboardingUtil.markShown(flag);
+    for (const each of flags) void OnboardingUtil.markShown(each);
     settle(true);
   };
 
-  void OnboardingUtil.hasShown(flag).then((seen) => {
-    if (seen || cancelled) return settle(false);
-    if (appendToRunningTour) present();
-    else stopWaiting = OnboardingManager.whenNoTourShowing(present);
+  void Promise.all(flags.map((each) => OnboardingUtil.hasShown(each))).then((seen) => {
+    const unseen = new Set(flags.filter((_, i) => !seen[i]).map((each) => each.key));
+    if (unseen.size === 0 || cancelled) return settle(false);
+    if (appendToRunningTour) present(unseen);
+    else stopWaiting = OnboardingManager.whenNoTourShowing(() => present(unseen));
   });
 
   return {
