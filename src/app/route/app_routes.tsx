@@ -1,7 +1,6 @@
 import { LoginPage } from '../presentation/pages/login/login_page';
-import { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
-import { putFreshMoodRecordViewModel } from '../presentation/pages/mood/mood_record_view_model';
-import { BindingsBuilder, type RouteEntry } from './route_entry';
+import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
+import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
 /**
@@ -17,7 +16,7 @@ export class RouteManager {
       // "/home" … "/userInit2": home and first-run pages
 
       // "/modRecord": the mood prompt
-      { name: RouteNames.modRecord, page: () => <MoodRecordPage />, binding: new BindingsBuilder(() => putFreshMoodRecordViewModel()) },
+      moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
