@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AssetImage } from '../../../../components/asset_image';
+import { MoodImage } from './mood_image';
 import { playTapSound } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../../global/sound_manager';
 import type { MoodType } from '@/shared/enums/mood_type';
@@ -75,7 +75,8 @@ export const InfinitePagedSlider = observer(function InfinitePagedSlider({ viewM
   pages.sort((a, b) => Math.abs(b - value) - Math.abs(a - value));
 
   return (
-    <View testID="mood-carousel" style={[styles.frame, { height }]} onLayout={onLayout} {...responder.panHandlers}>
+    <View testID="mood-carousel" style={[styles.frame, { height }]} onLayout={onLayout}>
+      <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
       {width > 0
         ? pages.map((i) => {
             const mood = viewModel.moods[i % viewModel.moods.length];
@@ -95,6 +96,7 @@ export const InfinitePagedSlider = observer(function InfinitePagedSlider({ viewM
             );
           })
         : null}
+      </View>
     </View>
   );
 });
@@ -152,8 +154,8 @@ function MoodPage({ mood, d, left, width, height, screenWidth, selected, onTap }
             onTap();
           }}
         >
-          <AssetImage path={`assets/images/moods/${mood.imageName}`} width={100} height={100} resizeMode="contain" />
-          <AssetImage path="assets/images/moods/mood_record_pop.webp" width={100} height={40} resizeMode="contain" />
+          <MoodImage path={`assets/images/moods/${mood.imageName}`} width={100} height={100} resizeMode="contain" />
+          <MoodImage path="assets/images/moods/mood_record_pop.webp" width={100} height={40} resizeMode="contain" />
         </Pressable>
       </Animated.View>
     </View>
