@@ -1,5 +1,8 @@
-import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 
-import App from './App';
+import { main } from './src/app/main';
 
-registerRootComponent(App);
+// The launch splash stays until start-up removes it through its channel.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+main();

@@ -7,6 +7,12 @@ const chromium =
 // A port of its own per run (workers inherit it), so parallel runs on one machine don't collide.
 process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
 const PORT = Number(process.env.E2E_PORT);
+// The stand-in server listens where the web build looks: 8300 is the build's default develop root.
+// A web build made with EXPO_PUBLIC_API_ROOT_DEVELOP=http://127.0.0.1:N/ runs with E2E_API_PORT=N
+// (and E2E_DIST=its folder), so that a stand-in already running on 8300 is left alone.
+process.env.E2E_API_PORT ??= '8300';
+const API_PORT = Number(process.env.E2E_API_PORT);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e/specs',
@@ -28,11 +34,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'node e2e/serve.mjs dist',
-    env: { PORT: String(PORT) },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node e2e/serve.mjs ${DIST}`,
+      env: { PORT: String(PORT) },
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // REST and Socket.IO stand-in; journeys reset its state before each test
+      command: 'node --import tsx devserver/main.ts',
+      env: { PORT: String(API_PORT) },
+      port: API_PORT,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'ignore',
+    },
+  ],
 });

@@ -1,3 +1,5 @@
+import { BasicPage } from '../presentation/pages/basic_page/basic_page';
+import { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import type { RouteEntry } from './route_entry';
@@ -12,6 +14,7 @@ export class RouteManager {
   static getPages(): RouteEntry[] {
     return [
       // "/main": the main tab shell
+      { name: RouteNames.main, page: () => <BasicPage /> },
 
       // "/home" … "/userInit2": home and first-run pages
 
@@ -21,6 +24,7 @@ export class RouteManager {
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
       // "/envSwitch": the environment switch page
+      { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
       // Pages outside the numbered table: "/login" and its consent pages
       { name: RouteNames.login, page: () => <LoginPage /> },

@@ -1,0 +1,41 @@
+import { GetTokenUseCase } from '../../domain/usecase/account_use_cases';
+import { AppInitializer } from '../../initializer/app_initializer';
+import { getIt } from '../../shared/di/service_locator';
+import { SocketMessageType } from '../../shared/enums/socket_message_type';
+import { TKLoading } from '../components/toast/tk_loading';
+import { AnalyticsService } from '../global/analytics_service';
+import { SoulMessageEvent } from '../global/global_event';
+import { GlobalEventBus } from '../global/global_event_bus';
+import { UserInfoManager } from '../global/user_info_manager';
+import { WeChatUtils } from '../global/wechat_utils';
+import { putFreshMoodRecordViewModel } from '../presentation/pages/mood/mood_record_view_model';
+import { MoodCheckUtil } from '../utils/mood_check_util';
+import { SocketUtil } from '../utils/socket_util';
+import { AppConfig } from './app_config';
+import type { StartupSteps } from './startup_sequence';
+
+/**
+ * The app-wide services of the start-up, in their order; a service already registered stays.
+ * The character controller (permanent) and the pet manager join in front of the user service
+ * with the avatar feature.
+ */
+export function registerAppServices(): void {
+  UserInfoManager.register();
+}
+
+/** The real services behind each start-up step. */
+export const appStartupSteps: StartupSteps = {
+  initAnalytics: () => AnalyticsService.init(),
+  initWeChat: () => WeChatUtils.init(),
+  initLoading: () => TKLoading.initLoading(),
+  configurePackages: () => new AppInitializer(AppConfig._instance).init(),
+  registerServices: registerAppServices,
+  connectSocket: () => SocketUtil.instance.init(),
+  onSoulMessage: (listener) => SocketUtil.instance.on(SocketMessageType.soul, listener),
+  emitSoulMessage: (payload) => GlobalEventBus.instance.emit(new SoulMessageEvent(payload)),
+  readAccessToken: async () => (await getIt.get(GetTokenUseCase).execute()) ?? '',
+  shouldAskForMood: () => MoodCheckUtil.shouldAskForMood(),
+  registerMoodRecordViewModel: () => {
+    putFreshMoodRecordViewModel();
+  },
+};

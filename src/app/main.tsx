@@ -1,0 +1,28 @@
+import { registerRootComponent } from 'expo';
+import { Platform, StatusBar } from 'react-native';
+
+import { MyApp } from './my_app';
+import { initCrashReporter, wrapRoot } from './platform/crash_reporter/sentry_crash_reporter';
+
+/** Transparent status bar with dark icons until the configuration sets the app's colour. */
+function setSystemStatusBar(): void {
+  if (Platform.OS === 'android') {
+    StatusBar.setBackgroundColor('transparent');
+    StatusBar.setTranslucent(true);
+  }
+  StatusBar.setBarStyle('dark-content');
+}
+
+function Root() {
+  return <MyApp />;
+}
+
+/** The app's root component, wrapped by the crash reporter. */
+export const AppRoot = wrapRoot(Root);
+
+/** The entry: the status bar, the crash reporter, then the root view. */
+export function main(): void {
+  setSystemStatusBar();
+  initCrashReporter();
+  registerRootComponent(AppRoot);
+}

@@ -1,0 +1,185 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Log } from '../shared/utils/log';
+import { AppAssets } from './base/app_assets';
+import { ScreenUtilInit } from './base/screen_util_init';
+import { AssetImage } from './components/asset_image';
+import { OverlayHost } from './components/overlay/overlay_host';
+import { TKAppEmptyBar } from './components/scaffold/tk_app_bar';
+import { keepAppTitle } from './config/app_title';
+import { appStartupSteps, registerAppServices } from './config/app_startup_steps';
+import { RegistrationRecovery } from './config/registration_recovery';
+import { STARTUP_LIMITS, StartupSequence, type StartupLimits, type StartupSteps } from './config/startup_sequence';
+import { imageAssets } from './generated/asset_registry';
+import { JPushUtil } from './global/jpush_util';
+import { SplashChannel } from './platform/splash/splash_channel';
+import { AppNavigator } from './route/app_navigator';
+import { appRouter } from './route/app_router';
+import { RouteManager } from './route/app_routes';
+import type { RouteEntry } from './route/route_entry';
+import { RouteChangeType, RouterObserver } from './route/router_observer';
+import { RouteNames } from './route/route_names';
+
+// the bundled pictures, for the image views that look assets up by path
+AppAssets.register(imageAssets);
+
+export const APP_TITLE = '养只嘟嘟米';
+export const SPLASH_IMAGE = 'assets/images/login/login_entry_bg.webp';
+
+/** What brings the registrations back after a start-up that stopped before them. */
+export interface Recovery {
+  readonly isComplete: boolean;
+  ensure(): Promise<void>;
+}
+
+/** The root's collaborators; the app uses the real ones, tests pass fakes. */
+export interface MyAppProps {
+  steps?: StartupSteps;
+  limits?: StartupLimits;
+  routes?: () => RouteEntry[];
+  removeSplash?: () => Promise<void>;
+  clearBadge?: () => Promise<void>;
+  recovery?: Recovery;
+}
+
+const defaultRecovery = new RegistrationRecovery({ registerServices: registerAppServices });
+
+/** Resolves once the frame after the next one has been drawn. */
+function afterTwoFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** The static scene shown while the start-up runs: the launch picture over the whole screen. */
+export function SplashScene() {
+  return (
+    <View testID="splash-scene" style={styles.fill}>
+      <AssetImage path={SPLASH_IMAGE} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <TKAppEmptyBar />
+    </View>
+  );
+}
+
+/**
+ * The root view: the splash scene while the one-time start-up runs, then the app with the first
+ * page the start-up chose. A guard shows the app after 15 s whatever is still pending.
+ */
+export function MyApp({
+  steps = appStartupSteps,
+  limits = STARTUP_LIMITS,
+  routes = RouteManager.getPages,
+  removeSplash = SplashChannel.removeSplash,
+  clearBadge = () => JPushUtil.instance.clearBadge(),
+  recovery = defaultRecovery,
+}: MyAppProps) {
+  const [ready, setReady] = useState(false);
+  const [initialRoute, setInitialRoute] = useState<string | null>(null);
+  // bumped when the navigator must be built again with another home page
+  const [navigatorGeneration, setNavigatorGeneration] = useState(0);
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const readyRef = useRef(false);
+  const guard = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const table = useMemo(() => routes(), [routes]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const releaseTitle = keepAppTitle(APP_TITLE);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void clearBadge();
+    });
+
+    guard.current = setTimeout(() => {
+      guard.current = undefined;
+      if (mounted.current && !readyRef.current) {
+        Log.d('[Startup] Guard timeout reached, force enter app');
+        readyRef.current = true;
+        setReady(true);
+      }
+    }, limits.guard);
+
+    const initialize = async () => {
+      if (started.current) return;
+      started.current = true;
+      const outcome = await new StartupSequence(steps, limits).run();
+      if (outcome.failedStep) recoverRegistrations(recovery);
+      if (!mounted.current) return;
+      const shownAlready = readyRef.current;
+      setInitialRoute(outcome.initialRoute);
+      // after the guard showed the app: rebuild with the resolved page while nobody has moved on
+      if (shownAlready && appRouter.routeCount <= 1) setNavigatorGeneration((g) => g + 1);
+      readyRef.current = true;
+      setReady(true);
+      if (guard.current !== undefined) clearTimeout(guard.current);
+      guard.current = undefined;
+      Log.d('[Startup] UI ready');
+      await afterTwoFrames();
+      await removeSplash();
+    };
+    void initialize();
+
+    return () => {
+      mounted.current = false;
+      if (guard.current !== undefined) clearTimeout(guard.current);
+      guard.current = undefined;
+      lifecycle.remove();
+      releaseTitle();
+    };
+    // the start-up runs once per root, whatever its collaborators do later
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const home = homeEntry(table, initialRoute);
+  return (
+    <SafeAreaProvider>
+      {ready && home ? (
+        <ScreenUtilInit>
+          <OverlayHost>
+            <AppNavigator key={navigatorGeneration} routes={table} home={{ page: home.page }} />
+          </OverlayHost>
+        </ScreenUtilInit>
+      ) : (
+        <SplashScene />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+/** The page of the initial route: the mood prompt, the main shell, or else the login page. */
+function homeEntry(table: readonly RouteEntry[], initialRoute: string | null): RouteEntry | undefined {
+  const wanted = initialRoute === RouteNames.modRecord || initialRoute === RouteNames.main ? initialRoute : RouteNames.login;
+  const entry = table.find((e) => e.name === wanted) ?? table.find((e) => e.name === RouteNames.login);
+  if (!entry) Log.e(`No page for the first route ${wanted}`);
+  return entry;
+}
+
+/**
+ * After a start-up that failed, the registrations run at once; while they have not succeeded,
+ * every new page and every return to the foreground tries them again.
+ */
+function recoverRegistrations(recovery: Recovery): void {
+  if (recovery.isComplete) return;
+  const onRoute = (_name: string | null, type: RouteChangeType) => {
+    if (type === RouteChangeType.push) attempt();
+  };
+  const lifecycle = AppState.addEventListener('change', (state) => {
+    if (state === 'active') attempt();
+  });
+  const stopRetrying = () => {
+    RouterObserver.instance.unsubscribe(onRoute);
+    lifecycle.remove();
+  };
+  function attempt() {
+    if (recovery.isComplete) return;
+    // a failed attempt waits for the next page or foreground
+    recovery.ensure().then(stopRetrying, () => {});
+  }
+  RouterObserver.instance.subscribe(onRoute);
+  attempt();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+});
