@@ -76,7 +76,7 @@ function renderLogin(options: { installed?: boolean } = {}) {
 
 // the open dialog hides the page from accessibility, so look behind it too
 const checkbox = () => screen.getByRole('checkbox', { includeHiddenElements: true });
-const isTicked = () => checkbox().props.accessibilityState?.checked === true;
+const isTicked = () => screen.queryByRole('checkbox', { checked: true, includeHiddenElements: true }) !== null;
 
 describe('modes', () => {
   it('without WeChat shows only the phone button, then the phone form with the divider and no icon', async () => {

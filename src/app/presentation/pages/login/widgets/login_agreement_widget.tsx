@@ -16,7 +16,7 @@ export const LoginAgreementWidget = observer(function LoginAgreementWidget({ vie
       testID="login-agreement"
       accessibilityRole="checkbox"
       accessibilityLabel="我已阅读并同意用户协议和隐私政策"
-      accessibilityState={{ checked: accepted }}
+      aria-checked={accepted}
       style={styles.box}
       onPress={() => viewModel.toggleAgreementAccepted()}
     >

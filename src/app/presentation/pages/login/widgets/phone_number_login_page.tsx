@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
@@ -30,6 +30,15 @@ const SendCodeButton = observer(function SendCodeButton({ viewModel }: { viewMod
   );
 });
 
+function closeKeyboard(): void {
+  try {
+    ViewUtils.hideKeyboard();
+  } catch {
+    // the browser's text-input state has no focused-input query; a plain dismiss blurs the field
+    Keyboard.dismiss();
+  }
+}
+
 /** The login button: closes the keyboard first, then signs in. */
 export function LoginButton({ onLogin }: { onLogin: () => void }) {
   return (
@@ -41,7 +50,7 @@ export function LoginButton({ onLogin }: { onLogin: () => void }) {
         width={textFieldWidth()}
         height={w(52)}
         onTap={() => {
-          ViewUtils.hideKeyboard();
+          closeKeyboard();
           onLogin();
         }}
       />
