@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Log } from '../shared/utils/log';
 import { AppAssets } from './base/app_assets';
@@ -133,7 +133,7 @@ export function MyApp({
 
   const home = homeEntry(table, initialRoute);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready && home ? (
         <ScreenUtilInit>
           <OverlayHost>
@@ -161,8 +161,9 @@ function homeEntry(table: readonly RouteEntry[], initialRoute: string | null): R
  */
 function recoverRegistrations(recovery: Recovery): void {
   if (recovery.isComplete) return;
-  const onRoute = (_name: string | null, type: RouteChangeType) => {
-    if (type === RouteChangeType.push) attempt();
+  // the root's own home ("/") entering the stack is not a new page
+  const onRoute = (name: string | null, type: RouteChangeType) => {
+    if (type === RouteChangeType.push && name !== '/') attempt();
   };
   const lifecycle = AppState.addEventListener('change', (state) => {
     if (state === 'active') attempt();
