@@ -44,7 +44,7 @@ function fakeRecovery(): Recovery & { ensure: jest.Mock } {
   return recovery;
 }
 
-function renderApp(stepSet: StartupSteps, recovery = fakeRecovery()) {
+function renderApp(stepSet: StartupSteps, recovery: Recovery = fakeRecovery()) {
   const removeSplash = jest.fn(async () => {});
   const view = render(<MyApp steps={stepSet} routes={routes} removeSplash={removeSplash} clearBadge={async () => {}} recovery={recovery} />);
   return { removeSplash, recovery, view };
