@@ -35,10 +35,6 @@ export enum LoginPageType {
   account = 'account',
 }
 
-export function loginPageTypeText(type: LoginPageType): string {
-  return `LoginPageType.${type}`;
-}
-
 export const AREA_CODE = 86;
 export const COUNTDOWN_START = 59;
 export const SECRET_TAPS = 6;
