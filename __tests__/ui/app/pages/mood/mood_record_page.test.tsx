@@ -71,14 +71,13 @@ describe('the mood record page', () => {
     });
     const vm = instances.find(MoodRecordViewModel);
     layOutCarousel();
-    for (const label of LABELS) expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
+    for (const label of LABELS) expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.getByLabelText(COMMIT_LABEL)).toBeTruthy();
     await waitFor(() => expect(screen.getByText(MOOD_QUOTES[0].text)).toBeTruthy());
     const now = new Date();
     expect(screen.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日`)).toBeTruthy();
     // the centred mood is happy, marked as selected
-    const selected = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected);
-    expect(selected.map((node) => node.props.accessibilityLabel)).toEqual(['开心']);
+    expect(screen.getByRole('button', { selected: true }).props.accessibilityLabel).toBe('开心');
 
     await act(async () => {
       void appRouter.push('/modRecord');
@@ -96,10 +95,11 @@ describe('the mood record page', () => {
     layOutCarousel();
     // sad sits one page to the left of happy
     await act(async () => {
-      fireEvent.press(screen.getAllByLabelText('悲伤')[0]);
+      fireEvent.press(screen.getByLabelText('悲伤'));
     });
     await waitFor(() => expect(vm.selectedMood).toBe(MoodType.sad));
     expect(vm.currentPage).toBe(4999);
+    expect(screen.getByRole('button', { selected: true }).props.accessibilityLabel).toBe('悲伤');
 
     await act(async () => {
       fireEvent.press(screen.getByLabelText(COMMIT_LABEL));
@@ -116,7 +116,7 @@ describe('the mood record page', () => {
     const vm = putFreshMoodRecordViewModel();
     renderApp(() => <MoodRecordPage />);
     layOutCarousel();
-    expect(screen.getAllByLabelText('开心').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('开心')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText(COMMIT_LABEL));
     });

@@ -48,7 +48,7 @@ const MoodRecordBody = observer(function MoodRecordBody({ viewModel }: { viewMod
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <View testID="mood-record-page" style={{ width, height }}>
+      <View testID="mood-record-page" style={{ width, height, overflow: 'hidden' }}>
         <MoodImage path="assets/images/moods/mood_record_bg.webp" width={width} height={height} resizeMode="cover" style={styles.absolute} />
         <MoodImage
           path="assets/images/moods/mood_record_top_bg.webp"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { MoodImage } from './mood_image';
 import { playTapSound } from '../../../../components/buttons/tk_sound_gesture_detector';
@@ -91,6 +91,7 @@ export const InfinitePagedSlider = observer(function InfinitePagedSlider({ viewM
                 height={height}
                 screenWidth={screenWidth}
                 selected={Math.abs(d) < CENTRED}
+                reachable={Math.abs(i - Math.round(value)) <= 2}
                 onTap={() => void viewModel.jumpToMoodType(i % viewModel.moods.length)}
               />
             );
@@ -109,10 +110,12 @@ interface MoodPageProps {
   height: number;
   screenWidth: number;
   selected: boolean;
+  /** One page of each mood is offered to assistive technology: the five nearest the centre. */
+  reachable: boolean;
   onTap: () => void;
 }
 
-function MoodPage({ mood, d, left, width, height, screenWidth, selected, onTap }: MoodPageProps) {
+function MoodPage({ mood, d, left, width, height, screenWidth, selected, reachable, onTap }: MoodPageProps) {
   const size = Math.abs(d);
   const target = size < CENTRED ? 1.3 : 1.0;
   const [scale] = useState(() => new Animated.Value(target));
@@ -131,6 +134,7 @@ function MoodPage({ mood, d, left, width, height, screenWidth, selected, onTap }
   const shiftY = size * 30;
   return (
     <View
+      aria-hidden={!reachable}
       style={[
         styles.page,
         {
@@ -146,7 +150,7 @@ function MoodPage({ mood, d, left, width, height, screenWidth, selected, onTap }
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={mood.label}
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           testID={`mood-${mood.name}`}
           style={styles.column}
           onPress={() => {
@@ -163,7 +167,8 @@ function MoodPage({ mood, d, left, width, height, screenWidth, selected, onTap }
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'visible' },
+  // "clip" on the web: a hidden overflow can still be scrolled by focus or scrollIntoView
+  frame: { width: '100%', overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
 });
