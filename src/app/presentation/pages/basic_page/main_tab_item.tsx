@@ -26,7 +26,7 @@ export function MainTabItem({ image, onTap, testID, accessibilityLabel, selected
       >
         <View style={styles.column} accessibilityState={{ selected }}>
           <View style={styles.gap} />
-          <AssetImage path={image} width={w(52)} height={w(52)} />
+          <AssetImage path={image} width={w(52)} height={w(52)} testID={testID ? `${testID}-image` : undefined} />
         </View>
       </TKSoundGestureDetector>
     </View>
