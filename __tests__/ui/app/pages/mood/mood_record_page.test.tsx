@@ -14,6 +14,8 @@ import { AppNavigator } from '@/app/route/app_navigator';
 import { appRouter } from '@/app/route/app_router';
 import { MoodCheckUtil } from '@/app/utils/mood_check_util';
 import { SocketUtil } from '@/app/utils/socket_util';
+import { Character } from '@/domain/entity/character';
+import { UserModel } from '@/domain/entity/user_model';
 import { getIt } from '@/shared/di/service_locator';
 import { MoodType } from '@/shared/enums/mood_type';
 
@@ -124,6 +126,18 @@ describe('the mood record page', () => {
     expect(recorded()).toEqual(['happy']);
     await waitFor(() => expect(vm.isClosed).toBe(true));
     expect(instances.isRegistered(MoodRecordViewModel)).toBe(false);
+  });
+
+  it('sends a user whose pet is not adopted yet into the adoption story instead', async () => {
+    const user = new UserModel({ id: DEMO_USER_ID, character: new Character({ isAdoptionCompleted: false, isLetterReading: true } as never) } as never);
+    BasicGetxController.userInfoManager = () => ({ refreshUserInfo: async () => user });
+    renderApp();
+    await act(async () => {
+      void appRouter.push('/modRecord');
+    });
+    await waitFor(() => expect(screen.getByText('page /questionEntry')).toBeTruthy());
+    expect(appRouter.routeCount).toBe(1);
+    expect(recorded()).toEqual([]);
   });
 
   it('shows a failed post and still goes on to /main with the range left to ask', async () => {

@@ -169,6 +169,22 @@ describe('the carousel', () => {
     vm.onClose();
   });
 
+  it.each([
+    ['a slow short drag springs back', -30, 0, 5000],
+    ['a quick short swipe to the left moves one on', -30, -0.5, 5001],
+    ['a quick short swipe to the right moves one back', 30, 0.5, 4999],
+    ['a slow drag past the half moves on', -70, 0, 5001],
+  ])('settling: %s', async (_, dx, velocity, expected) => {
+    const { vm, ticker } = attached();
+    vm.pageController!.dragBy(dx);
+    const settled = vm.pageController!.settle(velocity);
+    ticker.runAll();
+    await settled;
+    expect(vm.currentPage).toBe(expected);
+    expect(vm.selectedMoodIndex).toBe(expected % 5);
+    vm.onClose();
+  });
+
   it('formats today without leading zeros', () => {
     expect(makeViewModel({ now: new Date(2025, 2, 7, 8, 0) }).vm.getFormattedDate()).toBe('2025年3月7日');
     expect(makeViewModel({ now: new Date(2025, 11, 25) }).vm.getFormattedDate()).toBe('2025年12月25日');
