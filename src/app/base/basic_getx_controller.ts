@@ -15,10 +15,12 @@ import { UserInfoManager } from '../global/user_info_manager';
 import { crashReporting } from '../platform/crash_reporter';
 import { appRouter } from '../route/app_router';
 import { instances } from './instance_registry';
+import { GENERIC_FAILURE_TEXT, remoteFailureText } from './error_text';
 import { BasicReactiveController } from './reactive_controller';
 
+export { GENERIC_FAILURE_TEXT };
+
 export const LOGIN_ROUTE = '/login';
-export const GENERIC_FAILURE_TEXT = '操作失败，请稍后重试';
 
 /** What `navigateBasedOnUserStatus` needs of the signed-in user service. */
 export interface UserInfoRefresher {
@@ -29,25 +31,6 @@ export interface SafeExecuteOptions {
   showError?: boolean;
   showLoading?: boolean;
   useTKLoading?: boolean;
-}
-
-/** Readable texts for request failures that bring no server message. */
-const KIND_TEXTS = new Map<RemoteExceptionKind, string>([
-  [RemoteExceptionKind.network, '网络连接失败，请检查网络后重试'],
-  [RemoteExceptionKind.timeout, '网络请求超时，请稍后重试'],
-  [RemoteExceptionKind.cancellation, '请求已取消'],
-  [RemoteExceptionKind.badCertificate, '网络安全校验失败，请稍后重试'],
-  [RemoteExceptionKind.decodeError, '数据解析失败，请稍后重试'],
-  [RemoteExceptionKind.serverDefined, '服务器繁忙，请稍后重试'],
-  [RemoteExceptionKind.serverUndefined, '服务器繁忙，请稍后重试'],
-]);
-
-function remoteFailureText(error: RemoteException): string {
-  const message = error.generalServerMessage;
-  if (message) return `${message}，错误码：${error.generalServerStatusCode}`;
-  const text = KIND_TEXTS.get(error.kind) ?? GENERIC_FAILURE_TEXT;
-  const isServer = error.kind === RemoteExceptionKind.serverDefined || error.kind === RemoteExceptionKind.serverUndefined;
-  return isServer && error.httpErrorCode !== undefined ? `${text}（${error.httpErrorCode}）` : text;
 }
 
 let overlayHolds = 0;

@@ -1,12 +1,13 @@
-import { Keyboard, Platform, StatusBar, TextInput } from 'react-native';
+import { Keyboard, Platform, StatusBar } from 'react-native';
 
 /** Keyboard and system-bar helpers. */
 export class ViewUtils {
-  /** Closes the on-screen keyboard when a text field holds the focus; nothing otherwise. */
+  /**
+   * Closes the on-screen keyboard when a text field holds the focus; nothing otherwise.
+   * `Keyboard.dismiss` blurs the focused field on Android and in the browser alike (react-native-web
+   * has no `TextInput.State.currentlyFocusedInput`).
+   */
   static hideKeyboard(): void {
-    const focused = TextInput.State.currentlyFocusedInput();
-    if (!focused) return;
-    TextInput.State.blurTextInput(focused);
     Keyboard.dismiss();
   }
 

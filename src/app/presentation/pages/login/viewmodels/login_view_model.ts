@@ -13,7 +13,7 @@ import {
 } from '../../../../../domain/usecase/account_use_cases';
 import { getIt, type ServiceLocator, type Token } from '../../../../../shared/di/service_locator';
 import { AppUncaughtException } from '../../../../../shared/exception/app_uncaught_exception';
-import { RemoteException, RemoteExceptionKind } from '../../../../../shared/exception/remote_exception';
+import { RemoteException } from '../../../../../shared/exception/remote_exception';
 import { Log } from '../../../../../shared/utils/log';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
@@ -22,6 +22,7 @@ import { JPushUtil } from '../../../../global/jpush_util';
 import { randomUUID } from '../../../../global/random_uuid';
 import { WeChatUtils } from '../../../../global/wechat_utils';
 import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat/wechat_sdk';
+import { FAILURE_KIND_TEXTS, GENERIC_FAILURE_TEXT, serverMessageForDisplay } from '../../../../base/error_text';
 import { appRouter } from '../../../../route/app_router';
 import { MoodCheckUtil } from '../../../../utils/mood_check_util';
 import { SocketUtil } from '../../../../utils/socket_util';
@@ -40,22 +41,14 @@ export const COUNTDOWN_START = 59;
 export const SECRET_TAPS = 6;
 export const SECRET_TAP_RESET_MS = 2000;
 export const WECHAT_SCOPE = 'snsapi_userinfo';
-export const GENERIC_FAILURE_TEXT = '操作失败，请稍后重试';
 export const WECHAT_MISSING_TEXT = '未安装微信，请使用手机号登录';
-
-/** Readable texts for request failures that bring no server message (no body, time-out ...). */
-const KIND_TEXTS = new Map<RemoteExceptionKind, string>([
-  [RemoteExceptionKind.network, '网络连接失败，请检查网络后重试'],
-  [RemoteExceptionKind.timeout, '网络请求超时，请稍后重试'],
-  [RemoteExceptionKind.cancellation, '请求已取消'],
-  [RemoteExceptionKind.badCertificate, '网络安全校验失败，请稍后重试'],
-  [RemoteExceptionKind.decodeError, '数据解析失败，请稍后重试'],
-]);
+export { GENERIC_FAILURE_TEXT };
 
 /** The toast of a failed request of the login page. */
 export function loginFailureText(error: unknown): string {
   if (error instanceof RemoteException) {
-    const message = error.generalServerMessage || (KIND_TEXTS.get(error.kind) ?? '服务器繁忙，请稍后重试');
+    const message =
+      serverMessageForDisplay(error.generalServerMessage) ?? FAILURE_KIND_TEXTS.get(error.kind) ?? '服务器繁忙，请稍后重试';
     return `${message}，错误码：${error.generalServerStatusCode}`;
   }
   if (error instanceof AppUncaughtException) return error.toString();

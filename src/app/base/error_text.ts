@@ -1,0 +1,41 @@
+import { RemoteException, RemoteExceptionKind } from '../../shared/exception/remote_exception';
+
+export const GENERIC_FAILURE_TEXT = '操作失败，请稍后重试';
+
+/** Readable texts for request failures that bring no server message. */
+export const FAILURE_KIND_TEXTS: ReadonlyMap<RemoteExceptionKind, string> = new Map([
+  [RemoteExceptionKind.network, '网络连接失败，请检查网络后重试'],
+  [RemoteExceptionKind.timeout, '网络请求超时，请稍后重试'],
+  [RemoteExceptionKind.cancellation, '请求已取消'],
+  [RemoteExceptionKind.badCertificate, '网络安全校验失败，请稍后重试'],
+  [RemoteExceptionKind.decodeError, '数据解析失败，请稍后重试'],
+  [RemoteExceptionKind.serverDefined, '服务器繁忙，请稍后重试'],
+  [RemoteExceptionKind.serverUndefined, '服务器繁忙，请稍后重试'],
+]);
+
+/**
+ * The server's message as a person should read it. The error reader keeps a JSON body's "message"
+ * as JSON text ("\"验证码错误\"", "null", "[\"a\",\"b\"]"); quotes and escapes are not for the user.
+ */
+export function serverMessageForDisplay(message: string | undefined | null): string | undefined {
+  if (!message) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(message);
+  } catch {
+    return message;
+  }
+  if (value === null) return undefined;
+  if (typeof value === 'string') return value || undefined;
+  if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value.join('，') || undefined;
+  return message;
+}
+
+/** Text for a failed request: the server's message with its code, else a readable text by kind. */
+export function remoteFailureText(error: RemoteException): string {
+  const message = serverMessageForDisplay(error.generalServerMessage);
+  if (message) return `${message}，错误码：${error.generalServerStatusCode}`;
+  const text = FAILURE_KIND_TEXTS.get(error.kind) ?? GENERIC_FAILURE_TEXT;
+  const isServer = error.kind === RemoteExceptionKind.serverDefined || error.kind === RemoteExceptionKind.serverUndefined;
+  return isServer && error.httpErrorCode !== undefined ? `${text}（${error.httpErrorCode}）` : text;
+}
