@@ -3,8 +3,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Log } from '../shared/utils/log';
-import { AppAssets } from './base/app_assets';
 import { ScreenUtilInit } from './base/screen_util_init';
+import { AppText } from './components/app_text';
 import { AssetImage } from './components/asset_image';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { TKAppEmptyBar } from './components/scaffold/tk_app_bar';
@@ -12,7 +12,6 @@ import { keepAppTitle } from './config/app_title';
 import { appStartupSteps, registerAppServices } from './config/app_startup_steps';
 import { RegistrationRecovery } from './config/registration_recovery';
 import { STARTUP_LIMITS, StartupSequence, type StartupLimits, type StartupSteps } from './config/startup_sequence';
-import { imageAssets } from './generated/asset_registry';
 import { JPushUtil } from './global/jpush_util';
 import { SplashChannel } from './platform/splash/splash_channel';
 import { AppNavigator } from './route/app_navigator';
@@ -21,9 +20,6 @@ import { RouteManager } from './route/app_routes';
 import type { RouteEntry } from './route/route_entry';
 import { RouteChangeType, RouterObserver } from './route/router_observer';
 import { RouteNames } from './route/route_names';
-
-// the bundled pictures, for the image views that look assets up by path
-AppAssets.register(imageAssets);
 
 export const APP_TITLE = '养只嘟嘟米';
 export const SPLASH_IMAGE = 'assets/images/login/login_entry_bg.webp';
@@ -51,12 +47,20 @@ function afterTwoFrames(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
-/** The static scene shown while the start-up runs: the launch picture over the whole screen. */
+/**
+ * The static scene shown while the start-up runs: the launch picture over the whole screen, with
+ * the app's name on it.
+ */
 export function SplashScene() {
   return (
     <View testID="splash-scene" style={styles.fill}>
       <AssetImage path={SPLASH_IMAGE} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <TKAppEmptyBar />
+      <View style={styles.titleBox} pointerEvents="none">
+        <AppText accessibilityRole="header" style={styles.title}>
+          {APP_TITLE}
+        </AppText>
+      </View>
     </View>
   );
 }
@@ -183,4 +187,6 @@ function recoverRegistrations(recovery: Recovery): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBox: { position: 'absolute', left: 0, right: 0, bottom: '22%', alignItems: 'center' },
+  title: { fontSize: 28, fontWeight: '600', color: '#5B4FA8', letterSpacing: 2 },
 });

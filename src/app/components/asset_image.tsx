@@ -1,6 +1,6 @@
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
-import { AppAssets } from '../base/app_assets';
+import { AppAssets } from '../utils/app_assets';
 
 export interface AssetImageProps {
   path: string;
@@ -13,7 +13,7 @@ export interface AssetImageProps {
 
 /** A bundled image by its asset path; an unbundled path keeps its box empty. */
 export function AssetImage({ path, width, height, resizeMode = 'contain', style, testID }: AssetImageProps) {
-  const source = AppAssets.source(path);
+  const source = AppAssets.image(path);
   const size = { width, height };
   if (source === undefined) {
     return <View testID={testID} accessibilityHint={path} style={[size, style as object]} />;

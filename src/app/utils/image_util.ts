@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
-import { AppAssets, type AssetModule } from '../base/app_assets';
+import { AppAssets, type AssetModule } from './app_assets';
 
 export interface ImageSize {
   readonly width: number;
@@ -12,7 +12,7 @@ export interface ImageSize {
 const DECODE_LIMIT_MS = 10_000;
 
 function uriOf(image: string | AssetModule): string {
-  const module = typeof image === 'string' ? AppAssets.source(image) : image;
+  const module = typeof image === 'string' ? AppAssets.image(image) : image;
   if (module === undefined) throw new Error(`Image asset not bundled: ${String(image)}`);
   if (typeof module === 'object') return module.uri;
   return Asset.fromModule(module).uri;

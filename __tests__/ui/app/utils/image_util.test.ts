@@ -1,7 +1,11 @@
 import { Image } from 'react-native';
 
-import { AppAssets } from '@/app/base/app_assets';
 import { ImageUtil } from '@/app/utils/image_util';
+
+jest.mock('@/app/generated/asset_registry', () => ({
+  imageAssets: { 'assets/images/home/nest.webp': { uri: 'file:///bundle/nest.webp' } },
+  soundAssets: {},
+}));
 
 type Success = (width: number, height: number) => void;
 type Failure = (error: unknown) => void;
@@ -10,8 +14,6 @@ let decode: (uri: string, ok: Success, fail: Failure) => void;
 const asked: string[] = [];
 beforeEach(() => {
   asked.length = 0;
-  AppAssets.clear();
-  AppAssets.register({ 'assets/images/home/nest.webp': { uri: 'file:///bundle/nest.webp' } });
   jest.spyOn(Image, 'getSize').mockImplementation(((uri: string, ok: Success, fail: Failure) => {
     asked.push(uri);
     decode(uri, ok, fail);

@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { AppAssets } from '../../base/app_assets';
+import { AppAssets } from '../../utils/app_assets';
 import type { PlayerState, ProcessingState, TKAudioPlayer } from './tk_audio_player';
 
 /** `TKAudioPlayer` over expo-audio; the asset path is looked up among the bundled assets. */
@@ -26,7 +26,7 @@ export class ExpoAudioPlayer implements TKAudioPlayer {
   }
 
   async setAsset(assetPath: string): Promise<void> {
-    const source = AppAssets.source(assetPath);
+    const source = AppAssets.sound(assetPath);
     if (source === undefined) throw new Error(`sound not bundled: ${assetPath}`);
     this.release();
     this.setProcessing('loading');
