@@ -110,7 +110,9 @@ test('a fresh start signs in by SMS code, asks for the mood and keeps the sessio
   await test.step('consent, phone number, code, sign-in', async () => {
     await acceptConsent(page);
     await signIn(page, info);
-    await expect.poll(() => api.filter((c) => c.startsWith('200 POST /v1/auth/phone/')).length).toBe(2);
+    // the code is requested, then the phone number and code sign in
+    await expect.poll(() => api).toContain('200 POST /v1/sms/verifyCode');
+    await expect.poll(() => api).toContain('200 POST /v1/auth/phone/verifyCode');
   });
 
   await test.step('the mood of the day is asked and recorded', async () => {
