@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { instances } from '@/app/base/instance_registry';
 import type { StartupSteps } from '@/app/config/startup_sequence';
@@ -163,6 +163,24 @@ describe('MyApp', () => {
     await drawFrame();
     await drawFrame();
     expect(removeSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the push badge each time the app comes back to the foreground', async () => {
+    const handlers: ((state: string) => void)[] = [];
+    const original = AppState.addEventListener;
+    AppState.addEventListener = ((_type: string, handler: (state: string) => void) => {
+      handlers.push(handler);
+      return { remove: () => {} };
+    }) as unknown as typeof AppState.addEventListener;
+    try {
+      const clearBadge = jest.fn(async () => {});
+      render(<MyApp steps={steps()} routes={routes} removeSplash={async () => {}} clearBadge={clearBadge} recovery={fakeRecovery()} />);
+      await advance(100);
+      for (const state of ['background', 'active', 'inactive', 'active']) handlers.forEach((h) => h(state));
+      expect(clearBadge).toHaveBeenCalledTimes(2);
+    } finally {
+      AppState.addEventListener = original;
+    }
   });
 
   it('a root that goes away before the end shows nothing more and keeps the splash', async () => {
