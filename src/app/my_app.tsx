@@ -8,7 +8,6 @@ import { AppText } from './components/app_text';
 import { AssetImage } from './components/asset_image';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { TKAppEmptyBar } from './components/scaffold/tk_app_bar';
-import { keepAppTitle } from './config/app_title';
 import { appStartupSteps, registerAppServices } from './config/app_startup_steps';
 import { RegistrationRecovery } from './config/registration_recovery';
 import { STARTUP_LIMITS, StartupSequence, type StartupLimits, type StartupSteps } from './config/startup_sequence';
@@ -90,7 +89,6 @@ export function MyApp({
 
   useEffect(() => {
     mounted.current = true;
-    const releaseTitle = keepAppTitle(APP_TITLE);
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') void clearBadge();
     });
@@ -129,7 +127,6 @@ export function MyApp({
       if (guard.current !== undefined) clearTimeout(guard.current);
       guard.current = undefined;
       lifecycle.remove();
-      releaseTitle();
     };
     // the start-up runs once per root, whatever its collaborators do later
     // eslint-disable-next-line react-hooks/exhaustive-deps

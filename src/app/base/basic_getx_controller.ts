@@ -45,6 +45,11 @@ export abstract class BasicGetxController extends BasicReactiveController {
   static userInfoManager: () => UserInfoRefresher = () => instances.find(UserInfoManager);
 
   loading = false;
+  /**
+   * Set once a refused refresh has signed the user out: the login page is then the only page, and
+   * a view model must not open another one after its failed call.
+   */
+  sessionEnded = false;
   protected readonly locator: ServiceLocator = getIt;
   #loadingHolds = 0;
 
@@ -97,6 +102,7 @@ export abstract class BasicGetxController extends BasicReactiveController {
 
   /** Signs out: removes the stored sign-in data and leaves the login page as the only page. */
   async handleRefreshTokenFailed(): Promise<void> {
+    this.sessionEnded = true;
     try {
       await this.getUseCase(UserDataCleanUseCase).execute();
     } catch {

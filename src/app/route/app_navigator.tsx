@@ -136,6 +136,8 @@ export function AppNavigator({ routes, home, observers = [RouterObserver.instanc
     <RouterContext.Provider value={router}>
       <NavigationContainer
         ref={navigation}
+        // the app has one title on every page; route names are not for the browser tab
+        documentTitle={{ enabled: false }}
         onReady={() => router.stackChanged(keysOf(navigation.getRootState()))}
         onStateChange={(state) => router.stackChanged(keysOf(state))}
       >

@@ -309,6 +309,20 @@ describe('recording against the stand-in', () => {
     vm.onClose();
   });
 
+  it('stays on the login page when the post ends the session (refused refresh)', async () => {
+    await signedIn();
+    server.state.tokens.expireAccessTokens();
+    server.state.tokens.revokeRefreshTokens();
+    renderApp();
+    const { vm } = makeViewModel();
+    vm.onInit();
+    await act(async () => vm.recordMood());
+    await waitFor(() => expect(appRouter.currentRoute).toBe('/login'));
+    expect(vm.sessionEnded).toBe(true);
+    expect(appRouter.routeCount).toBe(1);
+    vm.onClose();
+  });
+
   it('shows an unreachable server with the network text and still goes on', async () => {
     const spare = await startStandIn();
     const url = spare.url;

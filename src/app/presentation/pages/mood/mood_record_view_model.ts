@@ -235,7 +235,9 @@ export class MoodRecordViewModel extends BasicGetxController {
         },
         { showLoading: true, showError: true },
       );
-      // a failed post still lets the user into the app; the range stays unanswered
+      // a failed post still lets the user into the app (the range stays unanswered), unless the
+      // session itself ended and the login page has taken over
+      if (this.sessionEnded) return;
       // the promise only settles when that route leaves again
       appRouter.offAll(MAIN_ROUTE).catch((error: unknown) => Log.e(`打开${MAIN_ROUTE}失败: ${String(error)}`));
     } finally {
