@@ -178,12 +178,8 @@ test('an expired access token is renewed unnoticed; a refused renewal leads to t
     await page.reload();
     await recordMood(page);
     await expect.poll(() => api.some((c) => c.includes('/v1/auth/refresh') && !c.startsWith('200 '))).toBe(true);
-    // the mood page goes on to the shell after its failed post, over the sign-out's login page
-    // (its own behaviour); the sign-in data is gone all the same, so the login page is back at
-    // the latest on the next start
-    const login = page.getByTestId('login-page');
-    if (!(await login.isVisible())) await page.reload();
-    await expect(login).toBeVisible();
+    // the sign-out leaves the login page as the only page, without a reload
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);
     await shot(page, info, '08-signed-out');
   });
