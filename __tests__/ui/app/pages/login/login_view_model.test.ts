@@ -290,6 +290,21 @@ describe('after a sign-in', () => {
     expect(overlayStore.loading).toBe(false);
   });
 
+  it('takes the loading overlay away even though leaving for the next route closed the page', async () => {
+    const repo = fakeRepository();
+    repo.login.mockResolvedValue(new UserModel({ id: 'u1', character: adopted() }));
+    const { vm, services } = makeViewModel({ repo });
+    services.shouldAskForMood.mockResolvedValue(true);
+    // the real navigator disposes the login page as it replaces the stack
+    services.offAll.mockImplementation(async () => vm.dispose());
+    vm.isAgreementAccepted = true;
+    vm.phoneController.setText('13800000001');
+    vm.authCodeController.setText('123456');
+    await vm.handlePhoneLogin();
+    expect(services.offAll.mock.calls).toEqual([['/modRecord']]);
+    expect(overlayStore.loading).toBe(false);
+  });
+
   it('waits for the realtime connection before it leaves, and registers the push id beside it', async () => {
     let connected!: () => void;
     const { vm, repo, services } = makeViewModel();
@@ -402,6 +417,7 @@ describe('failures', () => {
     fail(new RemoteException(RemoteExceptionKind.timeout));
     await login;
     expect(toasts()).toEqual([]);
+    expect(overlayStore.loading).toBe(false);
     await vm.sendAuthCode();
     expect(repo.getAuthCode).not.toHaveBeenCalled();
   });

@@ -403,13 +403,12 @@ export class LoginViewModel {
     TKLoading.show();
     try {
       const result = await action();
-      if (!this._isDisposed) TKLoading.dismiss();
+      // the overlay is the whole app's: it goes even when a sign-in has already left this page
+      TKLoading.dismiss();
       return result ?? null;
     } catch (error) {
-      if (!this._isDisposed) {
-        TKLoading.dismiss();
-        TKToast.show(loginFailureText(error));
-      }
+      TKLoading.dismiss();
+      if (!this._isDisposed) TKToast.show(loginFailureText(error));
       return null;
     }
   }
