@@ -47,6 +47,8 @@ async function expectShell(page: Page): Promise<void> {
     await expect(page.getByTestId(`main-tab-slot-${tab}`)).toHaveCount(1);
   }
   await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
+  // nothing left waiting: no loading overlay over the shell
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
 }
 
 /** The mood prompt asks again when the stored check of this day range is gone. */
