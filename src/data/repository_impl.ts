@@ -46,7 +46,6 @@ import type { UserInfoModel, UserModel } from '../domain/entity/user_model';
 import { PagedList } from '../domain/repository/paged_list';
 import { Repository, type RequestMap, type UploadProgress } from '../domain/repository/repository';
 
-import { Log } from '../shared/utils/log';
 
 import type { AppApiService } from './repository/api/app_api_service';
 import type { DataListResponse } from './repository/api/model/data_list_response';
@@ -633,10 +632,12 @@ export class RepositoryImpl extends Repository {
   }
 
   /** The removals are visible to reads at once; the device copy follows on its own. */
+  /**
+   * Completes once the four session values are gone from the device copy too, so a sign-out that
+   * waits for it cannot leave a session behind if the app is closed right after.
+   */
   async cleanUserData(): Promise<void> {
-    this.preferences.clearCurrentUserData().catch((error: unknown) => {
-      Log.e(`Clearing the sign-in data failed: ${String(error)}`);
-    });
+    await this.preferences.clearCurrentUserData();
   }
 
   // ---- sign-in ----

@@ -82,7 +82,7 @@ export class UserInfoManager extends BasicReactiveController {
     this.setUser(this.user);
   }
 
-  /** Signs out locally: forgets the user, closes the realtime connection, removes the sign-in data. */
+  /** Signs out locally: forgets the user, closes the realtime connection, removes the sign-in data (and waits for that). */
   async logout(): Promise<void> {
     this.setUser(undefined);
     try {
@@ -96,6 +96,7 @@ export class UserInfoManager extends BasicReactiveController {
     } catch (error) {
       removal = Promise.reject(error);
     }
-    removal.catch((error: unknown) => Log.d(`清除登录数据失败: ${String(error)}`));
+    // the caller leaves for the login page next: the session must be gone by then
+    await removal.catch((error: unknown) => Log.d(`清除登录数据失败: ${String(error)}`));
   }
 }

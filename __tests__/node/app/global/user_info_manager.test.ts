@@ -105,7 +105,7 @@ describe('UserInfoManager.refreshUserInfo', () => {
 });
 
 describe('UserInfoManager.logout', () => {
-  it('forgets the user at once, closes the socket, then removes the sign-in data without waiting', async () => {
+  it('forgets the user at once, closes the socket, then completes once the sign-in data is removed', async () => {
     const order: string[] = [];
     let finishRemoval: () => void = () => {};
     const manager = new UserInfoManager({
@@ -120,10 +120,15 @@ describe('UserInfoManager.logout', () => {
       },
     });
     await manager.refreshUserInfo();
-    await manager.logout();
+    let done = false;
+    const logout = manager.logout().then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
     expect(manager.user).toBeUndefined();
     expect(order).toEqual(['close user=undefined', 'clean']);
+    expect(done).toBe(false);
     finishRemoval();
+    await logout;
+    expect(done).toBe(true);
   });
 
   it('never fails, whatever fails inside', async () => {

@@ -436,10 +436,13 @@ describe('signing in', () => {
 });
 
 describe('local values', () => {
-  it('cleanUserData completes at once and a later read already misses the session', async () => {
+  it('cleanUserData completes when the session is gone from the device copy too', async () => {
     await preferences.saveSignInData({ accessToken: 'a', refreshToken: 'r', userId: 'u', user: new UserModel({ id: 'u' }) });
     await repository.saveLocalVoice(false);
+    const stored = () => [...settings.entries.keys()].filter((k) => ['accessToken', 'refreshToken', 'userId', 'user'].includes(k));
+    expect(stored().length).toBe(4);
     await repository.cleanUserData();
+    expect(stored()).toEqual([]);
     await expect(Promise.all([repository.getToken(), preferences.refreshToken(), repository.getUserId()])).resolves.toEqual(['', '', '']);
     await expect(repository.getUser()).rejects.toThrow();
     await expect(repository.getLocalVoiceState()).resolves.toBe(false);
