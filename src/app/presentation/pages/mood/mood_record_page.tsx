@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } 
 import { ScreenUtil } from '../../../base/screen_util';
 import { instances } from '../../../base/instance_registry';
 import { AppText } from '../../../components/app_text';
-import { MoodImage } from './widgets/mood_image';
+import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { ColorUtils } from '@/shared/utils/color_utils';
 import { MoodRecordViewModel } from './mood_record_view_model';
@@ -49,22 +49,22 @@ const MoodRecordBody = observer(function MoodRecordBody({ viewModel }: { viewMod
       keyboardShouldPersistTaps="handled"
     >
       <View testID="mood-record-page" style={{ width, height, overflow: 'hidden' }}>
-        <MoodImage path="assets/images/moods/mood_record_bg.webp" width={width} height={height} resizeMode="cover" style={styles.absolute} />
-        <MoodImage
+        <AssetImage path="assets/images/moods/mood_record_bg.webp" width={width} height={height} resizeMode="cover" style={styles.absolute} />
+        <AssetImage
           path="assets/images/moods/mood_record_top_bg.webp"
           width={width}
           height={h(240)}
           resizeMode="cover"
           style={[styles.absolute, { top: 0 }]}
         />
-        <MoodImage
+        <AssetImage
           path="assets/images/moods/mood_record_bottom_bg.webp"
           width={width}
           height={h(200)}
           resizeMode="cover"
           style={[styles.absolute, { bottom: 0 }]}
         />
-        <MoodImage
+        <AssetImage
           path="assets/images/moods/share.webp"
           width={w(32)}
           height={w(32)}
@@ -86,7 +86,7 @@ const QuoteCard = observer(function QuoteCard({ viewModel, top }: { viewModel: M
   return (
     <View style={[styles.absolute, styles.cardRow, { top }]} pointerEvents="none">
       <View testID="mood-quote-card" style={[styles.card, { width: w(315), padding: w(16), borderRadius: r(16) }]}>
-        {picture ? <MoodImage path={picture} width={w(283)} height={h(84)} resizeMode="contain" /> : null}
+        {picture ? <AssetImage path={picture} width={w(283)} height={h(84)} resizeMode="contain" /> : null}
         <AppText numberOfLines={3} ellipsizeMode="tail" style={[styles.quote, { fontSize: sp(16), lineHeight: sp(16) * 1.45, marginTop: h(8) }]}>
           {quote.text}
         </AppText>
@@ -107,7 +107,7 @@ const CommitButton = observer(function CommitButton({ viewModel }: { viewModel: 
         onTap={() => void viewModel.recordMood()}
         style={[styles.commit, { width: w(150), height: w(60) }]}
       >
-        <MoodImage
+        <AssetImage
           path="assets/images/moods/mood_record_commit_btn.webp"
           width={w(150)}
           height={w(60)}
@@ -117,7 +117,7 @@ const CommitButton = observer(function CommitButton({ viewModel }: { viewModel: 
         {busy ? (
           <ActivityIndicator testID="mood-commit-loading" size="small" color={color} />
         ) : (
-          <MoodImage path="assets/images/moods/mood_record_check_btn.webp" width={w(30)} height={w(30)} style={{ tintColor: color }} />
+          <AssetImage path="assets/images/moods/mood_record_check_btn.webp" width={w(30)} height={w(30)} style={{ tintColor: color }} />
         )}
       </TKSoundGestureDetector>
     </View>

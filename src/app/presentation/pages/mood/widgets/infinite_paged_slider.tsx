@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { MoodImage } from './mood_image';
+import { AssetImage } from '../../../../components/asset_image';
 import { playTapSound } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../../global/sound_manager';
 import type { MoodType } from '@/shared/enums/mood_type';
@@ -158,8 +158,8 @@ function MoodPage({ mood, d, left, width, height, screenWidth, selected, reachab
             onTap();
           }}
         >
-          <MoodImage path={`assets/images/moods/${mood.imageName}`} width={100} height={100} resizeMode="contain" />
-          <MoodImage path="assets/images/moods/mood_record_pop.webp" width={100} height={40} resizeMode="contain" />
+          <AssetImage path={`assets/images/moods/${mood.imageName}`} width={100} height={100} resizeMode="contain" />
+          <AssetImage path="assets/images/moods/mood_record_pop.webp" width={100} height={40} resizeMode="contain" />
         </Pressable>
       </Animated.View>
     </View>
