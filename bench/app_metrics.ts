@@ -27,7 +27,7 @@ function files(dir: string, ext: RegExp): string[] {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 function exportPlatform(platform: 'web' | 'android', outDir: string): void {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: ROOT, env, encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${run.stderr}`);
