@@ -1,9 +1,6 @@
 import { ColorUtils } from '@/shared/utils/color_utils';
 
-import { JsonMap, JsonReader, orNull } from './json_reader';
-
-/** The data fields of a record class (its methods left out), all optional: a constructor's argument. */
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { JsonMap, JsonReader, orNull, type Fields } from './json_reader';
 
 /** A uniform source of numbers in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;

@@ -1,7 +1,4 @@
-import { JsonReader, orNull, putIfPresent, type JsonMap } from './json_reader';
-
-/** The data fields of a record class (methods left out), all optional: what a constructor takes. */
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { JsonReader, orNull, putIfPresent, type JsonMap, type Fields } from './json_reader';
 
 /** The icon of an official task's resource. */
 export class ResourceId {

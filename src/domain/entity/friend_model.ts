@@ -2,10 +2,8 @@ import { InteractionType } from '@/shared/enums/interaction_type';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import { CharacterColor, CharacterCostume } from './character';
-import { JsonMap, JsonReader, orNull, putIfPresent } from './json_reader';
+import { JsonMap, JsonReader, orNull, putIfPresent, type Fields } from './json_reader';
 import { UserModel } from './user_model';
-
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
 /** One friendship with the friend's account, as the friends' sofa lists it. */
 export class FriendCharacterModel {

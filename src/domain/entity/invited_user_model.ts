@@ -1,6 +1,4 @@
-import { JsonMap, JsonReader } from './json_reader';
-
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { JsonMap, JsonReader, type Fields } from './json_reader';
 
 /** What must happen before a slot's next reward can be claimed. */
 export class InviteSlotConditionModel {

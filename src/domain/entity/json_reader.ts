@@ -8,6 +8,9 @@
 
 export type JsonMap = Record<string, unknown>;
 
+/** The data fields of a record class (its methods left out), all optional: a constructor's argument. */
+export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+
 export class JsonTypeError extends TypeError {
   constructor(
     readonly record: string,

@@ -4,10 +4,7 @@ import { MoodType } from '@/shared/enums/mood_type';
 import { TimeUtils } from '@/shared/utils/time_utils';
 import { UtcTimeFormatter } from '@/shared/utils/utc_time_formatter';
 
-import { JsonReader, JsonTypeError, orNull, type JsonMap } from './json_reader';
-
-/** The data fields of a record class (methods left out), all optional: what a constructor takes. */
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { JsonReader, JsonTypeError, orNull, type JsonMap, type Fields } from './json_reader';
 
 /** One mood the user recorded at a moment of the day. */
 export class MoodRecordModel {

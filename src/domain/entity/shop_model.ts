@@ -1,9 +1,6 @@
 import { GoodType } from '@/shared/enums/good_type';
 
-import { isJsonMap, JsonReader, orNull, tolerantText, type JsonMap } from './json_reader';
-
-/** The data fields of a record class (methods left out), all optional: what a constructor takes. */
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { isJsonMap, JsonReader, orNull, tolerantText, type JsonMap, type Fields } from './json_reader';
 
 /** What an item changes on the figure. */
 export class BackpackItemAttributes {

@@ -1,8 +1,5 @@
-import { isJsonMap, JsonReader, orNull, textOf, tolerantInt, type JsonMap } from './json_reader';
+import { isJsonMap, JsonReader, orNull, textOf, tolerantInt, type JsonMap, type Fields } from './json_reader';
 import { TaskLabelModel } from './task_model';
-
-/** The data fields of a record class (methods left out), all optional: what a constructor takes. */
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
 /** Any other map kind is copied into a plain string-keyed one; non-maps give absent. */
 function stringKeyedMap(value: unknown): JsonMap | undefined {

@@ -2,10 +2,7 @@ import { TaskActionHint, TaskCompletionConditionType, TaskType } from '@/shared/
 import { TimeUtils } from '@/shared/utils/time_utils';
 
 import { Character } from './character';
-import { isJsonMap, JsonReader, JsonTypeError, orNull, putIfPresent, type JsonMap } from './json_reader';
-
-/** The data fields of a record class (methods left out), all optional: what a constructor takes. */
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { isJsonMap, JsonReader, JsonTypeError, orNull, putIfPresent, type JsonMap, type Fields } from './json_reader';
 
 const QUESTION_ANSWERED = 'question_answered';
 

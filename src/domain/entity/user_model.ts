@@ -1,7 +1,5 @@
 import { Character, CharacterColor, CharacterCostume, CharacterPet } from './character';
-import { JsonMap, JsonReader, orNull } from './json_reader';
-
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import { JsonMap, JsonReader, orNull, type Fields } from './json_reader';
 
 const REDACTED = '<redacted>';
 const INSPECT: unique symbol = Symbol.for('nodejs.util.inspect.custom');
