@@ -26,27 +26,34 @@ function ProgressBar({ progress }: { progress: number }) {
   );
 }
 
+/** The black bar of the site's pages: a back button and the centred title. */
+export function WebPageAppBar({ title, color = '#000000', backTestID }: { title: string; color?: string; backTestID?: string }) {
+  return (
+    <View style={[styles.appBar, { backgroundColor: color, paddingTop: ScreenUtil.statusBarHeight }]}>
+      <View style={[styles.leading, { width: w(60) }]}>
+        <TKSoundButton
+          testID={backTestID}
+          accessibilityLabel="返回"
+          padding={{ left: w(16), right: w(16), top: w(8), bottom: w(8) }}
+          onTap={() => appRouter.pop()}
+        >
+          <AssetImage path="assets/images/common/back.webp" width={w(28)} height={w(28)} />
+        </TKSoundButton>
+      </View>
+      <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 /** The in-app page for the site's documents (the user agreement, the privacy policy). */
 export function BaseWebView({ url, title, color = '#000000' }: BaseWebViewProps) {
   const [progress, setProgress] = useState(0);
   return (
     <View testID="base-web-view" style={[styles.page, { backgroundColor: color }]}>
       <StatusBar style="light" />
-      <View style={[styles.appBar, { backgroundColor: color, paddingTop: ScreenUtil.statusBarHeight }]}>
-        <View style={[styles.leading, { width: w(60) }]}>
-          <TKSoundButton
-            testID="base-web-view-back"
-            accessibilityLabel="返回"
-            padding={{ left: w(16), right: w(16), top: w(8), bottom: w(8) }}
-            onTap={() => appRouter.pop()}
-          >
-            <AssetImage path="assets/images/common/back.webp" width={w(28)} height={w(28)} />
-          </TKSoundButton>
-        </View>
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
-          {title}
-        </Text>
-      </View>
+      <WebPageAppBar title={title} color={color} backTestID="base-web-view-back" />
       {progress < 1 ? <ProgressBar progress={progress} /> : null}
       <BaseWebContent url={url} onProgress={setProgress} />
     </View>

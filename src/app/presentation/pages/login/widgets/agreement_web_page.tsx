@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenUtil, sp, w } from '../../../../base/screen_util';
-import { AssetImage } from '../../../../components/asset_image';
-import { BaseWebView } from '../../../../components/base_web_view';
-import { TKSoundButton } from '../../../../components/buttons/tk_sound_button';
+import { sp, w } from '../../../../base/screen_util';
+import { BaseWebView, WebPageAppBar } from '../../../../components/base_web_view';
 import { Log } from '../../../../../shared/utils/log';
 import { appRouter } from '../../../../route/app_router';
 import { WebPagePolicy } from '../../../../utils/web_page_policy';
@@ -23,26 +21,11 @@ export function agreementUrl(path: string, siteUrl: string | undefined = WebPage
   return `${site.replace(/\/+$/, '')}${path}`;
 }
 
-const BAR_HEIGHT = 56;
-
 /** In place of a blank page when the build has no site address. */
 function MissingSiteNotice({ title }: { title: string }) {
   return (
     <View testID="agreement-site-missing" style={styles.page}>
-      <View style={[styles.bar, { paddingTop: ScreenUtil.statusBarHeight }]}>
-        <View style={styles.leading}>
-          <TKSoundButton
-            accessibilityLabel="返回"
-            padding={{ left: w(16), right: w(16), top: w(8), bottom: w(8) }}
-            onTap={() => appRouter.pop()}
-          >
-            <AssetImage path="assets/images/common/back.webp" width={w(28)} height={w(28)} />
-          </TKSoundButton>
-        </View>
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
-          {title}
-        </Text>
-      </View>
+      <WebPageAppBar title={title} />
       <View style={styles.body}>
         <Text allowFontScaling={false} style={[styles.notice, { fontSize: sp(15), marginHorizontal: w(32) }]}>
           {`暂未配置官方网站地址，无法打开《${title}》，请稍后再试。`}
@@ -68,9 +51,6 @@ export function openAgreementPage(document: AgreementDocumentInfo): Promise<unkn
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: { justifyContent: 'center', backgroundColor: '#000000' },
-  leading: { position: 'absolute', left: 0, bottom: 0, height: BAR_HEIGHT, justifyContent: 'center', zIndex: 1 },
-  title: { height: BAR_HEIGHT, lineHeight: BAR_HEIGHT, color: '#FFFFFF', fontWeight: '500', fontFamily: 'SourceHanSansSC', textAlign: 'center' },
   body: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   notice: { color: '#666666', textAlign: 'center', lineHeight: 24, fontFamily: 'SourceHanSansSC' },
 });
