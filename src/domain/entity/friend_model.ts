@@ -307,12 +307,8 @@ function readIconItem(json: JsonMap, record: string): IconItemFields {
   return { id: r.str('id'), name: r.str('name'), iconId: r.str('iconId'), iconUrl: r.str('iconUrl') };
 }
 
-function writeIconItem(item: IconItemFields): JsonMap {
-  return { id: orNull(item.id), name: orNull(item.name), iconId: orNull(item.iconId), iconUrl: orNull(item.iconUrl) };
-}
-
-/** A gift as sent in an interaction. */
-export class InteractionGiftModel {
+/** A gift or a task as sent in an interaction: both carry the same four texts. */
+abstract class InteractionIconItem {
   readonly id?: string;
   readonly name?: string;
   readonly iconId?: string;
@@ -326,36 +322,22 @@ export class InteractionGiftModel {
     this.iconUrl = init.iconUrl;
   }
 
+  toJson(): JsonMap {
+    return { id: orNull(this.id), name: orNull(this.name), iconId: orNull(this.iconId), iconUrl: orNull(this.iconUrl) };
+  }
+}
+
+/** A gift as sent in an interaction. */
+export class InteractionGiftModel extends InteractionIconItem {
   static fromJson(json: JsonMap): InteractionGiftModel {
     return new InteractionGiftModel(readIconItem(json, 'InteractionGiftModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeIconItem(this);
   }
 }
 
 /** A task as sent in an interaction. */
-export class InteractionTaskModel {
-  readonly id?: string;
-  readonly name?: string;
-  readonly iconId?: string;
-  /** Network image address. */
-  readonly iconUrl?: string;
-
-  constructor(init: IconItemFields = {}) {
-    this.id = init.id;
-    this.name = init.name;
-    this.iconId = init.iconId;
-    this.iconUrl = init.iconUrl;
-  }
-
+export class InteractionTaskModel extends InteractionIconItem {
   static fromJson(json: JsonMap): InteractionTaskModel {
     return new InteractionTaskModel(readIconItem(json, 'InteractionTaskModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeIconItem(this);
   }
 }
 
