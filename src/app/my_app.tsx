@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -34,6 +34,8 @@ export interface MyAppProps {
   steps?: StartupSteps;
   limits?: StartupLimits;
   routes?: () => RouteEntry[];
+  /** The sign-in page: the home without a signed-in user, and the only page after a sign-out. */
+  loginPage?: () => ReactNode;
   removeSplash?: () => Promise<void>;
   clearBadge?: () => Promise<void>;
   recovery?: Recovery;
@@ -72,6 +74,7 @@ export function MyApp({
   steps = appStartupSteps,
   limits = STARTUP_LIMITS,
   routes = RouteManager.getPages,
+  loginPage = RouteManager.loginPage,
   removeSplash = SplashChannel.removeSplash,
   clearBadge = () => JPushUtil.instance.clearBadge(),
   recovery = defaultRecovery,
@@ -132,13 +135,13 @@ export function MyApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const home = homeEntry(table, initialRoute);
+  const home = homePage(table, initialRoute, loginPage);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {ready && home ? (
+      {ready ? (
         <ScreenUtilInit>
           <OverlayHost>
-            <AppNavigator key={navigatorGeneration} routes={table} home={{ page: home.page }} />
+            <AppNavigator key={navigatorGeneration} routes={table} home={{ page: home }} loginPage={loginPage} />
           </OverlayHost>
         </ScreenUtilInit>
       ) : (
@@ -149,11 +152,12 @@ export function MyApp({
 }
 
 /** The page of the initial route: the mood prompt, the main shell, or else the login page. */
-function homeEntry(table: readonly RouteEntry[], initialRoute: string | null): RouteEntry | undefined {
-  const wanted = initialRoute === RouteNames.modRecord || initialRoute === RouteNames.main ? initialRoute : RouteNames.login;
-  const entry = table.find((e) => e.name === wanted) ?? table.find((e) => e.name === RouteNames.login);
-  if (!entry) Log.e(`No page for the first route ${wanted}`);
-  return entry;
+function homePage(table: readonly RouteEntry[], initialRoute: string | null, loginPage: () => ReactNode): () => ReactNode {
+  if (initialRoute !== RouteNames.modRecord && initialRoute !== RouteNames.main) return loginPage;
+  const entry = table.find((e) => e.name === initialRoute);
+  if (entry) return entry.page;
+  Log.e(`No page for the first route ${initialRoute}`);
+  return loginPage;
 }
 
 /**

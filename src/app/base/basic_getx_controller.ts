@@ -14,13 +14,12 @@ import { TKToast } from '../components/toast/tk_toast';
 import { UserInfoManager } from '../global/user_info_manager';
 import { crashReporting } from '../platform/crash_reporter';
 import { appRouter } from '../route/app_router';
+import { RouteNames } from '../route/route_names';
 import { instances } from './instance_registry';
 import { GENERIC_FAILURE_TEXT, remoteFailureText } from './error_text';
 import { BasicReactiveController } from './reactive_controller';
 
 export { GENERIC_FAILURE_TEXT };
-
-export const LOGIN_ROUTE = '/login';
 
 /** What `navigateBasedOnUserStatus` needs of the signed-in user service. */
 export interface UserInfoRefresher {
@@ -108,7 +107,7 @@ export abstract class BasicGetxController extends BasicReactiveController {
     } catch {
       // the login page comes whether or not the data could be removed
     }
-    appRouter.offAll(LOGIN_ROUTE).catch((error: unknown) => Log.d(`open ${LOGIN_ROUTE} failed: ${String(error)}`));
+    appRouter.offAllToLogin().catch((error: unknown) => Log.d(`open the login page failed: ${String(error)}`));
   }
 
   getUseCase<T>(token: Token<T>): T {
@@ -125,7 +124,7 @@ export abstract class BasicGetxController extends BasicReactiveController {
       const letterReading = character.isLetterReading ?? true;
       await this.getUseCase(SaveIsAdoptionCompletedUseCase).execute({ isCompleted: adoptionCompleted });
       if (!adoptionCompleted) {
-        appRouter.offAll(letterReading ? '/questionEntry' : '/adopt').catch(() => {});
+        appRouter.offAll(letterReading ? RouteNames.questionEntry : RouteNames.adopt).catch(() => {});
       }
     } catch {
       // the rule is advisory: the page stays as it is

@@ -1,4 +1,5 @@
 import { Log } from '../../shared/utils/log';
+import { RouteNames } from '../route/route_names';
 
 /** Time limits of the start-up, in milliseconds. */
 export const STARTUP_LIMITS = {
@@ -12,8 +13,8 @@ export const STARTUP_LIMITS = {
 
 export type StartupLimits = { readonly [K in keyof typeof STARTUP_LIMITS]: number };
 
-export const MOOD_RECORD_ROUTE = '/modRecord';
-export const MAIN_ROUTE = '/main';
+export const MOOD_RECORD_ROUTE = RouteNames.modRecord;
+export const MAIN_ROUTE = RouteNames.main;
 
 /** The steps of the start-up that can fail; the sequence stops at the first that does. */
 export type StartupStep = 'wechat' | 'packages' | 'services' | 'initialRoute' | 'moodRecord';

@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../base/screen_util';
 import { AssetImage } from '../components/asset_image';
 import { TKSoundGestureDetector } from '../components/buttons/tk_sound_gesture_detector';
 import { appRouter } from '../route/app_router';
+import { RouteNames } from '../route/route_names';
 import { SoundType } from './sound_manager';
 import { TKResourceManager } from './tk_resource_manager';
 
@@ -41,7 +42,7 @@ export const TKResourceWidget = observer(function TKResourceWidget() {
         testID="tk-resource-pearls"
         icon={PEARL_ICON}
         amount={manager.token}
-        onTap={() => void appRouter.push('/recharge')}
+        onTap={() => void appRouter.push(RouteNames.recharge)}
       />
     </View>
   );

@@ -102,6 +102,8 @@ export interface AppNavigatorProps {
   routes: readonly RouteEntry[];
   /** The root's home page; observers know it as "/". */
   home: Omit<RouteEntry, 'name'>;
+  /** The sign-in page, which a sign-out shows as the only page, without a route name. */
+  loginPage?: () => ReactNode;
   /** The app's route observer unless told otherwise. */
   observers?: readonly NavigatorObserver[];
   router?: AppRouter;
@@ -112,14 +114,21 @@ export interface AppNavigatorProps {
  * The app's stack over React Navigation. Every push goes through the router, which keeps the
  * arguments and results beside the route; the navigation params hold only the entry's key.
  */
-export function AppNavigator({ routes, home, observers = [RouterObserver.instance], router = appRouter }: AppNavigatorProps) {
+export function AppNavigator({
+  routes,
+  home,
+  loginPage,
+  observers = [RouterObserver.instance],
+  router = appRouter,
+}: AppNavigatorProps) {
   const [navigation] = useState(() => createNavigationContainerRef<ParamListBase>());
   // the driver reads the container only when a navigation runs, never while rendering
   // eslint-disable-next-line react-hooks/refs
   const [homeRecord] = useState(() =>
     router.attach({
       routes,
-      home: { ...home, name: '/' },
+      home,
+      loginPage,
       observers,
       driver: {
         isReady: () => navigation.isReady(),
@@ -130,7 +139,7 @@ export function AppNavigator({ routes, home, observers = [RouterObserver.instanc
       },
     }),
   );
-  // a new navigator view re-attaches the router; the old records are released then
+  // a new navigator view re-attaches the router; the old routes leave when it reports its stack
 
   return (
     <RouterContext.Provider value={router}>
@@ -143,11 +152,9 @@ export function AppNavigator({ routes, home, observers = [RouterObserver.instanc
       >
         <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
           <Stack.Screen name="/" component={RouteScreen} initialParams={{ key: homeRecord.key }} />
-          {routes
-            .filter((entry) => entry.name !== '/')
-            .map((entry) => (
-              <Stack.Screen key={entry.name} name={entry.name} component={RouteScreen} options={entry.options} />
-            ))}
+          {routes.map((entry) => (
+            <Stack.Screen key={entry.name} name={entry.name} component={RouteScreen} options={entry.options} />
+          ))}
           <Stack.Screen name={UNNAMED_PAGE} component={RouteScreen} />
           <Stack.Screen name={DIALOG_SCREEN} component={RouteScreen} options={overlayOptions} />
           <Stack.Screen name={SHEET_SCREEN} component={RouteScreen} options={overlayOptions} />

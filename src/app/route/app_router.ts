@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Log } from '../../shared/utils/log';
 import { instances, type InstanceRegistry } from '../base/instance_registry';
 import type { NavigatorObserver, ObservedRoute } from './router_observer';
-import type { RouteEntry } from './route_entry';
+import type { Bindings, RouteEntry } from './route_entry';
+import type { RouteName } from './route_names';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -26,7 +27,8 @@ export class RouteRecord implements ObservedRoute {
 
   constructor(
     readonly key: string,
-    readonly name: string | null,
+    /** The route's name: a table name, "/" for the root's home, null when shown without a name. */
+    readonly name: RouteName | '/' | null,
     readonly kind: RouteKind,
     readonly args: unknown,
     private readonly builder: () => ReactNode,
@@ -60,10 +62,24 @@ export interface NavigationDriver {
 }
 
 export class RouteNotFoundError extends Error {
-  constructor(name: string) {
-    super(`No route named ${name}`);
+  constructor(readonly routeName: string) {
+    super(`No route named ${routeName}`);
     this.name = 'RouteNotFoundError';
   }
+}
+
+/** What a record is built from: a page, its binding, and the name observers know it by. */
+interface RouteSource {
+  readonly name: RouteName | '/' | null;
+  readonly page: () => ReactNode;
+  readonly binding?: Bindings;
+}
+
+/** Routes of a navigator view that was replaced, waiting for the new view to show its stack. */
+interface Retired {
+  readonly stack: readonly string[];
+  readonly records: ReadonlyMap<string, RouteRecord>;
+  readonly observers: readonly NavigatorObserver[];
 }
 
 /**
@@ -71,39 +87,57 @@ export class RouteNotFoundError extends Error {
  * observers hear of every change and route-owned instances go when their route leaves.
  */
 export class AppRouter {
-  private readonly table = new Map<string, RouteEntry>();
-  private readonly records = new Map<string, RouteRecord>();
+  private readonly table = new Map<RouteName, RouteEntry>();
+  private records = new Map<string, RouteRecord>();
   private stack: string[] = [];
   private driver: NavigationDriver | undefined;
   private observers: readonly NavigatorObserver[] = [];
+  private loginPage: (() => ReactNode) | undefined;
   private counter = 0;
   private binding: RouteRecord | undefined;
+  private retired: Retired | undefined;
+  /** Key of the record a replace has dispatched and the navigator has not yet shown. */
+  private replacing: string | undefined;
 
   constructor(private readonly registry: InstanceRegistry = instances) {}
 
-  /** Called by the navigator view when it mounts; returns the record of the root's home. */
+  /**
+   * Called by the navigator view when it mounts; returns the record of the root's home. The routes
+   * of an earlier view leave when this one first reports its stack, so observers hear them go.
+   */
   attach(options: {
     driver: NavigationDriver;
     routes: readonly RouteEntry[];
-    home: RouteEntry;
+    home: Omit<RouteEntry, 'name'>;
+    /** The sign-in page, shown without a name. */
+    loginPage?: () => ReactNode;
     observers?: readonly NavigatorObserver[];
   }): RouteRecord {
-    this.detach();
-    this.driver = options.driver;
-    this.observers = options.observers ?? [];
-    for (const entry of options.routes) this.table.set(entry.name, entry);
-    return this.createRecord(options.home, 'page', undefined);
-  }
-
-  /** The navigator view unmounted: every route leaves. */
-  detach(): void {
-    for (const key of [...this.stack].reverse()) this.finish(key);
-    for (const key of [...this.records.keys()]) this.finish(key);
+    this.flushRetired();
+    if (this.records.size > 0) this.retired = { stack: this.stack, records: this.records, observers: this.observers };
+    this.records = new Map();
     this.stack = [];
     this.table.clear();
-    this.records.clear();
+    this.replacing = undefined;
+    this.driver = options.driver;
+    this.observers = options.observers ?? [];
+    this.loginPage = options.loginPage;
+    for (const entry of options.routes) this.table.set(entry.name, entry);
+    return this.createRecord({ ...options.home, name: '/' }, 'page', undefined);
+  }
+
+  /** The navigator view went for good: every route leaves, and observers hear it. */
+  detach(): void {
+    this.flushRetired();
+    this.retired = { stack: this.stack, records: this.records, observers: this.observers };
+    this.flushRetired();
+    this.records = new Map();
+    this.stack = [];
+    this.table.clear();
+    this.replacing = undefined;
     this.driver = undefined;
     this.observers = [];
+    this.loginPage = undefined;
   }
 
   get isAttached(): boolean {
@@ -115,7 +149,7 @@ export class AppRouter {
     return (this.binding ?? this.top)?.args;
   }
 
-  /** Name of the route on top; null for a dialog, a sheet or an unnamed page. */
+  /** Name of the route on top; null for a dialog, a sheet or a page shown without a name. */
   get currentRoute(): string | null {
     return this.top?.name ?? null;
   }
@@ -132,32 +166,58 @@ export class AppRouter {
     return this.stack.length > 1;
   }
 
-  /** Opens a named route above the current one; completes with what it is popped with. */
-  async push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.open<R>(this.named(name), 'page', args, (driver, record) => driver.push(record.screen, record.key));
+  /**
+   * Opens a named route above the current one; completes with what it is popped with. A name
+   * whose page is not in the table is logged and opens nothing: the promise gives undefined.
+   */
+  async push<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+    const entry = this.table.get(name);
+    if (!entry) {
+      this.logMissing(name);
+      return undefined;
+    }
+    return this.open<R>(entry, 'page', args, (driver, record) => driver.push(record.screen, record.key));
   }
 
-  /** Opens a named route in place of the current one. */
-  async replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.open<R>(this.named(name), 'page', args, (driver, record) => driver.replace(record.screen, record.key));
+  /**
+   * Opens a named route in place of the current one. A name without a page is logged and fails
+   * with `RouteNotFoundError`: the caller's flow cannot go on as if the page had changed.
+   */
+  async replace<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+    return this.open<R>(this.named(name), 'page', args, (driver, record) => {
+      this.replacing = record.key;
+      driver.replace(record.screen, record.key);
+    });
   }
 
-  /** Clears the stack and opens the named route as the only one. */
-  async offAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  /** Clears the stack and opens the named route as the only one; fails like `replace`. */
+  async offAll<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
     return this.open<R>(this.named(name), 'page', args, (driver, record) => driver.reset(record.screen, record.key));
+  }
+
+  /** Clears the stack and shows the page, without a name, as the only one. */
+  offAllPage<R = unknown>(page: () => ReactNode): Promise<R | undefined> {
+    return this.open<R>({ name: null, page }, 'page', undefined, (driver, record) => driver.reset(record.screen, record.key));
+  }
+
+  /** Clears the stack and shows the sign-in page as the only one (it has no route name). */
+  offAllToLogin(): Promise<void> {
+    const page = this.loginPage;
+    if (!page) return Promise.reject(new Error('The navigator has no login page'));
+    return this.offAllPage<void>(page).then(() => undefined);
   }
 
   /** A page without a name (observers see no name). */
   pushPage<R = unknown>(page: () => ReactNode): Promise<R | undefined> {
-    return this.open<R>({ name: '', page }, 'page', undefined, (driver, record) => driver.push(record.screen, record.key), null);
+    return this.open<R>({ name: null, page }, 'page', undefined, (driver, record) => driver.push(record.screen, record.key));
   }
 
   showDialog<R = unknown>(content: () => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
-    return this.open<R>({ name: '', page: content }, 'dialog', undefined, (d, r) => d.push(r.screen, r.key), null, options);
+    return this.open<R>({ name: null, page: content }, 'dialog', undefined, (d, r) => d.push(r.screen, r.key), options);
   }
 
   showBottomSheet<R = unknown>(content: () => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
-    return this.open<R>({ name: '', page: content }, 'sheet', undefined, (d, r) => d.push(r.screen, r.key), null, options);
+    return this.open<R>({ name: null, page: content }, 'sheet', undefined, (d, r) => d.push(r.screen, r.key), options);
   }
 
   /** Closes the top route, dialog or sheet with the result; nothing at the root. */
@@ -170,6 +230,7 @@ export class AppRouter {
 
   /** The navigator's stack changed (by us, a back key or a gesture): tell observers, release. */
   stackChanged(keys: readonly string[]): void {
+    this.flushRetired();
     const previous = this.stack;
     const next = keys.filter((key) => this.records.has(key));
     this.stack = next;
@@ -178,8 +239,15 @@ export class AppRouter {
     const removed = previous.filter((key) => !kept.has(key));
     const added = next.filter((key) => !before.has(key));
     const rec = (key: string | undefined) => (key === undefined ? null : (this.records.get(key) ?? null));
+    const replacing = this.replacing;
+    if (replacing !== undefined && (added.includes(replacing) || !this.records.has(replacing))) this.replacing = undefined;
 
-    if (removed.length === 1 && added.length === 1 && previous.indexOf(removed[0]) === next.indexOf(added[0])) {
+    if (
+      removed.length === 1 &&
+      added.length === 1 &&
+      added[0] === replacing &&
+      previous.indexOf(removed[0]) === next.indexOf(added[0])
+    ) {
       this.notify((o) => o.didReplace(rec(added[0]), rec(removed[0])));
     } else {
       for (const key of added) {
@@ -201,7 +269,7 @@ export class AppRouter {
         this.notify((o) => o.didRemove(rec(key)!, rec(previous[at - 1])));
       }
     }
-    for (const key of removed) this.finish(key);
+    for (const key of removed) this.finish(this.records, key);
   }
 
   private get top(): RouteRecord | undefined {
@@ -209,18 +277,41 @@ export class AppRouter {
     return key === undefined ? undefined : this.records.get(key);
   }
 
-  private named(name: string): RouteEntry {
+  private named(name: RouteName): RouteEntry {
     const entry = this.table.get(name);
-    if (!entry) throw new RouteNotFoundError(name);
+    if (!entry) {
+      this.logMissing(name);
+      throw new RouteNotFoundError(name);
+    }
     return entry;
   }
 
+  /** The one line for every attempt to open a name whose page is not in the table. */
+  private logMissing(name: RouteName): void {
+    Log.e(`Route ${name} has no page yet: nothing opened`);
+  }
+
+  /** The routes of a replaced navigator view leave, top first, then their records are released. */
+  private flushRetired(): void {
+    const retired = this.retired;
+    if (!retired) return;
+    this.retired = undefined;
+    const { stack, records, observers } = retired;
+    for (let at = stack.length - 1; at >= 0; at--) {
+      const route = records.get(stack[at]);
+      const below = at > 0 ? (records.get(stack[at - 1]) ?? null) : null;
+      if (route) this.notifyAll(observers, (o) => o.didRemove(route, below));
+    }
+    const owned = new Map(records);
+    for (const key of [...stack].reverse()) this.finish(owned, key);
+    for (const key of [...owned.keys()]) this.finish(owned, key);
+  }
+
   private open<R>(
-    entry: RouteEntry,
+    source: RouteSource,
     kind: RouteKind,
     args: unknown,
     go: (driver: NavigationDriver, record: RouteRecord) => void,
-    name: string | null = entry.name,
     dialogOptions?: DialogOptions,
   ): Promise<R | undefined> {
     const driver = this.driver;
@@ -231,7 +322,7 @@ export class AppRouter {
     });
     let record: RouteRecord;
     try {
-      record = this.createRecord(entry, kind, args, complete, name, dialogOptions);
+      record = this.createRecord(source, kind, args, complete, dialogOptions);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -240,21 +331,21 @@ export class AppRouter {
   }
 
   private createRecord(
-    entry: RouteEntry,
+    source: RouteSource,
     kind: RouteKind,
     args: unknown,
     complete: (result: unknown) => void = () => {},
-    name: string | null = entry.name,
     dialogOptions?: DialogOptions,
   ): RouteRecord {
     this.counter += 1;
-    const record = new RouteRecord(`route-${this.counter}`, name, kind, args, entry.page, complete, dialogOptions);
+    const record = new RouteRecord(`route-${this.counter}`, source.name, kind, args, source.page, complete, dialogOptions);
     this.records.set(record.key, record);
-    if (entry.binding) {
+    const binding = source.binding;
+    if (binding) {
       const outer = this.binding;
       this.binding = record;
       try {
-        this.registry.runOwned(record.key, () => entry.binding!.dependencies(args));
+        this.registry.runOwned(record.key, () => binding.dependencies(args));
       } catch (error) {
         this.records.delete(record.key);
         this.registry.releaseRoute(record.key);
@@ -266,16 +357,20 @@ export class AppRouter {
     return record;
   }
 
-  private finish(key: string): void {
-    const record = this.records.get(key);
+  private finish(records: Map<string, RouteRecord>, key: string): void {
+    const record = records.get(key);
     if (!record) return;
-    this.records.delete(key);
+    records.delete(key);
     this.registry.releaseRoute(key);
     record.complete(record.result);
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {
-    for (const observer of this.observers) {
+    this.notifyAll(this.observers, call);
+  }
+
+  private notifyAll(observers: readonly NavigatorObserver[], call: (observer: NavigatorObserver) => void): void {
+    for (const observer of observers) {
       try {
         call(observer);
       } catch (error) {

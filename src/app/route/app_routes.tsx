@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { BasicPage } from '../presentation/pages/basic_page/basic_page';
 import { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 import { LoginPage } from '../presentation/pages/login/login_page';
@@ -7,7 +9,8 @@ import { RouteNames } from './route_names';
 
 /**
  * The app's named routes. Entries stay in this order; a feature adds its entry in its own slot
- * below when its page lands. The root's home ("/") is not an entry: the root picks it at start-up.
+ * below when its page lands, and takes its name off `ROUTES_NOT_YET_BUILT`. The root's home ("/")
+ * is not an entry: the root picks it at start-up.
  */
 export class RouteManager {
   /** Built anew at each call. */
@@ -25,9 +28,11 @@ export class RouteManager {
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
-
-      // Pages outside the numbered table: "/login" and its consent pages
-      { name: RouteNames.login, page: () => <LoginPage /> },
     ];
+  }
+
+  /** The sign-in page: not a named route, it is the root's home or the only page after a sign-out. */
+  static loginPage(): ReactNode {
+    return <LoginPage />;
   }
 }

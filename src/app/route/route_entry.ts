@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
+import type { RouteName } from './route_names';
+
 /** Registers what a route's page needs; runs when the route is pushed, before its page is built. */
 export interface Bindings {
   dependencies(args: unknown): void;
@@ -17,7 +19,7 @@ export class BindingsBuilder implements Bindings {
 
 /** One entry of the route table: a name, a page builder and an optional binding. */
 export interface RouteEntry {
-  readonly name: string;
+  readonly name: RouteName;
   /** Called once per push: each push gets its own page object. */
   readonly page: () => ReactNode;
   readonly binding?: Bindings;

@@ -43,8 +43,59 @@ export const RouteNames = {
   settingAttention: '/settingAttention',
   recharge: '/recharge',
   accompany: '/accompany',
-  /** The sign-in page; the root's home when nobody is signed in, opened by name after a sign-out. */
-  login: '/login',
 } as const;
 
+/**
+ * A name the navigator can open. The login page is not one of them: it is shown as a page of its
+ * own (the root's home, or the only page after a sign-out).
+ */
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+export const ROUTE_NAMES: readonly RouteName[] = Object.values(RouteNames);
+
+/**
+ * Names the app already opens whose pages have not landed yet. Opening one logs and opens nothing;
+ * a name leaves this list when its page joins the route table.
+ */
+export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
+  RouteNames.home,
+  RouteNames.userInit,
+  RouteNames.userInit2,
+  RouteNames.taskEdit,
+  RouteNames.taskReport,
+  RouteNames.noteReply,
+  RouteNames.noteReplyQuiz,
+  RouteNames.letterDetail,
+  RouteNames.selfLoveCardsList,
+  RouteNames.moodList,
+  RouteNames.explore,
+  RouteNames.exploreCategory,
+  RouteNames.exploreInspirateTask,
+  RouteNames.inspirateGroupContent,
+  RouteNames.inspirateChips,
+  RouteNames.receiveVibePage,
+  RouteNames.purchase,
+  RouteNames.backpack,
+  RouteNames.store,
+  RouteNames.tumiki,
+  RouteNames.addFriend,
+  RouteNames.inviteUser,
+  RouteNames.friendDetail,
+  RouteNames.sendVibePage,
+  RouteNames.eggPurchase,
+  RouteNames.haircutDetail,
+  RouteNames.questionEntry,
+  RouteNames.conversation,
+  RouteNames.adopt,
+  RouteNames.adoptSuccess,
+  RouteNames.adoptChangeClothes,
+  RouteNames.adoptExit,
+  RouteNames.characterRename,
+  RouteNames.setting,
+  RouteNames.preference,
+  RouteNames.settingAccount,
+  RouteNames.settingAbount,
+  RouteNames.settingAttention,
+  RouteNames.recharge,
+  RouteNames.accompany,
+];

@@ -10,6 +10,8 @@ import { crashReporting, DebugLogCrashReporter } from '@/app/platform/crash_repo
 import { FakeCrashReporter } from '@/app/platform/crash_reporter/fake_crash_reporter';
 import { AppNavigator } from '@/app/route/app_navigator';
 import { appRouter } from '@/app/route/app_router';
+import type { RouteName } from '@/app/route/route_names';
+import { RouterObserver } from '@/app/route/router_observer';
 import { Character } from '@/domain/entity/character';
 import { UserModel } from '@/domain/entity/user_model';
 import type { Repository } from '@/domain/repository/repository';
@@ -47,10 +49,11 @@ afterEach(() => {
 });
 
 function renderApp() {
-  const routes = ['/login', '/questionEntry', '/adopt', '/next'].map((name) => ({ name, page: () => <Text>{`page ${name}`}</Text> }));
+  const names: RouteName[] = ['/questionEntry', '/adopt', '/setting'];
+  const routes = names.map((name) => ({ name, page: () => <Text>{`page ${name}`}</Text> }));
   render(
     <OverlayHost>
-      <AppNavigator routes={routes} home={{ page: () => <Text>page home</Text> }} />
+      <AppNavigator routes={routes} home={{ page: () => <Text>page home</Text> }} loginPage={() => <Text>page login</Text>} />
     </OverlayHost>,
   );
 }
@@ -158,17 +161,22 @@ describe('handleError', () => {
   });
 
   it('signs out after a refused refresh: data cleaned, login the only page, no report', async () => {
+    RouterObserver.instance.reset();
     renderApp();
     await act(async () => {
-      void appRouter.push('/next');
+      void appRouter.push('/setting');
     });
+    expect(RouterObserver.instance.routeNames).toEqual(['/', '/setting']);
     const vm = new PageViewModel();
     await act(async () => {
       await vm.safeExecute(async () => Promise.reject(remote(RemoteExceptionKind.refreshTokenFailed)));
     });
     expect(repository.cleanUserData).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('page /login')).toBeTruthy();
+    expect(screen.getByText('page login')).toBeTruthy();
     expect(appRouter.routeCount).toBe(1);
+    // the login page has no route name: observers see the named routes leave and nothing arrive
+    expect(appRouter.currentRoute).toBeNull();
+    expect(RouterObserver.instance.routeNames).toEqual([]);
     expect(reporter.reports).toEqual([]);
   });
 
@@ -176,7 +184,7 @@ describe('handleError', () => {
     renderApp();
     repository.cleanUserData.mockRejectedValueOnce(new Error('disk'));
     await act(async () => new PageViewModel().handleRefreshTokenFailed());
-    expect(screen.getByText('page /login')).toBeTruthy();
+    expect(screen.getByText('page login')).toBeTruthy();
   });
 });
 

@@ -81,10 +81,10 @@ describe('BaseWebView on the device', () => {
 
   it('closes through the router from its back button', async () => {
     render(
-      <AppNavigator routes={[{ name: '/web', page: () => <BaseWebView url={AGREEMENT} title="隐私政策" /> }]} home={{ page: () => <Text>about</Text> }} />,
+      <AppNavigator routes={[{ name: '/settingAbount', page: () => <BaseWebView url={AGREEMENT} title="隐私政策" /> }]} home={{ page: () => <Text>about</Text> }} />,
     );
     await act(async () => {
-      void appRouter.push('/web');
+      void appRouter.push('/settingAbount');
     });
     expect(screen.getByText('隐私政策')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('base-web-view-back')));

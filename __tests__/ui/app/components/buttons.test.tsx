@@ -86,13 +86,13 @@ describe('sound controls', () => {
 
 describe('bars and frames', () => {
   function renderStack(bar: React.ReactNode) {
-    render(<AppNavigator routes={[{ name: '/page', page: () => <>{bar}<Text>on page</Text></> }]} home={{ page: () => <Text>home</Text> }} />);
+    render(<AppNavigator routes={[{ name: '/setting', page: () => <>{bar}<Text>on page</Text></> }]} home={{ page: () => <Text>home</Text> }} />);
   }
 
   it('TKAppBar without a back action pops the page', async () => {
     installSound();
     renderStack(<TKAppBar />);
-    await act(async () => void appRouter.push('/page'));
+    await act(async () => void appRouter.push('/setting'));
     await act(async () => fireEvent.press(screen.getByTestId('tk-app-bar-back')));
     expect(order).toEqual(['sound assets/sounds/back.mp3']);
     expect(appRouter.routeCount).toBe(1);
@@ -101,7 +101,7 @@ describe('bars and frames', () => {
   it('TKAppBar with a back action only runs it', async () => {
     installSound();
     renderStack(<TKAppBar onBack={action} actions={<Text>share</Text>} />);
-    await act(async () => void appRouter.push('/page'));
+    await act(async () => void appRouter.push('/setting'));
     await act(async () => fireEvent.press(screen.getByTestId('tk-app-bar-back')));
     expect(order).toEqual(['sound assets/sounds/back.mp3', 'action']);
     expect(appRouter.routeCount).toBe(2);

@@ -52,9 +52,9 @@ describe('ConfirmAlert.show', () => {
   });
 
   it('closes once when both buttons are hit in a row, keeping the page beneath', async () => {
-    render(<AppNavigator routes={[{ name: '/journal', page: () => <Text>journal</Text> }]} home={{ page: () => <Text>home</Text> }} />);
+    render(<AppNavigator routes={[{ name: '/moodList', page: () => <Text>journal</Text> }]} home={{ page: () => <Text>home</Text> }} />);
     await act(async () => {
-      void appRouter.push('/journal');
+      void appRouter.push('/moodList');
     });
     let answer!: Promise<boolean>;
     await act(async () => {
@@ -67,6 +67,6 @@ describe('ConfirmAlert.show', () => {
       fireEvent.press(cancel);
     });
     await expect(answer).resolves.toBe(true);
-    expect(appRouter.currentRoute).toBe('/journal');
+    expect(appRouter.currentRoute).toBe('/moodList');
   });
 });

@@ -108,7 +108,7 @@ describe('QNRouter', () => {
   it('refuses a push that lacks a required parameter, and gives nothing for an unknown route', async () => {
     render(<AppNavigator routes={[{ name: '/addFriend', page: () => <Text>add friend</Text> }]} home={{ page: () => <Text>home</Text> }} />);
     await expect(QNRouter.push('/addFriend', '添加好友页面', {}, undefined, ['friendId'])).resolves.toBeUndefined();
-    await expect(QNRouter.push('/missing')).resolves.toBeUndefined();
+    await expect(QNRouter.push('/recharge')).resolves.toBeUndefined();
     expect(appRouter.routeCount).toBe(1);
     let opened: Promise<unknown> | undefined;
     await act(async () => {
@@ -282,7 +282,7 @@ describe('QNBaseWidgetState', () => {
       <AppNavigator
         routes={[
           {
-            name: '/friendAdd',
+            name: '/addFriend',
             page: () => (
               <QNBasePage
                 create={() => {
@@ -297,7 +297,7 @@ describe('QNBaseWidgetState', () => {
         home={{ page: () => <Text>home</Text> }}
       />,
     );
-    await act(async () => void appRouter.push('/friendAdd'));
+    await act(async () => void appRouter.push('/addFriend'));
     expect(listeners.at(-1)!()).toBe(true);
     expect(appRouter.routeCount).toBe(2);
     await act(async () => jest.advanceTimersByTime(1));

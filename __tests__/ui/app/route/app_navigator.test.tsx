@@ -3,10 +3,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BasicReactiveController } from '@/app/base/reactive_controller';
 import { instances } from '@/app/base/instance_registry';
-import { AppNavigator, useRouteArgs } from '@/app/route/app_navigator';
-import { appRouter } from '@/app/route/app_router';
+import { TKResourceWidget } from '@/app/global/tk_resource_widget';
+import { AppNavigator, useRouteArgs, type AppNavigatorProps } from '@/app/route/app_navigator';
+import { RouteNotFoundError, appRouter } from '@/app/route/app_router';
 import { BindingsBuilder, argsMap, type RouteEntry } from '@/app/route/route_entry';
 import { RouteChangeType, RouterObserver } from '@/app/route/router_observer';
+import { Log } from '@/shared/utils/log';
 
 class DetailViewModel extends BasicReactiveController {
   closed = jest.fn();
@@ -33,16 +35,16 @@ function Detail() {
 const built: string[] = [];
 const routes: RouteEntry[] = [
   {
-    name: '/detail',
+    name: '/letterDetail',
     page: () => <Detail />,
     binding: new BindingsBuilder((args) => {
       built.push(`binding ${String(argsMap(args).id)}`);
       instances.put(new DetailViewModel(String(argsMap(args).id)));
     }),
   },
-  { name: '/login', page: () => <Text>login page</Text> },
+  { name: '/setting', page: () => <Text>setting page</Text> },
   {
-    name: '/broken',
+    name: '/backpack',
     page: () => <Text>never</Text>,
     binding: new BindingsBuilder(() => {
       throw new Error('not registered');
@@ -50,15 +52,16 @@ const routes: RouteEntry[] = [
   },
 ];
 
-function renderApp() {
+function renderApp(extra: Partial<AppNavigatorProps> = {}) {
   RouterObserver.instance.reset();
   const calls: string[] = [];
   RouterObserver.instance.subscribe((name, type, previous) => calls.push(`${type.name} ${name} ${previous}`));
-  render(<AppNavigator routes={routes} home={{ page: () => <Text>home page</Text> }} observers={[RouterObserver.instance]} />);
+  render(<AppNavigator routes={routes} home={{ page: () => <Text>home page</Text> }} observers={[RouterObserver.instance]} {...extra} />);
   return calls;
 }
 
 afterEach(() => {
+  appRouter.detach();
   instances.reset();
   built.length = 0;
 });
@@ -69,7 +72,7 @@ describe('AppNavigator', () => {
     expect(screen.getByText('home page')).toBeTruthy();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = appRouter.push('/detail', { id: 7 });
+      result = appRouter.push('/letterDetail', { id: 7 });
     });
     expect(built).toEqual(['binding 7']);
     expect(screen.getByText('detail 7')).toBeTruthy();
@@ -80,18 +83,18 @@ describe('AppNavigator', () => {
     expect(vm.closed).toHaveBeenCalledTimes(1);
     expect(vm.isClosed).toBe(true);
     expect(instances.isRegistered(DetailViewModel)).toBe(false);
-    expect(calls).toEqual(['push / null', 'push /detail null', 'pop / /detail']);
+    expect(calls).toEqual(['push / null', 'push /letterDetail null', 'pop / /letterDetail']);
     expect(RouterObserver.instance.routeNames).toEqual(['/']);
   });
 
   it('keeps an instance another route still holds, and closes it when the last one leaves', async () => {
     renderApp();
     await act(async () => {
-      void appRouter.push('/detail', { id: 1 });
+      void appRouter.push('/letterDetail', { id: 1 });
     });
     const first = instances.find(DetailViewModel);
     await act(async () => {
-      void appRouter.push('/detail', { id: 2 });
+      void appRouter.push('/letterDetail', { id: 2 });
     });
     // a put of a live type keeps the live one
     expect(screen.queryAllByText('vm 1', { includeHiddenElements: true }).length).toBe(2);
@@ -131,37 +134,175 @@ describe('AppNavigator', () => {
   it('replaces and clears the stack, telling observers and releasing the old routes', async () => {
     const calls = renderApp();
     await act(async () => {
-      void appRouter.push('/detail', { id: 1 });
+      void appRouter.push('/letterDetail', { id: 1 });
     });
     const vm = instances.find(DetailViewModel);
     await act(async () => {
-      void appRouter.replace('/login');
+      void appRouter.replace('/setting');
     });
     expect(vm.closed).toHaveBeenCalledTimes(1);
-    expect(RouterObserver.instance.routeNames).toEqual(['/', '/login']);
+    expect(RouterObserver.instance.routeNames).toEqual(['/', '/setting']);
     await act(async () => {
-      void appRouter.offAll('/detail', { id: 3 });
+      void appRouter.offAll('/letterDetail', { id: 3 });
     });
     expect(screen.getByText('detail 3')).toBeTruthy();
     expect(appRouter.routeCount).toBe(1);
     expect(appRouter.canPop()).toBe(false);
     expect(calls).toEqual([
       'push / null',
-      'push /detail null',
-      'replace /login null',
-      'push /detail null',
-      'remove /login null',
+      'push /letterDetail null',
+      'replace /setting null',
+      'push /letterDetail null',
+      'remove /setting null',
       'remove / null',
     ]);
-    expect(RouterObserver.instance.routeNames).toEqual(['/detail']);
+    expect(RouterObserver.instance.routeNames).toEqual(['/letterDetail']);
     expect(RouteChangeType.remove.toString()).toBe('RouteChangeType.remove');
   });
 
-  it('refuses unknown names and failing bindings without navigating', async () => {
+  it('clearing the stack down to one route reports a push and the removals, not a replacement', async () => {
+    const calls = renderApp();
+    await act(async () => {
+      void appRouter.offAll('/setting');
+    });
+    expect(calls).toEqual(['push / null', 'push /setting null', 'remove / null']);
+    expect(RouterObserver.instance.routeNames).toEqual(['/setting']);
+  });
+
+  it('refuses a failing binding without navigating', async () => {
     renderApp();
-    await expect(appRouter.push('/nowhere')).rejects.toThrow('No route named /nowhere');
-    await expect(appRouter.push('/broken')).rejects.toThrow('not registered');
+    await expect(appRouter.push('/backpack')).rejects.toThrow('not registered');
     expect(appRouter.routeCount).toBe(1);
     expect(screen.getByText('home page')).toBeTruthy();
+  });
+});
+
+describe('routes whose page is not in the table', () => {
+  function captureLog() {
+    const lines: string[] = [];
+    const sink = Log.sink;
+    Log.sink = (line) => lines.push(line);
+    return { lines, restore: () => (Log.sink = sink) };
+  }
+
+  it.each([
+    ['push', () => appRouter.push('/recharge')],
+    ['push of a name this table lacks', () => appRouter.push('/store', { from: 'test' })],
+  ])('%s logs one line and completes with nothing', async (_case, open) => {
+    const calls = renderApp();
+    const log = captureLog();
+    try {
+      let opened: Promise<unknown> | undefined;
+      await act(async () => {
+        opened = open();
+      });
+      await expect(opened).resolves.toBeUndefined();
+      expect(log.lines).toEqual([expect.stringMatching(/^💢 Route \/(recharge|store) has no page yet: nothing opened$/)]);
+    } finally {
+      log.restore();
+    }
+    expect(appRouter.routeCount).toBe(1);
+    expect(calls).toEqual(['push / null']);
+  });
+
+  it.each([
+    ['replace', () => appRouter.replace('/recharge')],
+    ['offAll', () => appRouter.offAll('/recharge')],
+  ])('%s logs the same line and fails, so the caller knows the stack did not change', async (_case, open) => {
+    renderApp();
+    const log = captureLog();
+    try {
+      await expect(open()).rejects.toBeInstanceOf(RouteNotFoundError);
+      expect(log.lines).toEqual(['💢 Route /recharge has no page yet: nothing opened']);
+    } finally {
+      log.restore();
+    }
+    expect(appRouter.routeCount).toBe(1);
+  });
+
+  it('tapping the pearl balance with no recharge page yet stays put and fails nothing', async () => {
+    const pushes = jest.spyOn(appRouter, 'push');
+    try {
+      RouterObserver.instance.reset();
+      render(<AppNavigator routes={routes} home={{ page: () => <TKResourceWidget /> }} />);
+      await act(async () => fireEvent.press(screen.getByTestId('tk-resource-pearls')));
+      expect(pushes).toHaveBeenCalledWith('/recharge');
+      await expect(pushes.mock.results[0].value).resolves.toBeUndefined();
+      expect(appRouter.routeCount).toBe(1);
+    } finally {
+      pushes.mockRestore();
+    }
+  });
+});
+
+describe('the login page', () => {
+  function renderWithLogin() {
+    const calls = renderApp({ loginPage: () => <Text>login page</Text> });
+    return calls;
+  }
+
+  it('replaces the whole stack without a route name, so observers never see it', async () => {
+    const calls = renderWithLogin();
+    await act(async () => {
+      void appRouter.push('/letterDetail', { id: 1 });
+    });
+    const vm = instances.find(DetailViewModel);
+    await act(async () => {
+      void appRouter.offAllToLogin();
+    });
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(vm.closed).toHaveBeenCalledTimes(1);
+    expect(appRouter.routeCount).toBe(1);
+    expect(appRouter.currentRoute).toBeNull();
+    expect(RouterObserver.instance.routeNames).toEqual([]);
+    // a sign-in then replaces the login page by name
+    await act(async () => {
+      void appRouter.offAll('/setting');
+    });
+    expect(RouterObserver.instance.routeNames).toEqual(['/setting']);
+    expect(calls).toEqual([
+      'push / null',
+      'push /letterDetail null',
+      'remove /letterDetail null',
+      'remove / null',
+      'push /setting null',
+    ]);
+    expect(calls.join(' ')).not.toContain('login');
+  });
+
+  it('cannot be shown by a navigator that was given none', async () => {
+    renderApp();
+    await expect(appRouter.offAllToLogin()).rejects.toThrow('no login page');
+    expect(appRouter.routeCount).toBe(1);
+  });
+});
+
+describe('a new navigator view', () => {
+  it('takes the place of the old one: its routes leave, and the observer holds only the new stack', async () => {
+    RouterObserver.instance.reset();
+    const calls: string[] = [];
+    RouterObserver.instance.subscribe((name, type, previous) => calls.push(`${type.name} ${name} ${previous}`));
+    const Root = ({ generation }: { generation: number }) => (
+      <View style={{ flex: 1 }}>
+        <AppNavigator key={generation} routes={routes} home={{ page: () => <Text>{`home ${generation}`}</Text> }} />
+      </View>
+    );
+    const view = render(<Root generation={1} />);
+    await act(async () => {
+      void appRouter.push('/letterDetail', { id: 4 });
+    });
+    const vm = instances.find(DetailViewModel);
+    let pushed: Promise<unknown> | undefined;
+    await act(async () => {
+      pushed = appRouter.push('/setting');
+    });
+    await act(async () => view.rerender(<Root generation={2} />));
+    expect(screen.getByText('home 2')).toBeTruthy();
+    expect(screen.queryByText('home 1')).toBeNull();
+    expect(calls.slice(3)).toEqual(['remove /setting null', 'remove /letterDetail null', 'remove / null', 'push / null']);
+    expect(RouterObserver.instance.routeNames).toEqual(['/']);
+    expect(appRouter.routeCount).toBe(1);
+    expect(vm.closed).toHaveBeenCalledTimes(1);
+    await expect(pushed).resolves.toBeUndefined();
   });
 });

@@ -15,8 +15,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 const routes = (): RouteEntry[] => [
   { name: '/main', page: () => <Text>main shell</Text> },
   { name: '/modRecord', page: () => <Text>mood prompt</Text> },
-  { name: '/login', page: () => <Text>login page</Text> },
 ];
+const loginPage = () => <Text>login page</Text>;
 
 function delayed<T>(ms: number, value: T): () => Promise<T> {
   return () => new Promise((resolve) => setTimeout(() => resolve(value), ms));
@@ -46,7 +46,9 @@ function fakeRecovery(): Recovery & { ensure: jest.Mock } {
 
 function renderApp(stepSet: StartupSteps, recovery: Recovery = fakeRecovery()) {
   const removeSplash = jest.fn(async () => {});
-  const view = render(<MyApp steps={stepSet} routes={routes} removeSplash={removeSplash} clearBadge={async () => {}} recovery={recovery} />);
+  const view = render(
+    <MyApp steps={stepSet} routes={routes} loginPage={loginPage} removeSplash={removeSplash} clearBadge={async () => {}} recovery={recovery} />,
+  );
   return { removeSplash, recovery, view };
 }
 
@@ -148,6 +150,8 @@ describe('MyApp', () => {
   });
 
   it('the guard shows the login page at 15 s, never removes the splash, and the late route rebuilds the root', async () => {
+    const changes: string[] = [];
+    RouterObserver.instance.subscribe((name, type, previous) => changes.push(`${type.name} ${name} ${previous}`));
     const { removeSplash } = renderApp(
       steps({ initWeChat: delayed(7_000, undefined), configurePackages: delayed(7_000, undefined), readAccessToken: delayed(5_000, 'tok') }),
     );
@@ -155,11 +159,16 @@ describe('MyApp', () => {
     expect(screen.getByTestId('splash-scene')).toBeTruthy();
     await advance(1);
     expect(screen.getByText('login page')).toBeTruthy();
+    expect(RouterObserver.instance.routeNames).toEqual(['/']);
     await advance(100);
     expect(removeSplash).not.toHaveBeenCalled();
     await advance(4_000);
     expect(screen.getByText('main shell')).toBeTruthy();
     expect(screen.queryByText('login page')).toBeNull();
+    // the guard's home leaves before the rebuilt one arrives: the observer's stack is the navigator's
+    expect(changes).toEqual(['push / null', 'remove / null', 'push / null']);
+    expect(RouterObserver.instance.routeNames).toEqual(['/']);
+    expect(appRouter.routeCount).toBe(1);
     await drawFrame();
     await drawFrame();
     expect(removeSplash).toHaveBeenCalledTimes(1);
@@ -174,7 +183,9 @@ describe('MyApp', () => {
     }) as unknown as typeof AppState.addEventListener;
     try {
       const clearBadge = jest.fn(async () => {});
-      render(<MyApp steps={steps()} routes={routes} removeSplash={async () => {}} clearBadge={clearBadge} recovery={fakeRecovery()} />);
+      render(
+        <MyApp steps={steps()} routes={routes} loginPage={loginPage} removeSplash={async () => {}} clearBadge={clearBadge} recovery={fakeRecovery()} />,
+      );
       await advance(100);
       for (const state of ['background', 'active', 'inactive', 'active']) handlers.forEach((h) => h(state));
       expect(clearBadge).toHaveBeenCalledTimes(2);

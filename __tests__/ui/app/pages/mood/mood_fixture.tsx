@@ -77,7 +77,10 @@ export class ManualTicker implements PageTicker {
 }
 
 /** Stand-in pages for the routes the mood page leaves for. */
-export const otherRoutes: RouteEntry[] = ['/main', '/login', '/adopt', '/questionEntry'].map((name) => ({
+export const otherRoutes: RouteEntry[] = (['/main', '/adopt', '/questionEntry'] as const).map((name) => ({
   name,
   page: () => <Text>{`page ${name}`}</Text>,
 }));
+
+/** Stand-in for the sign-in page, which is shown without a route name. */
+export const loginPage = () => <Text>page login</Text>;

@@ -26,7 +26,7 @@ import type { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import type { DevServer } from '../../../../../devserver/server';
 import { call } from '../../../../node/devserver/dev_client';
-import { DEMO_USER_ID, ManualTicker, installData, otherRoutes, signInDemo, startStandIn } from './mood_fixture';
+import { DEMO_USER_ID, ManualTicker, installData, loginPage, otherRoutes, signInDemo, startStandIn } from './mood_fixture';
 
 const registeredUserService = BasicGetxController.userInfoManager;
 // 8 March 2026, 09:30 local: the "morning" range
@@ -252,7 +252,7 @@ describe('recording against the stand-in', () => {
   function renderApp() {
     render(
       <OverlayHost>
-        <AppNavigator routes={otherRoutes} home={{ page: () => <Text>page home</Text> }} />
+        <AppNavigator routes={otherRoutes} home={{ page: () => <Text>page home</Text> }} loginPage={loginPage} />
       </OverlayHost>,
     );
   }
@@ -317,7 +317,8 @@ describe('recording against the stand-in', () => {
     const { vm } = makeViewModel();
     vm.onInit();
     await act(async () => vm.recordMood());
-    await waitFor(() => expect(appRouter.currentRoute).toBe('/login'));
+    await waitFor(() => expect(screen.getByText('page login')).toBeTruthy());
+    expect(appRouter.currentRoute).toBeNull();
     expect(vm.sessionEnded).toBe(true);
     expect(appRouter.routeCount).toBe(1);
     vm.onClose();

@@ -1,10 +1,11 @@
 import { appRouter } from '../../../route/app_router';
+import type { RouteName } from '../../../route/route_names';
 import { QNLOG } from './qn_log';
 
 /** The kit's named navigation; never fails, a failure gives nothing. */
 export class QNRouter {
   static async push<R = unknown>(
-    routeName: string,
+    routeName: RouteName,
     desc = '',
     parameters?: Readonly<Record<string, unknown>>,
     extra?: unknown,

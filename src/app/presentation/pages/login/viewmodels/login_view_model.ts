@@ -24,6 +24,7 @@ import { WeChatUtils } from '../../../../global/wechat_utils';
 import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat/wechat_sdk';
 import { FAILURE_KIND_TEXTS, GENERIC_FAILURE_TEXT, serverMessageForDisplay } from '../../../../base/error_text';
 import { appRouter } from '../../../../route/app_router';
+import { RouteNames, type RouteName } from '../../../../route/route_names';
 import { MoodCheckUtil } from '../../../../utils/mood_check_util';
 import { SocketUtil } from '../../../../utils/socket_util';
 import { AgreementDialog } from '../widgets/agreement_dialog';
@@ -56,12 +57,12 @@ export function loginFailureText(error: unknown): string {
 }
 
 /** The route after a sign-in, from the user's adoption state and the mood check. */
-export async function routeAfterLogin(user: UserModel, shouldAskForMood: () => Promise<boolean>): Promise<string> {
+export async function routeAfterLogin(user: UserModel, shouldAskForMood: () => Promise<boolean>): Promise<RouteName> {
   const character = user.character;
   const adopted = character?.isAdoptionCompleted ?? false;
   const letterRead = character?.isLetterReading ?? true;
-  if (adopted) return (await shouldAskForMood()) ? '/modRecord' : '/main';
-  return letterRead ? '/questionEntry' : '/adopt';
+  if (adopted) return (await shouldAskForMood()) ? RouteNames.modRecord : RouteNames.main;
+  return letterRead ? RouteNames.questionEntry : RouteNames.adopt;
 }
 
 /** What the view model reaches outside itself; tests hand in their own. */
@@ -75,7 +76,7 @@ export interface LoginServices {
   shouldAskForMood: () => Promise<boolean>;
   getRegistrationID: () => Promise<string | undefined>;
   getDeviceId: () => Promise<string>;
-  offAll: (name: string) => Promise<unknown>;
+  offAll: (name: RouteName) => Promise<unknown>;
   openAgreementDialog: (viewModel: LoginViewModel) => Promise<void>;
   afterNextFrame: (callback: () => void) => void;
   randomState: () => string;
