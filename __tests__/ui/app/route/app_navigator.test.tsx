@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { BasicReactiveController } from '@/app/base/reactive_controller';
 import { instances } from '@/app/base/instance_registry';
@@ -186,8 +186,8 @@ describe('routes whose page is not in the table', () => {
   }
 
   it.each([
-    ['push', () => appRouter.push('/recharge')],
-    ['push of a name this table lacks', () => appRouter.push('/store', { from: 'test' })],
+    ['a push of a page still to be built', () => appRouter.push('/recharge')],
+    ['a push of a name this navigator was not given', () => appRouter.push('/main', { from: 'test' })],
   ])('%s logs one line and completes with nothing', async (_case, open) => {
     const calls = renderApp();
     const log = captureLog();
@@ -197,7 +197,7 @@ describe('routes whose page is not in the table', () => {
         opened = open();
       });
       await expect(opened).resolves.toBeUndefined();
-      expect(log.lines).toEqual([expect.stringMatching(/^💢 Route \/(recharge|store) has no page yet: nothing opened$/)]);
+      expect(log.lines).toEqual([expect.stringMatching(/^💢 Route \/(recharge|main) has no page yet: nothing opened$/)]);
     } finally {
       log.restore();
     }
@@ -304,5 +304,78 @@ describe('a new navigator view', () => {
     expect(appRouter.routeCount).toBe(1);
     expect(vm.closed).toHaveBeenCalledTimes(1);
     await expect(pushed).resolves.toBeUndefined();
+  });
+});
+
+describe('the system back', () => {
+  /** Hardware back listeners, called newest first until one handles it, as the platform does. */
+  function captureBackHandlers() {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    }) as never);
+    const pressBack = () => {
+      for (const listener of [...listeners].reverse()) if (listener()) return true;
+      return false;
+    };
+    return { pressBack, restore: () => spy.mockRestore() };
+  }
+
+  /** What the native stack does when the user swipes the top screen away. */
+  function swipeTopScreenAway() {
+    const screens = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { onDismissed?: unknown } }) => typeof node.props.onDismissed === 'function' && typeof node.type === 'string',
+    );
+    screens.at(-1)!.props.onDismissed({ nativeEvent: { dismissCount: 1 } });
+  }
+
+  let back: ReturnType<typeof captureBackHandlers>;
+  beforeEach(() => {
+    back = captureBackHandlers();
+  });
+  afterEach(() => back.restore());
+
+  it.each([
+    ['the back key', () => expect(back.pressBack()).toBe(true)],
+    ['a swipe back', swipeTopScreenAway],
+  ])('%s pops the top route, tells the observer and completes its push', async (_case, goBack) => {
+    const calls = renderApp();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      void appRouter.push('/setting');
+    });
+    await act(async () => {
+      result = appRouter.push('/letterDetail', { id: 9 });
+    });
+    const vm = instances.find(DetailViewModel);
+    await act(async () => goBack());
+    expect(screen.getByText('setting page')).toBeTruthy();
+    expect(screen.queryByText('detail 9')).toBeNull();
+    expect(appRouter.routeCount).toBe(2);
+    expect(appRouter.currentRoute).toBe('/setting');
+    expect(RouterObserver.instance.routeNames).toEqual(['/', '/setting']);
+    expect(calls.at(-1)).toBe('pop /setting /letterDetail');
+    await expect(result).resolves.toBeUndefined();
+    expect(vm.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes a dialog first, reported as a pop naming the page beneath', async () => {
+    const calls = renderApp();
+    let answer: Promise<unknown> | undefined;
+    await act(async () => {
+      answer = appRouter.showDialog(() => <Text>confirm</Text>);
+    });
+    await act(async () => void expect(back.pressBack()).toBe(true));
+    expect(screen.queryByText('confirm')).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+    expect(calls).toEqual(['push / null', 'pop / null']);
+  });
+
+  it('the back key at the root is left to the system', async () => {
+    const calls = renderApp();
+    await act(async () => void expect(back.pressBack()).toBe(false));
+    expect(appRouter.routeCount).toBe(1);
+    expect(calls).toEqual(['push / null']);
   });
 });
