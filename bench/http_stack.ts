@@ -20,6 +20,7 @@ import { AccessTokenInterceptor } from '../src/data/repository/api/interceptor/a
 import { HeaderInterceptor } from '../src/data/repository/api/interceptor/header_interceptor';
 import { RefreshTokenHeaderInterceptor } from '../src/data/repository/api/interceptor/refresh_token_header_interceptor';
 import { RefreshTokenInterceptor } from '../src/data/repository/api/interceptor/refresh_token_interceptor';
+import { TokenRefresher } from '../src/data/repository/api/interceptor/token_refresher';
 import type { TokenStore } from '../src/data/repository/api/interceptor/token_store';
 import { Log } from '../src/shared/utils/log';
 
@@ -54,7 +55,7 @@ function stackFor(baseUrl: string, tokens: TokenStore) {
   const options = { baseUrl };
   const none = new NoneAuthAppServerApiClient(header(), options);
   const refreshClient = new RefreshTokenApiClient(header(), new RefreshTokenHeaderInterceptor(tokens), options);
-  const refresh = new RefreshTokenInterceptor(tokens, new RefreshTokenApiService(refreshClient), none);
+  const refresh = new RefreshTokenInterceptor(new TokenRefresher(tokens, new RefreshTokenApiService(refreshClient)), none);
   return new AuthAppServerApiClient(header(), new AccessTokenInterceptor(tokens), refresh, options);
 }
 

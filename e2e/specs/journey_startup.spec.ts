@@ -178,8 +178,9 @@ test('an expired access token is renewed unnoticed; a refused renewal leads to t
     await forgetMoodCheck(page);
     api.length = 0;
     await page.reload();
-    await recordMood(page);
+    // The realtime link's refused handshake or the first REST call finds it, whichever comes first.
     await expect.poll(() => api.some((c) => c.includes('/v1/auth/refresh') && !c.startsWith('200 '))).toBe(true);
+    expect(api.filter((c) => c.includes('/v1/auth/refresh'))).toHaveLength(1);
     // the sign-out leaves the login page as the only page, without a reload
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { SaveIsAdoptionCompletedUseCase, UserDataCleanUseCase } from '../../domain/usecase/account_use_cases';
+import { SaveIsAdoptionCompletedUseCase } from '../../domain/usecase/account_use_cases';
 import type { UserModel } from '../../domain/entity/user_model';
 import { AppException } from '../../shared/exception/app_exception';
 import { AppUncaughtException } from '../../shared/exception/app_uncaught_exception';
@@ -16,6 +16,7 @@ import { crashReporting } from '../platform/crash_reporter';
 import { appRouter } from '../route/app_router';
 import { RouteNames } from '../route/route_names';
 import { instances } from './instance_registry';
+import { endRefusedSession } from './session_end';
 import { GENERIC_FAILURE_TEXT, remoteFailureText } from './error_text';
 import { BasicReactiveController } from './reactive_controller';
 
@@ -99,15 +100,10 @@ export abstract class BasicGetxController extends BasicReactiveController {
     }
   }
 
-  /** Signs out: removes the stored sign-in data and leaves the login page as the only page. */
+  /** Signs out: closes the realtime link, removes the stored sign-in data and leaves the login page as the only page. */
   async handleRefreshTokenFailed(): Promise<void> {
     this.sessionEnded = true;
-    try {
-      await this.getUseCase(UserDataCleanUseCase).execute();
-    } catch {
-      // the login page comes whether or not the data could be removed
-    }
-    appRouter.offAllToLogin().catch((error: unknown) => Log.d(`open the login page failed: ${String(error)}`));
+    await endRefusedSession(this.locator);
   }
 
   getUseCase<T>(token: Token<T>): T {

@@ -1,11 +1,15 @@
 import { observable, runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 
+import { TokenRefresher } from '@/data/repository/api/interceptor/token_refresher';
 import { Repository } from '@/domain/repository/repository';
 import { EnvConstants } from '@/shared/constants/env_constants';
 import { getIt } from '@/shared/di/service_locator';
 import type { SocketMessageType } from '@/shared/enums/socket_message_type';
+import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 import { Log } from '@/shared/utils/log';
+
+import { endRefusedSession, onSessionEnded } from '../base/session_end';
 
 import { SEND_TOKEN_IN_AUTH_PAYLOAD } from './socket_handshake';
 
@@ -31,6 +35,13 @@ export interface SocketUtilOptions {
   timers?: SocketTimers;
   /** Also send the token in the Socket.IO auth payload (the web build, which cannot set headers). */
   tokenInAuthPayload?: boolean;
+  /**
+   * A valid access token in place of one the handshake refused: the app's shared refresh, which
+   * fails with `refreshTokenFailed` when the server refuses it.
+   */
+  renewToken?: (refusedToken: string) => Promise<string>;
+  /** The app's sign-out after a refused refresh; the link is closed before it runs. */
+  onSessionRefused?: () => Promise<void> | void;
 }
 
 /** A connection attempt that failed: a connect error, the time limit, or a refused handshake. */
@@ -38,6 +49,11 @@ export class SocketConnectFailureException extends Error {
   constructor(override readonly cause?: unknown) {
     super(cause === undefined ? 'SocketConnectFailureException' : String(cause));
     this.name = 'SocketConnectFailureException';
+  }
+
+  /** The server refused the handshake's token (invalid or expired), not the connection as such. */
+  get tokenRefused(): boolean {
+    return isTokenRefusal(this.cause);
   }
 
   override toString(): string {
@@ -68,6 +84,23 @@ const RECONNECT_DELAY_MS = 2_000;
 const MAX_RECONNECT_DELAY_MS = 30_000;
 
 type AttemptResult = 'connected' | 'failed' | 'skipped';
+type InternalResult = { kind: AttemptResult } | { kind: 'tokenRefused'; token: string };
+
+/**
+ * A handshake refused for its token: the server's middleware error carries
+ * {"status" or "code": 401} in its data, or names the token as invalid or expired.
+ */
+function isTokenRefusal(error: unknown): boolean {
+  const data: unknown = (error as { data?: unknown } | null)?.data;
+  if (typeof data !== 'object' || data === null) return false;
+  const { status, code, error: reason } = data as { status?: unknown; code?: unknown; error?: unknown };
+  return status === 401 || code === 401 || reason === 'InvalidToken' || reason === 'TokenExpired';
+}
+
+async function sharedRenewal(refusedToken: string): Promise<string> {
+  if (!getIt.isRegistered(TokenRefresher)) throw new RemoteException(RemoteExceptionKind.refreshTokenFailed);
+  return (await getIt.get(TokenRefresher).tokenFor(refusedToken)).token;
+}
 
 /** One outgoing message; it reaches exactly one outcome. */
 interface Outgoing {
@@ -126,7 +159,12 @@ export class SocketUtil {
   private static _instance?: SocketUtil;
 
   static get instance(): SocketUtil {
-    SocketUtil._instance ??= new SocketUtil();
+    if (!SocketUtil._instance) {
+      const socket = new SocketUtil();
+      SocketUtil._instance = socket;
+      // However the session ends, the link ends with it and its waiting sends are told.
+      onSessionEnded(() => socket.close());
+    }
     return SocketUtil._instance;
   }
 
@@ -134,6 +172,8 @@ export class SocketUtil {
   readonly #token: () => Promise<string | null>;
   readonly #timers: SocketTimers;
   readonly #tokenInAuthPayload: boolean;
+  readonly #renewToken: (refusedToken: string) => Promise<string>;
+  readonly #onSessionRefused: () => Promise<void> | void;
 
   readonly #connected = observable.box(false);
   #connection?: Connection;
@@ -153,6 +193,8 @@ export class SocketUtil {
     this.#token = options.token ?? repositoryToken;
     this.#timers = options.timers ?? systemTimers;
     this.#tokenInAuthPayload = options.tokenInAuthPayload ?? SEND_TOKEN_IN_AUTH_PAYLOAD;
+    this.#renewToken = options.renewToken ?? sharedRenewal;
+    this.#onSessionRefused = options.onSessionRefused ?? endRefusedSession;
   }
 
   /** Observable: the connection is up. */
@@ -176,9 +218,10 @@ export class SocketUtil {
     await this.createSocket();
   }
 
-  /** Concurrent callers share one attempt. */
+  /** Concurrent callers share one attempt; a failed one is retried like a dropped connection. */
   async createSocket(): Promise<void> {
-    await this.#attempt();
+    const result = await this.#attempt();
+    if (result === 'failed' && !this.#isManuallyClosed && !this.#connection) this.#scheduleReconnect();
   }
 
   on(type: SocketMessageType, callback: SocketListener): void {
@@ -253,14 +296,56 @@ export class SocketUtil {
 
   #attempt(): Promise<AttemptResult> {
     if (this.#pendingCreation) return this.#pendingCreation;
-    const attempt = this.#createSocketInternal().finally(() => {
+    const attempt = this.#connectRenewingToken().finally(() => {
       if (this.#pendingCreation === attempt) this.#pendingCreation = undefined;
     });
     this.#pendingCreation = attempt;
     return attempt;
   }
 
-  async #createSocketInternal(): Promise<AttemptResult> {
+  /**
+   * One attempt; a handshake that refuses the token renews it through the app's shared refresh
+   * and tries once more with the new one. A refused refresh ends the session.
+   */
+  async #connectRenewingToken(): Promise<AttemptResult> {
+    const first = await this.#createSocketInternal();
+    if (first.kind !== 'tokenRefused') return first.kind;
+    const epoch = this.#epoch;
+    let renewed: string;
+    try {
+      renewed = await this.#renewToken(first.token);
+    } catch (error) {
+      if (epoch !== this.#epoch) return 'skipped';
+      if (error instanceof RemoteException && error.kind === RemoteExceptionKind.refreshTokenFailed) {
+        this.#endSession();
+        return 'skipped';
+      }
+      // The server or the network failed the refresh: try again later, session kept.
+      this.#lastFailure = redact(String(error), first.token);
+      Log.d(`Socket 刷新凭证失败: ${this.#lastFailure}`);
+      return 'failed';
+    }
+    if (epoch !== this.#epoch) return 'skipped';
+    const second = await this.#createSocketInternal();
+    if (second.kind !== 'tokenRefused') return second.kind;
+    // Another sign-in stored a token meanwhile: its own attempt comes with the next retry.
+    if (second.token !== renewed) return 'failed';
+    // Even the renewed token is refused, as a replayed request's would be: the session is over.
+    this.#endSession();
+    return 'skipped';
+  }
+
+  #endSession(): void {
+    Log.d('Socket 登录已失效，结束会话');
+    this.close();
+    try {
+      Promise.resolve(this.#onSessionRefused()).catch((error: unknown) => Log.d(`Socket 结束会话失败: ${String(error)}`));
+    } catch (error) {
+      Log.d(`Socket 结束会话失败: ${String(error)}`);
+    }
+  }
+
+  async #createSocketInternal(): Promise<InternalResult> {
     const epoch = this.#epoch;
     let token: string | null;
     try {
@@ -272,9 +357,9 @@ export class SocketUtil {
     } catch (error) {
       this.#lastFailure = String(error);
       Log.d(`Socket 连接失败: ${this.#lastFailure}`);
-      return 'failed';
+      return { kind: 'failed' };
     }
-    if (token === null || token === '' || epoch !== this.#epoch) return 'skipped';
+    if (token === null || token === '' || epoch !== this.#epoch) return { kind: 'skipped' };
 
     this.#dropConnection(CONNECTION_LOST);
     this.#isManuallyClosed = false;
@@ -300,22 +385,23 @@ export class SocketUtil {
       await this.#waitForConnection(connection);
       if (epoch !== this.#epoch || this.#connection !== connection) {
         socket.disconnect();
-        return 'skipped';
+        return { kind: 'skipped' };
       }
       this.#reconnectFailures = 0;
       this.#setConnected(true);
       this.#flush(connection);
-      return 'connected';
+      return { kind: 'connected' };
     } catch (error) {
       socket.disconnect();
-      if (epoch !== this.#epoch) return 'skipped'; // closed meanwhile
+      if (epoch !== this.#epoch) return { kind: 'skipped' }; // closed meanwhile
       if (this.#connection === connection) {
         this.#connection = undefined;
         this.#setConnected(false);
       }
       this.#lastFailure = redact(String(error), token);
       Log.d(`Socket 连接失败: ${this.#lastFailure}`);
-      return 'failed';
+      if (error instanceof SocketConnectFailureException && error.tokenRefused) return { kind: 'tokenRefused', token };
+      return { kind: 'failed' };
     }
   }
 

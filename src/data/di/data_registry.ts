@@ -12,6 +12,7 @@ import { ConnectivityInterceptor } from '../repository/api/interceptor/connectiv
 import { HeaderInterceptor } from '../repository/api/interceptor/header_interceptor';
 import { RefreshTokenHeaderInterceptor } from '../repository/api/interceptor/refresh_token_header_interceptor';
 import { RefreshTokenInterceptor } from '../repository/api/interceptor/refresh_token_interceptor';
+import { TokenRefresher } from '../repository/api/interceptor/token_refresher';
 import {
   JsonArrayErrorResponseMapper,
   JsonObjectErrorResponseMapper,
@@ -69,14 +70,14 @@ export async function configureDataInjection(
     () => new RefreshTokenApiClient(locator.get(HeaderInterceptor), locator.get(RefreshTokenHeaderInterceptor), clientOptions),
   );
   locator.registerLazySingleton(RefreshTokenApiService, () => new RefreshTokenApiService(locator.get(RefreshTokenApiClient)));
+  // One refresher for the whole app: the HTTP stack and the realtime link share its refresh.
+  locator.registerLazySingleton(
+    TokenRefresher,
+    () => new TokenRefresher(locator.get(AppPreferences), locator.get(RefreshTokenApiService)),
+  );
   locator.registerFactory(
     RefreshTokenInterceptor,
-    () =>
-      new RefreshTokenInterceptor(
-        locator.get(AppPreferences),
-        locator.get(RefreshTokenApiService),
-        locator.get(NoneAuthAppServerApiClient),
-      ),
+    () => new RefreshTokenInterceptor(locator.get(TokenRefresher), locator.get(NoneAuthAppServerApiClient)),
   );
   locator.registerLazySingleton(
     AuthAppServerApiClient,

@@ -3,8 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import { endRefusedSession } from '@/app/base/session_end';
 import { SocketUtil, type SocketTimers, type SocketUtilOptions } from '@/app/utils/socket_util';
+import { ServiceLocator } from '@/shared/di/service_locator';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
+import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 import { Log } from '@/shared/utils/log';
 
 /** A real Socket.IO server on 127.0.0.1 that records every handshake. */
@@ -148,7 +151,7 @@ describe('SocketUtil: connecting', () => {
     expect(server.io.engine.clientsCount).toBe(0);
   });
 
-  it('gives up after the 10 s connect limit when the server never answers', async () => {
+  it('ends an attempt after the 10 s connect limit when the server never answers', async () => {
     server.io.use(() => undefined); // never lets the handshake finish
     await makeClient().init();
     expect(delays).toContain(10_000);
@@ -162,6 +165,86 @@ describe('SocketUtil: connecting', () => {
     expect(client.isConnected).toBe(false);
     expect(lines.join('\n')).toContain('bad token <redacted>');
     expect(lines.join('\n')).not.toContain('tok-123');
+  });
+});
+
+describe('SocketUtil: a failed first connection and a refused token', () => {
+  it('retries a failed first connection with the same growing delay as a dropped one', async () => {
+    let refusals = 3;
+    server.io.use((_socket, next) => (refusals-- > 0 ? next(new Error('not now')) : next()));
+    await makeClient().init();
+    expect(client.isConnected).toBe(false);
+    expect(client.isReconnecting).toBe(true);
+    await until(() => client.isConnected, 5000);
+    expect(delays.filter((d) => d !== 10_000)).toEqual([2_000, 4_000, 8_000]);
+    expect(client.isReconnecting).toBe(false);
+  });
+
+  /** The server takes only `accepted`; others are refused as the stand-in refuses them. */
+  function acceptOnly(accepted: () => string, data: unknown) {
+    server.io.use((socket, next) => {
+      if (socket.handshake.headers.authorization === accepted()) return next();
+      const error = new Error('unauthorized') as Error & { data?: unknown };
+      error.data = data;
+      next(error);
+    });
+  }
+
+  it.each([
+    ['status 401', { status: 401, error: 'TokenExpired' }],
+    ['code 401', { code: 401, error: 'InvalidToken' }],
+  ])('renews a token the handshake refuses (%s) and connects with the new one', async (_name, data) => {
+    acceptOnly(() => 'tok-new', data);
+    const renewToken = jest.fn(async () => {
+      token = 'tok-new'; // what the shared refresh stores
+      return token;
+    });
+    const onSessionRefused = jest.fn();
+    await makeClient({ renewToken, onSessionRefused }).init();
+    expect(client.isConnected).toBe(true);
+    expect(renewToken.mock.calls).toEqual([['tok-123']]);
+    expect(onSessionRefused).not.toHaveBeenCalled();
+    expect(lines.join('\n')).not.toContain('tok-new');
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['the refresh is refused', () => Promise.reject(new RemoteException(RemoteExceptionKind.refreshTokenFailed))],
+    [
+      'even the renewed token is refused',
+      async () => {
+        token = 'tok-2';
+        return token;
+      },
+    ],
+  ])('ends the session once when %s, closing the link for good', async (_name, renew) => {
+    acceptOnly(() => 'never', { status: 401, error: 'InvalidToken' });
+    const onSessionRefused = jest.fn();
+    const queued = jest.fn();
+    makeClient({ renewToken: jest.fn(renew), onSessionRefused });
+    client.sendMessage(queued, 'v', SocketMessageType.vibe, 'f');
+    await client.init();
+    await pause(60); // past several scaled back-off periods
+    expect(onSessionRefused).toHaveBeenCalledTimes(1);
+    expect(client.isConnected || client.isReconnecting).toBe(false);
+    expect(queued.mock.calls).toEqual([[{ error: true, message: 'Exception: Socket连接未建立' }]]);
+  });
+
+  it("the app's one link closes when a REST call's refused refresh ends the session", async () => {
+    const queued = jest.fn();
+    SocketUtil.instance.sendMessage(queued, 'v', SocketMessageType.vibe, 'f');
+    await endRefusedSession(new ServiceLocator()); // nothing registered: only the link is there to stop
+    expect(queued.mock.calls).toEqual([[{ error: true, message: 'Exception: Socket连接未建立' }]]);
+    await endRefusedSession(new ServiceLocator());
+    expect(queued).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not renew the token for a refusal that is not about it', async () => {
+    let refusals = 1;
+    server.io.use((_socket, next) => (refusals-- > 0 ? next(new Error('server busy')) : next()));
+    const renewToken = jest.fn(async () => 'x');
+    await makeClient({ renewToken }).init();
+    await until(() => client.isConnected, 5000);
+    expect(renewToken).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { HeaderInterceptor } from '@/data/repository/api/interceptor/header_inte
 import { AccessTokenInterceptor } from '@/data/repository/api/interceptor/access_token_interceptor';
 import { RefreshTokenHeaderInterceptor } from '@/data/repository/api/interceptor/refresh_token_header_interceptor';
 import { RefreshTokenInterceptor } from '@/data/repository/api/interceptor/refresh_token_interceptor';
+import { TokenRefresher } from '@/data/repository/api/interceptor/token_refresher';
 import type { TokenStore } from '@/data/repository/api/interceptor/token_store';
 import { AuthAppServerApiClient } from '@/data/repository/api/client/auth_app_server_api_client';
 import { NoneAuthAppServerApiClient } from '@/data/repository/api/client/none_auth_app_server_api_client';
@@ -112,9 +113,10 @@ export function buildStack(baseUrl: string, store: TokenStore, options: Partial<
   const none = new NoneAuthAppServerApiClient(header(), o);
   const refreshClient = new RefreshTokenApiClient(header(), new RefreshTokenHeaderInterceptor(store), o);
   const refreshService = new RefreshTokenApiService(refreshClient);
-  const refreshInterceptor = new RefreshTokenInterceptor(store, refreshService, none);
+  const refresher = new TokenRefresher(store, refreshService);
+  const refreshInterceptor = new RefreshTokenInterceptor(refresher, none);
   const auth = new AuthAppServerApiClient(header(), new AccessTokenInterceptor(store), refreshInterceptor, o);
-  return { none, auth, refreshClient, refreshService, refreshInterceptor };
+  return { none, auth, refreshClient, refreshService, refresher, refreshInterceptor };
 }
 
 /** Decoder that keeps the data map as it is and counts its calls. */

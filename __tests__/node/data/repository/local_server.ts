@@ -88,7 +88,7 @@ export class LocalServer {
 }
 
 /** The data package as the app wires it, on an in-memory settings store, aimed at `server`. */
-export async function wireDataPackage(server: LocalServer) {
+export async function wireDataPackage(server: Pick<LocalServer, 'baseUrl'>) {
   const locator = new ServiceLocator();
   const settings = new MemoryKeyValueStore();
   const keyStore = new MemorySecureKeyStore();

@@ -2,6 +2,7 @@ import { AxiosError, create, isAxiosError, isCancel, type AxiosInstance, type Ax
 
 import type { ErrorOutcome, Interceptor } from '../interceptor/base_interceptor';
 import { ErrorInterceptorHandler } from '../interceptor/base_interceptor';
+import { assertSameOrigin, finalAddressOf, redirectRefusalIn } from './cross_origin_redirect';
 import { HttpClientException, type HttpClientErrorType } from './http_client_exception';
 import { HttpResponse } from './http_response';
 import { RequestOptions, type HttpMethodName, type ProgressCallback } from './request_options';
@@ -82,12 +83,24 @@ function categoryOf(error: AxiosError): HttpClientErrorType {
   return 'unknown';
 }
 
+function redirectFailure(options: RequestOptions, error: Error, stack?: string): HttpClientException {
+  return new HttpClientException({ type: 'unknown', requestOptions: options, error, message: error.message, stack });
+}
+
 /** Turns whatever a stage or the transport threw into the client's own failure. */
 export function toClientException(error: unknown, options: RequestOptions): HttpClientException {
   if (error instanceof HttpClientException) return error;
+  const refusal = redirectRefusalIn(error);
+  if (refusal) return redirectFailure(options, refusal, (error as Error).stack);
   if (isAxiosError(error)) {
     const axiosError = error as AxiosError;
     if (axiosError.response) {
+      // An error answer from another origin is not the server's word either.
+      try {
+        assertSameOrigin(options.uri, finalAddressOf(axiosError.response.request));
+      } catch (foreign) {
+        return redirectFailure(options, foreign as Error, axiosError.stack);
+      }
       const response = new HttpResponse(
         options,
         axiosError.response.status,
@@ -188,6 +201,7 @@ export class HttpClient {
 
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const progress = options.onSendProgress;
+    const address = options.uri;
     const config: AxiosRequestConfig = {
       url: options.uri,
       method: options.method,
@@ -199,8 +213,14 @@ export class HttpClient {
       timeout: Math.min(options.connectTimeout, options.sendTimeout, options.receiveTimeout),
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       onUploadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
+      // Node's transport asks before it follows a redirect: one to another origin is never sent.
+      // Browsers and React Native follow on their own; the final address is checked below instead.
+      beforeRedirect: (redirect: Record<string, unknown>) => {
+        assertSameOrigin(address, typeof redirect.href === 'string' ? redirect.href : undefined);
+      },
     };
     const response = await this.transport.request(config);
+    assertSameOrigin(address, finalAddressOf(response.request));
     return new HttpResponse(options, response.status, response.data, headersOf(response));
   }
 }

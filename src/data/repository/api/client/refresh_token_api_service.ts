@@ -11,11 +11,24 @@ function readRefreshData(json: unknown): ApiRefreshTokenData {
   return ApiRefreshTokenData.fromJson(json);
 }
 
+/** Statuses by which the server refuses the refresh token itself. */
+const REFUSAL_STATUSES = new Set([400, 401, 403]);
+
+/**
+ * Whether a failure of the refresh call is the server refusing it: 400, 401 or 403, or a success
+ * answer that cannot be read. A 5xx, another status, a network failure or a refused redirect says
+ * nothing about the refresh token and leaves the session alone.
+ */
+export function isRefreshRefusal(error: RemoteException): boolean {
+  if (error.httpErrorCode !== undefined && REFUSAL_STATUSES.has(error.httpErrorCode)) return true;
+  return error.kind === RemoteExceptionKind.decodeError && error.httpErrorCode === undefined;
+}
+
 /** The token refresh call. */
 export class RefreshTokenApiService {
   constructor(private readonly client: RefreshTokenApiClient) {}
 
-  /** A server that rejects the refresh (any error status) gives `refreshTokenFailed`. */
+  /** A refusal gives `refreshTokenFailed`; any other failure keeps its own kind. */
   async refreshToken(): Promise<DataResponse<ApiRefreshTokenData> | null> {
     try {
       return await this.client.request<ApiRefreshTokenData>({
@@ -25,10 +38,7 @@ export class RefreshTokenApiService {
         successResponseMapperType: SuccessResponseMapperType.dataJsonObject,
       });
     } catch (error) {
-      if (
-        error instanceof RemoteException &&
-        (error.kind === RemoteExceptionKind.serverDefined || error.kind === RemoteExceptionKind.serverUndefined)
-      ) {
+      if (error instanceof RemoteException && isRefreshRefusal(error)) {
         throw new RemoteException(RemoteExceptionKind.refreshTokenFailed);
       }
       throw error;

@@ -1,127 +1,104 @@
 import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
 import { toClientException } from '../client/http_client';
 import { HttpClientException } from '../client/http_client_exception';
+import type { HttpResponse } from '../client/http_response';
 import type { NoneAuthAppServerApiClient } from '../client/none_auth_app_server_api_client';
-import type { RefreshTokenApiService } from '../client/refresh_token_api_service';
 import type { RequestOptions } from '../client/request_options';
 import { BaseInterceptor, type ErrorInterceptorHandler } from './base_interceptor';
-import type { TokenStore } from './token_store';
+import type { TokenRefresher } from './token_refresher';
 
-interface WaitingRequest {
-  request: RequestOptions;
-  handler: ErrorInterceptorHandler;
+/** The access token a request was sent with; empty when it carried none. */
+function bearerOf(request: RequestOptions): string {
+  const header = request.header('Authorization') ?? '';
+  return header.replace(/^Bearer\s+/i, '');
 }
 
+function failedWith(request: RequestOptions, cause: unknown): HttpClientException {
+  return new HttpClientException({ type: 'unknown', requestOptions: request, error: cause });
+}
+
+type ReplayOutcome =
+  | { kind: 'answered'; response: HttpResponse }
+  | { kind: 'failed'; error: HttpClientException }
+  | { kind: 'refused' };
+
 /**
- * Answers a 401 by refreshing the tokens once, however many requests fail together, and sending
- * every waiting request again with the new access token.
+ * Answers a 401 by getting a valid access token from the shared refresher (one refresh however
+ * many requests fail together; none when a newer token is already stored) and sending the
+ * request again with it.
  */
 export class RefreshTokenInterceptor extends BaseInterceptor {
   readonly priority = 30;
 
-  private refreshing = false;
-  private queue: WaitingRequest[] = [];
+  #waiting = 0;
 
   constructor(
-    private readonly preferences: TokenStore,
-    private readonly refreshService: RefreshTokenApiService,
+    private readonly refresher: TokenRefresher,
     private readonly replayClient: NoneAuthAppServerApiClient,
   ) {
     super();
   }
 
   get isRefreshing(): boolean {
-    return this.refreshing;
+    return this.refresher.isRefreshing;
   }
 
+  /** Requests waiting for a token. */
   get waitingCount(): number {
-    return this.queue.length;
+    return this.#waiting;
   }
 
   onError(error: HttpClientException, handler: ErrorInterceptorHandler): void {
     if (error.response?.status === 401) {
-      void this.onExpiredToken(handler, error.requestOptions);
+      void this.#onExpiredToken(handler, error.requestOptions);
       return;
     }
     handler.next(error);
   }
 
-  private async onExpiredToken(handler: ErrorInterceptorHandler, request: RequestOptions): Promise<void> {
-    this.queue.push({ request, handler });
-    if (this.refreshing) return;
-    this.refreshing = true;
+  async #onExpiredToken(handler: ErrorInterceptorHandler, request: RequestOptions): Promise<void> {
     try {
-      let token: string;
-      try {
-        token = await this.refreshToken();
-      } catch (failure) {
-        this.onRefreshTokenError(failure);
-        return;
+      let stale = bearerOf(request);
+      // A request sent with an older token is replayed with the stored one; should that be
+      // refused too, it goes through the refresh once more.
+      for (let round = 0; round < 2; round++) {
+        const renewed = await this.#renew(stale);
+        const outcome = await this.#replay(request, renewed.token);
+        if (outcome.kind === 'answered') return handler.resolve(outcome.response);
+        if (outcome.kind === 'failed') return handler.reject(outcome.error);
+        if (renewed.refreshed) {
+          // Even the fresh token is refused: the session is over.
+          this.refresher.markRefused(renewed.token);
+          break;
+        }
+        stale = renewed.token;
       }
-      // Requests whose 401 arrives while the replays run go out with the same new token.
-      while (this.queue.length > 0) await this.onRefreshTokenSuccess(token);
+      handler.reject(failedWith(request, new RemoteException(RemoteExceptionKind.refreshTokenFailed)));
     } catch (failure) {
-      this.onRefreshTokenError(failure);
-    } finally {
-      // No await between the last look at the queue and here: an entry is either answered above
-      // or starts a refresh of its own.
-      this.refreshing = false;
-      // Never leave a caller waiting forever, whatever went wrong above.
-      for (const { request, handler } of this.queue.splice(0)) {
-        handler.reject(new HttpClientException({ type: 'unknown', requestOptions: request, message: 'Refresh ended unanswered' }));
-      }
+      // The refresh's own failure: refreshTokenFailed, or network, a server error and the rest.
+      handler.reject(failedWith(request, failure));
     }
   }
 
-  private async refreshToken(): Promise<string> {
-    const answer = await this.refreshService.refreshToken();
-    const token = answer?.data?.token ?? '';
-    const refreshToken = answer?.data?.refreshToken ?? '';
-    // Replaying with an empty bearer token could only fail; the session is over.
-    if (!token) throw new RemoteException(RemoteExceptionKind.refreshTokenFailed);
-    await Promise.all([
-      this.preferences.saveAccessToken(token),
-      // Without a new refresh token the stored one stays.
-      refreshToken ? this.preferences.saveRefreshToken(refreshToken) : undefined,
-    ]);
-    return token;
+  async #renew(stale: string) {
+    this.#waiting++;
+    try {
+      return await this.refresher.tokenFor(stale);
+    } finally {
+      this.#waiting--;
+    }
   }
 
-  private async onRefreshTokenSuccess(token: string): Promise<void> {
-    const entries = this.queue.splice(0);
-    await Promise.all(entries.map((entry) => this.requestWithNewToken(entry.handler, token, entry.request)));
-  }
-
-  private async requestWithNewToken(
-    handler: ErrorInterceptorHandler,
-    token: string,
-    request: RequestOptions,
-  ): Promise<void> {
+  async #replay(request: RequestOptions, token: string): Promise<ReplayOutcome> {
     const replay = request.copy();
     replay.setHeader('Authorization', `Bearer ${token}`);
     try {
-      handler.resolve(await this.replayClient.dio.fetch(replay));
+      return { kind: 'answered', response: await this.replayClient.dio.fetch(replay) };
     } catch (failure) {
       const error = toClientException(failure, replay);
-      if (error.type === 'badResponse' && error.response?.status === 401) {
-        // Even the fresh token is refused: the session is over.
-        handler.reject(
-          new HttpClientException({
-            type: 'unknown',
-            requestOptions: replay,
-            error: new RemoteException(RemoteExceptionKind.refreshTokenFailed),
-          }),
-        );
-      } else {
-        // Mapped like any first attempt: the server's error body and toast reach the caller.
-        handler.reject(error);
-      }
-    }
-  }
-
-  private onRefreshTokenError(failure: unknown): void {
-    for (const { request, handler } of this.queue.splice(0)) {
-      handler.reject(new HttpClientException({ type: 'unknown', requestOptions: request, error: failure }));
+      if (error.type === 'badResponse' && error.response?.status === 401) return { kind: 'refused' };
+      // Mapped like any first attempt: the server's error body and toast reach the caller.
+      return { kind: 'failed', error };
     }
   }
 }

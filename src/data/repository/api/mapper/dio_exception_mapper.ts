@@ -1,4 +1,5 @@
 import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
+import type { ServerError } from '../../../../shared/exception/server_error';
 import { isSocketFailure } from '../client/http_client';
 import { HttpClientException } from '../client/http_client_exception';
 import type { BaseErrorResponseMapper } from './base_error_response_mapper';
@@ -30,8 +31,17 @@ export class DioExceptionMapper extends ExceptionMapper {
         const response = failure.response;
         const httpErrorCode = response?.status ?? -1;
         if (response && hasBody(response.data)) {
-          // An unreadable body raises the reader's decodeError instead.
-          const serverError = this.errorResponseMapper.map(response.data);
+          // An unreadable body raises the reader's decodeError instead, still with the status:
+          // a refresh must tell a refusal (4xx) from a failing server (an HTML 502 page).
+          let serverError: ServerError;
+          try {
+            serverError = this.errorResponseMapper.map(response.data);
+          } catch (error) {
+            if (error instanceof RemoteException && error.kind === RemoteExceptionKind.decodeError) {
+              throw new RemoteException(RemoteExceptionKind.decodeError, { httpErrorCode, rootException: error.rootException });
+            }
+            throw error;
+          }
           return new RemoteException(RemoteExceptionKind.serverDefined, { httpErrorCode, serverError });
         }
         return new RemoteException(RemoteExceptionKind.serverUndefined, { httpErrorCode, rootException: failure });
