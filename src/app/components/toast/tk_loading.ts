@@ -14,6 +14,14 @@ export class TKLoading {
     overlayStore.showLoading();
   }
 
+  /**
+   * Shows the overlay for one caller and gives back its release: the overlay stays while any
+   * caller still holds it. View models use this around their requests.
+   */
+  static hold(): () => void {
+    return overlayStore.holdLoading();
+  }
+
   /** The overlay's own dismiss; nothing when none is shown. */
   static dismiss(): void {
     overlayStore.dismissLoading();
