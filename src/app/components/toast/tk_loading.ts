@@ -1,5 +1,5 @@
 import { overlayStore } from '../overlay/overlay_store';
-import { defaultLoadingStyle, setLoadingStyle } from '../overlay/overlay_host';
+import { defaultLoadingStyle, setLoadingStyle } from '../overlay/loading_style';
 
 /** The one global loading overlay: an indicator in a dark box; the page stays usable. */
 export class TKLoading {
