@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../../base/screen_util';
+import { TOAST_MAX_LINES } from '../toast/toast_text';
 import { loadingStyle } from './loading_style';
 import { ICON_TOAST_FADE_MS, overlayStore, type IconToast, type OverlayStore } from './overlay_store';
 
@@ -78,7 +79,12 @@ export const OverlayHost = observer(function OverlayHost({
       {plain ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <View testID="tk-toast" style={styles.plainToast}>
-            <Text allowFontScaling={false} style={[styles.plainToastText, { fontSize: sp(14) }]}>
+            <Text
+              allowFontScaling={false}
+              numberOfLines={TOAST_MAX_LINES}
+              ellipsizeMode="tail"
+              style={[styles.plainToastText, { fontSize: sp(14) }]}
+            >
               {plain.message}
             </Text>
           </View>
