@@ -82,10 +82,10 @@ export class Realtime {
     const userId = socket.data.userId as string;
     void socket.join(roomOf(userId));
     const traffic = this.app().traffic;
-    traffic.connected();
+    traffic.connected(userId);
     this.log(`socket connected: user ${userId}`);
     socket.on('disconnect', (reason) => {
-      traffic.disconnected();
+      traffic.disconnected(userId);
       this.log(`socket disconnected: user ${userId} (${reason})`);
     });
     for (const kind of INTERACTIONS) {

@@ -90,6 +90,7 @@ async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage,
     };
     if (match.route.auth) ctx.userId = authenticate(req.headers, app.state.tokens);
     const answer = await match.route.handler(ctx);
+    app.traffic.answered(method, path, answer.status, answer.body);
     send(res, answer);
     return answer.status;
   } catch (error) {
@@ -128,8 +129,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     push: (userId, event, payload) => realtime?.push(userId, event, payload) ?? 0,
     traffic,
     reset: () => {
+      // the traffic controls stay: journeys running side by side reset the data, not each other's delays
       state.reset();
-      traffic.reset();
       realtime?.disconnectAll();
     },
   };
@@ -137,10 +138,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpServer = createServer((req, res) => {
     const started = Date.now();
     void handle(app, router, req, res).then((status) => {
-      const path = (req.url ?? '').split('?')[0];
-      traffic.answered((req.method ?? 'GET').toUpperCase(), path, status);
       // Only the method, path and status: bodies and headers carry codes and tokens.
-      log(`${req.method} ${path} ${status} ${Date.now() - started}ms`);
+      log(`${req.method} ${(req.url ?? '').split('?')[0]} ${status} ${Date.now() - started}ms`);
     });
   });
   // Attached after the REST handler: Socket.IO takes its own path and hands everything else on.

@@ -18,13 +18,27 @@ export interface DelayRule {
   readonly ms: number;
 }
 
-export interface TrafficStats {
+export interface UserTraffic {
+  /** Sign-ins answered 200, each one token pair. */
   signIns: number;
-  authCodeRequests: number;
   /** Realtime connections accepted since the last reset. */
   connections: number;
   /** Realtime connections open now. */
   openConnections: number;
+}
+
+export interface TrafficStats extends UserTraffic {
+  /** SMS-code requests answered 200. */
+  authCodeRequests: number;
+}
+
+const noTraffic = (): UserTraffic => ({ signIns: 0, connections: 0, openConnections: 0 });
+
+/** The signed-in user's id in a sign-in answer {"data": {"user": {"id"}}}. */
+function signedInUser(body: unknown): string | undefined {
+  const data = (body as { data?: { user?: { id?: unknown } } } | null)?.data;
+  const id = data?.user?.id;
+  return typeof id === 'string' ? id : undefined;
 }
 
 function bare(path: string): string {
@@ -33,11 +47,13 @@ function bare(path: string): string {
 
 /**
  * What the browser tests steer and count on the stand-in: answers held back per path, and the
- * sign-ins and realtime connections it has seen. Put back by the reset.
+ * sign-ins and realtime connections it has seen since it started. The data reset leaves both
+ * alone, so journeys running side by side read their counts as differences.
  */
 export class DevTraffic {
   private rules: DelayRule[] = [];
-  private stats: TrafficStats = { signIns: 0, authCodeRequests: 0, connections: 0, openConnections: 0 };
+  private stats: TrafficStats = { ...noTraffic(), authCodeRequests: 0 };
+  private byUser = new Map<string, UserTraffic>();
 
   /** Holds answers to `match` back by `ms`; 0 removes the rule. A later rule for the same match replaces it. */
   setDelay(match: string, ms: number): void {
@@ -68,29 +84,38 @@ export class DevTraffic {
   }
 
   /** Counts one answered REST request. */
-  answered(method: string, path: string, status: number): void {
+  answered(method: string, path: string, status: number, body: unknown): void {
     if (method !== 'POST' || status !== 200) return;
     const target = bare(path);
-    if (SIGN_IN_PATHS.includes(target)) this.stats.signIns += 1;
-    else if (target === AUTH_CODE_PATH) this.stats.authCodeRequests += 1;
+    if (SIGN_IN_PATHS.includes(target)) {
+      this.stats.signIns += 1;
+      const userId = signedInUser(body);
+      if (userId) this.user(userId).signIns += 1;
+    } else if (target === AUTH_CODE_PATH) {
+      this.stats.authCodeRequests += 1;
+    }
   }
 
-  connected(): void {
-    this.stats.connections += 1;
-    this.stats.openConnections += 1;
+  connected(userId: string): void {
+    for (const counts of [this.stats, this.user(userId)]) {
+      counts.connections += 1;
+      counts.openConnections += 1;
+    }
   }
 
-  disconnected(): void {
-    this.stats.openConnections = Math.max(0, this.stats.openConnections - 1);
+  disconnected(userId: string): void {
+    for (const counts of [this.stats, this.user(userId)]) counts.openConnections = Math.max(0, counts.openConnections - 1);
   }
 
-  snapshot(): TrafficStats {
+  /** Everything, or one user's sign-ins and connections (so parallel journeys do not mix). */
+  snapshot(userId?: string): TrafficStats | UserTraffic {
+    if (userId !== undefined) return { ...(this.byUser.get(userId) ?? noTraffic()) };
     return { ...this.stats };
   }
 
-  /** Forgets the rules and the counts; open connections are dropped by the reset itself. */
-  reset(): void {
-    this.rules = [];
-    this.stats = { signIns: 0, authCodeRequests: 0, connections: 0, openConnections: this.stats.openConnections };
+  private user(userId: string): UserTraffic {
+    let counts = this.byUser.get(userId);
+    if (!counts) this.byUser.set(userId, (counts = noTraffic()));
+    return counts;
   }
 }

@@ -53,7 +53,7 @@ export function devRoutes(router: Router<DevApp>): void {
 
 /**
  * Slow answers and traffic counts, for the browser journeys that tap while a request is pending.
- * POST __dev/delay {path | prefix, ms} holds answers back; GET __dev/stats counts what came in.
+ * POST __dev/delay {path | prefix, ms} holds answers back; GET __dev/stats[?userId=] counts what came in.
  */
 export function devTrafficRoutes(router: Router<DevApp>): void {
   router.post(
@@ -75,5 +75,12 @@ export function devTrafficRoutes(router: Router<DevApp>): void {
     { auth: false },
   );
 
-  router.get('__dev/stats', (ctx) => ok(ctx.app.traffic.snapshot()), { auth: false });
+  router.get(
+    '__dev/stats',
+    (ctx) => {
+      const userId = ctx.query.userId;
+      return ok(ctx.app.traffic.snapshot(typeof userId === 'string' && userId !== '' ? userId : undefined));
+    },
+    { auth: false },
+  );
 }

@@ -63,7 +63,6 @@ describe('development controls', () => {
 
 describe('traffic controls', () => {
   const opened: Socket[] = [];
-  beforeEach(() => call(server, 'POST', '__dev/reset'));
   afterEach(() => {
     for (const socket of opened.splice(0)) socket.close();
   });
@@ -74,7 +73,7 @@ describe('traffic controls', () => {
     return Date.now() - started;
   }
 
-  it('delay holds back answers of the path, or of every path under a prefix; 0 and reset lift it', async () => {
+  it('delay holds back answers of the path, or of every path under a prefix, until set to 0; a data reset keeps it', async () => {
     expect((await call(server, 'POST', '__dev/delay', { body: { path: '/v1/sms/verifyCode', ms: 300 } })).status).toBe(200);
     expect(await timed('v1/sms/verifyCode')).toBeGreaterThanOrEqual(290);
     expect(await timed('v1/auth/phone/login')).toBeLessThan(200);
@@ -84,6 +83,8 @@ describe('traffic controls', () => {
     await call(server, 'POST', '__dev/delay', { body: { path: 'v1/sms/verifyCode', ms: 0 } });
     expect(await timed('v1/sms/verifyCode')).toBeLessThan(200);
     await call(server, 'POST', '__dev/reset');
+    expect(await timed('v1/auth/phone/login')).toBeGreaterThanOrEqual(290);
+    await call(server, 'POST', '__dev/delay', { body: { prefix: 'v1/auth/', ms: 0 } });
     expect(await timed('v1/auth/phone/login')).toBeLessThan(200);
   });
 
@@ -98,7 +99,11 @@ describe('traffic controls', () => {
     expect([answer.status, answer.json.error]).toEqual([400, 'InvalidDelay']);
   });
 
-  it('stats count answered sign-ins, code requests and realtime connections until the reset', async () => {
+  it('stats count answered sign-ins, code requests and realtime connections, overall and per user', async () => {
+    const start = (await call(server, 'GET', '__dev/stats')).json.data;
+    const users = await Promise.all([DEMO_USER_ID, FRIEND_USER_ID].map(async (id) => (await call(server, 'GET', `__dev/stats?userId=${id}`)).json.data));
+    const grown = (now: Record<string, number>, from: Record<string, number>) =>
+      Object.fromEntries(Object.keys(now).map((key) => [key, now[key]! - from[key]!]));
     await call(server, 'POST', 'v1/sms/verifyCode', { body: { phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 } });
     const demo = await signIn(server);
     await signIn(server, FRIEND_PHONE_NUMBER);
@@ -106,21 +111,29 @@ describe('traffic controls', () => {
     await call(server, 'POST', 'v1/auth/phone/verifyCode', { body: { phoneNumber: DEMO_PHONE_NUMBER, password: '000000', areaCode: 86 } });
     const socket = await connect(server, { header: demo.token }, opened);
     await expect(connect(server, { header: 'forged' }, opened)).rejects.toThrow();
-    expect((await call(server, 'GET', '__dev/stats')).json.data).toEqual({
+    expect(grown((await call(server, 'GET', '__dev/stats')).json.data, start)).toEqual({
       signIns: 2,
       authCodeRequests: 1,
       connections: 1,
       openConnections: 1,
+    });
+    expect(grown((await call(server, 'GET', `__dev/stats?userId=${DEMO_USER_ID}`)).json.data, users[0])).toEqual({
+      signIns: 1,
+      connections: 1,
+      openConnections: 1,
+    });
+    expect(grown((await call(server, 'GET', `__dev/stats?userId=${FRIEND_USER_ID}`)).json.data, users[1])).toEqual({
+      signIns: 1,
+      connections: 0,
+      openConnections: 0,
     });
     socket.close();
     // the server hears the close a moment later
     let open = 1;
     for (let i = 0; i < 100 && open > 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      open = (await call(server, 'GET', '__dev/stats')).json.data.openConnections;
+      open = (await call(server, 'GET', '__dev/stats')).json.data.openConnections - start.openConnections;
     }
     expect(open).toBe(0);
-    await call(server, 'POST', '__dev/reset');
-    expect((await call(server, 'GET', '__dev/stats')).json.data).toMatchObject({ signIns: 0, authCodeRequests: 0, connections: 0 });
   });
 });
