@@ -1,4 +1,5 @@
 import type { DevState } from './state';
+import type { DevTraffic } from './traffic';
 
 export interface DevSettings {
   /** The SMS code that signs in every phone number. */
@@ -16,6 +17,8 @@ export interface DevApp {
   readonly state: DevState;
   readonly settings: DevSettings;
   readonly push: PushToUser;
+  /** Delays and counts steered by the development controls. */
+  readonly traffic: DevTraffic;
   /** Puts everything back to the seed and drops every realtime connection. */
   reset(): void;
 }

@@ -81,8 +81,13 @@ export class Realtime {
   private onConnection(socket: Socket): void {
     const userId = socket.data.userId as string;
     void socket.join(roomOf(userId));
+    const traffic = this.app().traffic;
+    traffic.connected(userId);
     this.log(`socket connected: user ${userId}`);
-    socket.on('disconnect', (reason) => this.log(`socket disconnected: user ${userId} (${reason})`));
+    socket.on('disconnect', (reason) => {
+      traffic.disconnected(userId);
+      this.log(`socket disconnected: user ${userId} (${reason})`);
+    });
     for (const kind of INTERACTIONS) {
       socket.on(kind, (data: unknown, ack?: unknown) => {
         this.guard(socket, () => {

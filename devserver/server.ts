@@ -11,10 +11,11 @@ import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
 import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
-import { devRoutes } from './routes/dev';
+import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
+import { DevTraffic } from './traffic';
 import { DEFAULT_ACCESS_TOKEN_TTL_MS } from './tokens';
 
 export const DEFAULT_SMS_CODE = '123456';
@@ -50,6 +51,7 @@ function buildRouter(): Router<DevApp> {
   accountRoutes(router);
   moodRoutes(router);
   devRoutes(router);
+  devTrafficRoutes(router);
   return router;
 }
 
@@ -66,6 +68,8 @@ async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage,
   const q = url.indexOf('?');
   const path = normalisePath(q < 0 ? url : url.slice(0, q));
   try {
+    const delay = app.traffic.delayFor(path);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const match = router.match(method, path);
     if (match.kind === 'none') throw unknownPath(method, path);
     if (match.kind === 'wrongMethod') {
@@ -86,6 +90,7 @@ async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage,
     };
     if (match.route.auth) ctx.userId = authenticate(req.headers, app.state.tokens);
     const answer = await match.route.handler(ctx);
+    app.traffic.answered(method, path, answer.status, answer.body);
     send(res, answer);
     return answer.status;
   } catch (error) {
@@ -117,11 +122,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const router = buildRouter();
   let realtime: Realtime | undefined;
+  const traffic = new DevTraffic();
   const app: DevApp = {
     state,
     settings,
     push: (userId, event, payload) => realtime?.push(userId, event, payload) ?? 0,
+    traffic,
     reset: () => {
+      // the traffic controls stay: journeys running side by side reset the data, not each other's delays
       state.reset();
       realtime?.disconnectAll();
     },

@@ -1,6 +1,7 @@
 import type { DevApp } from '../app';
 import { ok } from '../kit/envelope';
 import { bodyObject, isObject, optionalText, requiredText } from '../kit/fields';
+import { MAX_DELAY_MS } from '../traffic';
 import { HttpError } from '../kit/http_error';
 import type { Router } from '../kit/router';
 
@@ -45,6 +46,40 @@ export function devRoutes(router: Router<DevApp>): void {
       }
       if (!ctx.app.state.user(userId)) throw HttpError.notFound('用户不存在', 'UnknownUser');
       return ok({ delivered: ctx.app.push(userId, event, body.payload ?? null) });
+    },
+    { auth: false },
+  );
+}
+
+/**
+ * Slow answers and traffic counts, for the browser journeys that tap while a request is pending.
+ * POST __dev/delay {path | prefix, ms} holds answers back; GET __dev/stats[?userId=] counts what came in.
+ */
+export function devTrafficRoutes(router: Router<DevApp>): void {
+  router.post(
+    '__dev/delay',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const path = optionalText(body, 'path');
+      const prefix = optionalText(body, 'prefix');
+      if ((path === undefined) === (prefix === undefined)) {
+        throw HttpError.badRequest('需要 path 或 prefix 之一', 'InvalidDelay');
+      }
+      const ms = body.ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+        throw HttpError.badRequest(`ms 须为 0 到 ${MAX_DELAY_MS} 的整数`, 'InvalidDelay');
+      }
+      ctx.app.traffic.setDelay(path ?? `${prefix}*`, ms);
+      return ok({ delays: ctx.app.traffic.delays });
+    },
+    { auth: false },
+  );
+
+  router.get(
+    '__dev/stats',
+    (ctx) => {
+      const userId = ctx.query.userId;
+      return ok(ctx.app.traffic.snapshot(typeof userId === 'string' && userId !== '' ? userId : undefined));
     },
     { auth: false },
   );

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { DEFAULT_DEMO_PASSWORD, FRIEND_USERNAME, FRIEND_USER_ID } from '../../devserver/seed';
+
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
@@ -190,4 +192,79 @@ test('an expired access token is renewed unnoticed; a refused renewal leads to t
   // the browser itself reports every 401 answer as a failed resource; those are the expected ones
   const ownErrors = errors.filter((e) => !/status of 401/.test(e));
   expect(ownErrors).toEqual([]);
+});
+
+// The account sign-in and the friend's account are this journey's alone: nothing else here feels
+// the delay or counts into the friend's figures.
+const SIGN_IN_PATH = 'v1/auth/phone/login';
+const SLOW_MS = 2000;
+
+interface UserTraffic {
+  signIns: number;
+  connections: number;
+  openConnections: number;
+}
+
+async function delay(page: Page, ms: number): Promise<void> {
+  const response = await page.request.post(`${API}__dev/delay`, { data: { path: SIGN_IN_PATH, ms } });
+  expect(response.ok()).toBe(true);
+}
+
+async function friendTraffic(page: Page): Promise<UserTraffic> {
+  const response = await page.request.get(`${API}__dev/stats?userId=${FRIEND_USER_ID}`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: UserTraffic }).data;
+}
+
+test('three taps on login while the server answers slowly make one sign-in and one connection', async ({ page }, info) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === `${API}${SIGN_IN_PATH}`) sent += 1;
+  });
+
+  await delay(page, SLOW_MS);
+  const before = await friendTraffic(page);
+
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  // the consent dialog of a first visit; agreeing ticks the box
+  await page.getByTestId('agreement-dialog-accept').click();
+  await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
+
+  // six quick taps on the empty upper part open the account form
+  const secret = page.getByTestId('login-secret-area');
+  for (let i = 0; i < 6; i++) await secret.click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('account-login-page')).toBeVisible();
+  await page.getByTestId('login-username-input').fill(FRIEND_USERNAME);
+  await page.getByTestId('login-password-input').fill(DEFAULT_DEMO_PASSWORD);
+
+  const submit = page.getByTestId('login-submit');
+  const started = Date.now();
+  await submit.click();
+  await expect(page.getByTestId('tk-loading')).toBeVisible();
+  await submit.click();
+  await submit.click();
+  await page.screenshot({ path: info.outputPath('slow-sign-in-pending.png') });
+  // all three taps landed while the first sign-in was still waiting for its answer
+  expect(Date.now() - started).toBeLessThan(SLOW_MS);
+
+  // the friend's pet is adopted: the mood prompt or the shell follows
+  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('slow-sign-in-done.png') });
+
+  // a second sign-in would have been answered by now, with its own connection after it
+  await page.waitForTimeout(1000);
+  const after = await friendTraffic(page);
+  expect(sent).toBe(1);
+  expect(after.signIns - before.signIns).toBe(1);
+  expect(after.connections - before.connections).toBe(1);
+  expect(after.openConnections - before.openConnections).toBe(1);
+  expect(errors).toEqual([]);
+  await delay(page, 0);
 });

@@ -17,7 +17,7 @@ import { appRouter } from '../route/app_router';
 import { RouteNames } from '../route/route_names';
 import { instances } from './instance_registry';
 import { endRefusedSession } from './session_end';
-import { GENERIC_FAILURE_TEXT, remoteFailureText } from './error_text';
+import { GENERIC_FAILURE_TEXT, remoteFailureText, storageFailureText, uncaughtFailureText } from './error_text';
 import { BasicReactiveController } from './reactive_controller';
 
 export { GENERIC_FAILURE_TEXT };
@@ -32,8 +32,6 @@ export interface SafeExecuteOptions {
   showLoading?: boolean;
   useTKLoading?: boolean;
 }
-
-let overlayHolds = 0;
 
 /**
  * Base of the view models that call the server: `safeExecute` with a loading state, a report to
@@ -61,13 +59,13 @@ export abstract class BasicGetxController extends BasicReactiveController {
   /** Runs the action; its value, or null after a failure. Never fails. */
   async safeExecute<T>(action: () => Promise<T>, options: SafeExecuteOptions = {}): Promise<T | null> {
     const { showError = true, showLoading = true, useTKLoading = false } = options;
-    if (showLoading) this.holdLoading(useTKLoading);
+    const release = showLoading ? this.holdLoading(useTKLoading) : undefined;
     try {
       const value = await action();
-      if (showLoading) this.releaseLoading(useTKLoading);
+      release?.();
       return value ?? null;
     } catch (error) {
-      if (showLoading) this.releaseLoading(useTKLoading);
+      release?.();
       this._reportNetworkException(error);
       if (showError) await this.handleError(error);
       return null;
@@ -89,11 +87,11 @@ export abstract class BasicGetxController extends BasicReactiveController {
         }
         TKToast.show(remoteFailureText(error));
       } else if (error instanceof AppUncaughtException) {
-        TKToast.show(error.toString());
+        TKToast.show(uncaughtFailureText(error));
       } else if (error instanceof AppException) {
         TKToast.show(error.toString());
       } else {
-        TKToast.show(GENERIC_FAILURE_TEXT);
+        TKToast.show(storageFailureText(error) ?? GENERIC_FAILURE_TEXT);
       }
     } catch (failure) {
       Log.d(`handleError failed: ${String(failure)}`);
@@ -156,23 +154,17 @@ export abstract class BasicGetxController extends BasicReactiveController {
     return lines.map((line) => `${line}\n`).join('');
   }
 
-  private holdLoading(useTKLoading: boolean): void {
-    if (useTKLoading) {
-      if (overlayHolds++ === 0) TKLoading.show();
-      return;
-    }
+  // overlapping calls keep the loading state (or the shared overlay) until the last of them ends
+  private holdLoading(useTKLoading: boolean): () => void {
+    if (useTKLoading) return TKLoading.hold();
     this.#loadingHolds += 1;
     runInAction(() => (this.loading = true));
-  }
-
-  // overlapping calls keep the loading state until the last of them ends
-  private releaseLoading(useTKLoading: boolean): void {
-    if (useTKLoading) {
-      overlayHolds = Math.max(0, overlayHolds - 1);
-      if (overlayHolds === 0) TKLoading.dismiss();
-      return;
-    }
-    this.#loadingHolds = Math.max(0, this.#loadingHolds - 1);
-    if (this.#loadingHolds === 0) runInAction(() => (this.loading = false));
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#loadingHolds = Math.max(0, this.#loadingHolds - 1);
+      if (this.#loadingHolds === 0) runInAction(() => (this.loading = false));
+    };
   }
 }

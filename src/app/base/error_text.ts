@@ -1,6 +1,10 @@
+import type { AppUncaughtException } from '../../shared/exception/app_uncaught_exception';
 import { RemoteException, RemoteExceptionKind } from '../../shared/exception/remote_exception';
+import { isQuotaFailure, isStorageFailure } from '../../shared/exception/storage_exception';
 
 export const GENERIC_FAILURE_TEXT = '操作失败，请稍后重试';
+export const STORAGE_FULL_TEXT = '手机存储空间不足，数据未能保存，请清理空间后重试';
+export const STORAGE_FAILURE_TEXT = '本地数据读写失败，请稍后重试';
 
 /** Readable texts for request failures that bring no server message. */
 export const FAILURE_KIND_TEXTS: ReadonlyMap<RemoteExceptionKind, string> = new Map([
@@ -38,4 +42,18 @@ export function remoteFailureText(error: RemoteException): string {
   const text = FAILURE_KIND_TEXTS.get(error.kind) ?? GENERIC_FAILURE_TEXT;
   const isServer = error.kind === RemoteExceptionKind.serverDefined || error.kind === RemoteExceptionKind.serverUndefined;
   return isServer && error.httpErrorCode !== undefined ? `${text}（${error.httpErrorCode}）` : text;
+}
+
+/** A storage failure as a person should read it; undefined for any other failure. */
+export function storageFailureText(error: unknown): string | undefined {
+  if (!isStorageFailure(error)) return undefined;
+  return isQuotaFailure(error) ? STORAGE_FULL_TEXT : STORAGE_FAILURE_TEXT;
+}
+
+/**
+ * Text for a failure wrapped by a use case: its root error, except that a storage failure never
+ * shows in its raw form (a platform's message quotes the stored key).
+ */
+export function uncaughtFailureText(error: AppUncaughtException): string {
+  return storageFailureText(error.rootError) ?? error.toString();
 }

@@ -1,6 +1,6 @@
 import { Log } from '../../shared/utils/log';
 import { createWeChatSdk } from '../platform/wechat/create_wechat_sdk';
-import type { WeChatSdk } from '../platform/wechat/wechat_sdk';
+import { WeChatSdkError, type WeChatSdk } from '../platform/wechat/wechat_sdk';
 import { ServiceSettings } from './service_settings';
 
 let sdk: WeChatSdk | undefined;
@@ -17,7 +17,10 @@ export class WeChatUtils {
     sdk = replacement;
   }
 
-  /** Registers the app; the SDK's own failures are logged and swallowed. */
+  /**
+   * Registers the app. The SDK's own failures are logged and swallowed; anything else (a missing
+   * setting, a fault of the app) reaches the caller.
+   */
   static async init(): Promise<void> {
     const registration = {
       appId: ServiceSettings.weChatAppId,
@@ -28,6 +31,7 @@ export class WeChatUtils {
     try {
       await WeChatUtils.sdk.register(registration);
     } catch (error) {
+      if (!(error instanceof WeChatSdkError)) throw error;
       Log.d(`微信注册失败: ${String(error)}`);
     }
   }

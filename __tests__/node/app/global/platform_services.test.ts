@@ -8,6 +8,7 @@ import { NOTIFICATION_PERMISSION_CHANNEL, PAY_CHANNEL } from '@/app/platform/cha
 import { FakeMethodChannelHost } from '@/app/platform/channels/fake_method_channel_host';
 import { MethodChannel, MissingPluginException, PlatformException } from '@/app/platform/channels/method_channel';
 import { FakeWeChatSdk } from '@/app/platform/wechat/fake_wechat_sdk';
+import { WeChatSdkError } from '@/app/platform/wechat/wechat_sdk';
 import { Log } from '@/shared/utils/log';
 
 let host: FakeMethodChannelHost;
@@ -136,11 +137,16 @@ describe('WeChatUtils', () => {
     expect(Object.keys(sdk.registrations[0]).sort()).toEqual(['appId', 'doOnAndroid', 'doOnIOS', 'universalLink']);
   });
 
-  it('init swallows the SDK\'s failure', async () => {
+  it('init swallows the SDK\'s own failure with its line, and lets any other failure through', async () => {
     const sdk = new FakeWeChatSdk();
-    sdk.failRegister = new Error('sdk');
+    sdk.failRegister = new WeChatSdkError('not registered');
     WeChatUtils.useSdk(sdk);
     await expect(WeChatUtils.init()).resolves.toBeUndefined();
+    expect(lines).toEqual(['微信注册失败: WeChatSdkError: not registered']);
+
+    const fault = new TypeError('registration is undefined');
+    sdk.failRegister = fault;
+    await expect(WeChatUtils.init()).rejects.toBe(fault);
   });
 
   it('installed check answers the SDK, false with its line on failure; both names agree', async () => {

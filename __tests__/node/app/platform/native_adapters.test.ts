@@ -7,7 +7,7 @@ import { createPushSdk, type PushNativeModule } from '@/app/platform/push/create
 import type { PushMessage } from '@/app/platform/push/push_sdk';
 import { createSplashHandler } from '@/app/platform/splash/splash_handler.native';
 import { createWeChatSdk, type WeChatNativeModule } from '@/app/platform/wechat/create_wechat_sdk.native';
-import type { WeChatResponse } from '@/app/platform/wechat/wechat_sdk';
+import { WeChatSdkError, type WeChatResponse } from '@/app/platform/wechat/wechat_sdk';
 
 // hoisted above the imports by babel-jest
 jest.mock('react-native', () => ({
@@ -122,6 +122,25 @@ describe('push on the device', () => {
 });
 
 describe('WeChat on the device', () => {
+  it('what the module rejects with comes out as the SDK\'s own failure', async () => {
+    const refusal = new Error('WXApi registerApp returned NO');
+    const module: WeChatNativeModule = {
+      register: jest.fn(async () => Promise.reject(refusal)),
+      sendAuth: jest.fn(async () => Promise.reject(refusal)),
+      shareWebPage: jest.fn(async () => true),
+      addListener: () => ({ remove: () => {} }),
+    };
+    const sdk = createWeChatSdk(module);
+    for (const call of [
+      () => sdk.register({ appId: 'a', doOnAndroid: true, doOnIOS: true, universalLink: 'u' }),
+      () => sdk.sendAuth({ scope: 'snsapi_userinfo', state: 's', autoAuthorize: true }),
+    ]) {
+      const failure = await call().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(WeChatSdkError);
+      expect((failure as WeChatSdkError).cause).toBe(refusal);
+    }
+  });
+
   it('without the WeChat module WeChat counts as not installed, even when its scheme opens', async () => {
     await expect(createWeChatSdk(null).isInstalled()).resolves.toBe(false);
   });
@@ -141,8 +160,8 @@ describe('WeChat on the device', () => {
     mockLinking.canOpenURL.mockResolvedValueOnce(false);
     await expect(sdk.isInstalled()).resolves.toBe(false);
     expect(mockLinking.canOpenURL).toHaveBeenCalledWith('weixin://');
-    await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'st' });
-    expect(module.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'st');
+    await sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'st', autoAuthorize: true });
+    expect(module.sendAuth).toHaveBeenCalledWith('snsapi_userinfo', 'st', true);
     const got: WeChatResponse[] = [];
     sdk.addResponseListener((r) => got.push(r));
     emit({ type: 'auth', errCode: 0, code: 'c1', state: 'st' });

@@ -75,6 +75,6 @@ describe('browser payment, splash, push and WeChat', () => {
     await expect(push.setup({ appKey: 'k', channel: 'c', production: false, debug: false })).rejects.toThrow('网页版');
     const weChat = createWeChatSdk();
     await expect(weChat.isInstalled()).resolves.toBe(false);
-    await expect(weChat.sendAuth({ scope: 'snsapi_userinfo', state: 's' })).rejects.toThrow('网页版');
+    await expect(weChat.sendAuth({ scope: 'snsapi_userinfo', state: 's', autoAuthorize: true })).rejects.toThrow('网页版');
   });
 });

@@ -11,7 +11,10 @@ import {
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
 import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { FormatError } from '@/shared/exception/format_error';
+import { StorageException } from '@/shared/exception/storage_exception';
 import { Log } from '@/shared/utils/log';
+
+import { QuotaStore } from './quota_store';
 
 // Reference implementation of the stored layout with Node's own AES, independent of the app's code.
 function nodeEncrypt(key: Buffer, iv: Buffer, text: string): string {
@@ -205,6 +208,69 @@ describe('AppPreferences: sign-in data', () => {
     // the freed slots are taken again before the list grows
     await prefs.saveSignInData({ accessToken: 'tok', refreshToken: 'ref', userId: 'u', user: user() });
     expect(JSON.parse(store.entries.get(VECTOR_LIST_KEY)!)).toHaveLength(5);
+  });
+});
+
+describe('AppPreferences: a sign-in is stored all or nothing', () => {
+  const QUOTA = 64 * 1024;
+  const huge = () => new UserModel({ id: 'u-2', displayName: '长'.repeat(QUOTA) });
+  const session = (u: UserModel) => ({ accessToken: 'tok-B', refreshToken: 'ref-B', userId: u.id, user: u });
+
+  async function quotaSetup(before: 'nothing' | 'a session') {
+    const store = new QuotaStore(QUOTA);
+    const keyStore = new MemorySecureKeyStore();
+    const prefs = new AppPreferences(store, keyStore);
+    if (before === 'a session') await prefs.saveSignInData({ accessToken: 'tok-A', refreshToken: 'ref-A', userId: 'u-1', user: user() });
+    await prefs.saveLocalVoice(false);
+    return { store, keyStore, prefs, entries: new Map(store.entries) };
+  }
+
+  it.each(['nothing', 'a session'] as const)(
+    'a write over the quota leaves the store exactly as it was, with %s stored before',
+    async (before) => {
+      const { store, keyStore, prefs, entries } = await quotaSetup(before);
+      const failure = await prefs.saveSignInData(session(huge())).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(StorageException);
+      expect((failure as StorageException).isFull).toBe(true);
+      expect(store.writesRefused).toBeGreaterThan(0);
+      expect(store.entries).toEqual(entries);
+
+      // what a reload finds: a fresh store object over the same entries
+      const reloaded = new AppPreferences(store, keyStore);
+      const expected = before === 'nothing' ? ['', '', ''] : ['tok-A', 'ref-A', 'u-1'];
+      await expect(Promise.all([reloaded.accessToken(), reloaded.refreshToken(), reloaded.userId()])).resolves.toEqual(expected);
+      if (before === 'nothing') await expect(reloaded.getUser()).rejects.toBeInstanceOf(FormatError);
+      else expect((await reloaded.getUser()).displayName).toBe('小明');
+      await expect(reloaded.localVoiceState()).resolves.toBe(false);
+    },
+  );
+
+  it('when even putting back fails, the new session is removed rather than left half stored', async () => {
+    const { store, prefs } = await quotaSetup('nothing');
+    const original = store.multiSet.bind(store);
+    let calls = 0;
+    // the sign-in's write fails part-way, then the store refuses every write
+    store.multiSet = async (pairs) => {
+      calls += 1;
+      if (calls === 1) {
+        await original(pairs.slice(0, 3));
+        store.failWrites = true;
+      }
+      await original(pairs);
+    };
+    await expect(prefs.saveSignInData(session(user()))).rejects.toBeInstanceOf(StorageException);
+    for (const name of ['accessToken', 'refreshToken', 'userId', 'user']) expect(store.entries.has(name)).toBe(false);
+    await expect(Promise.all([prefs.accessToken(), prefs.refreshToken(), prefs.userId()])).resolves.toEqual(['', '', '']);
+  });
+
+  it('the failure names neither a key nor a value', async () => {
+    const { prefs } = await quotaSetup('a session');
+    const failure = (await prefs.saveSignInData(session(huge())).catch((error: unknown) => error)) as StorageException;
+    const shown = [String(failure), failure.message, JSON.stringify(failure), JSON.stringify({ failure })].join('\n');
+    expect(shown).toContain('QuotaExceededError');
+    expect(shown).not.toMatch(/setItem|accessToken|user|长|tok-B|[A-Za-z0-9+/]{20,}={0,2}/);
+    // the platform's own error stays reachable for a debugger
+    expect(String((failure.cause as Error).message)).toContain('exceeded the quota');
   });
 });
 

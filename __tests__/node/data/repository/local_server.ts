@@ -24,6 +24,10 @@ export interface Reply {
   status?: number;
   /** A value is sent as JSON; a string is sent as it is. */
   body?: unknown;
+  /** application/json unless given. */
+  contentType?: string;
+  /** Answers this much later, as a slow server would. */
+  delayMs?: number;
 }
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers with `reply`. */
@@ -79,10 +83,14 @@ export class LocalServer {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       this.requests.push(seen);
-      const { status = 200, body } = this.reply(seen);
+      const { status = 200, body, contentType = 'application/json', delayMs = 0 } = this.reply(seen);
       const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(text);
+      const answer = () => {
+        res.writeHead(status, { 'content-type': contentType });
+        res.end(text);
+      };
+      if (delayMs > 0) setTimeout(answer, delayMs);
+      else answer();
     });
   }
 }

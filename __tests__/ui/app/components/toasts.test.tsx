@@ -6,6 +6,7 @@ import { overlayStore } from '@/app/components/overlay/overlay_store';
 import { CustomToast } from '@/app/components/toast/custom_toast';
 import { TKLoading } from '@/app/components/toast/tk_loading';
 import { TKToast } from '@/app/components/toast/tk_toast';
+import { TOAST_MAX_CHARS, TOAST_MAX_LINES, toastText } from '@/app/components/toast/toast_text';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -98,7 +99,49 @@ describe('TKToast', () => {
   });
 });
 
+describe('long messages', () => {
+  const huge = '服务器错误'.repeat(1_000_000);
+  it.each<[string, () => void, string]>([
+    ['TKToast', () => TKToast.show(huge), 'tk-toast'],
+    ['CustomToast.show', () => CustomToast.show(huge, { coin: 3 }), 'custom-toast'],
+    ['CustomToast.showWithNoCoin', () => CustomToast.showWithNoCoin(huge), 'custom-toast'],
+  ])('%s shows a few lines cut with an ellipsis', (_what, show, testID) => {
+    renderHost();
+    act(show);
+    const text = screen.getByTestId(testID).findByProps({ numberOfLines: TOAST_MAX_LINES });
+    expect(text.props.ellipsizeMode).toBe('tail');
+    const shown = String(text.props.children);
+    expect(shown.length).toBeLessThanOrEqual(TOAST_MAX_CHARS);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(huge.startsWith(shown.slice(0, -1))).toBe(true);
+  });
+
+  it.each([
+    ['a short text', '验证码错误', '验证码错误'],
+    ['exactly the limit', 'a'.repeat(TOAST_MAX_CHARS), 'a'.repeat(TOAST_MAX_CHARS)],
+    ['one over the limit', 'a'.repeat(TOAST_MAX_CHARS + 1), `${'a'.repeat(TOAST_MAX_CHARS - 1)}…`],
+    ['emoji not split in half', '😀'.repeat(TOAST_MAX_CHARS + 5), `${'😀'.repeat(TOAST_MAX_CHARS - 1)}…`],
+  ])('cuts %s as expected', (_what, message, expected) => {
+    expect(toastText(message)).toBe(expected);
+  });
+});
+
 describe('TKLoading', () => {
+  it('overlapping holders keep the overlay until the last lets go; a release counts once', () => {
+    renderHost();
+    let first!: () => void;
+    let second!: () => void;
+    act(() => {
+      first = TKLoading.hold();
+      second = TKLoading.hold();
+    });
+    act(() => first());
+    act(() => first());
+    expect(screen.getByTestId('tk-loading')).toBeTruthy();
+    act(() => second());
+    expect(screen.queryByTestId('tk-loading')).toBeNull();
+  });
+
   it('shows one overlay however often shown, lets the page be used, and dismisses', () => {
     renderHost();
     TKLoading.initLoading();

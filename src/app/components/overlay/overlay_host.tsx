@@ -3,33 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../../base/screen_util';
+import { TOAST_MAX_LINES } from '../toast/toast_text';
+import { loadingStyle } from './loading_style';
 import { ICON_TOAST_FADE_MS, overlayStore, type IconToast, type OverlayStore } from './overlay_store';
-
-export interface LoadingStyle {
-  indicatorSize: number;
-  radius: number;
-  backgroundColor: string;
-  indicatorColor: string;
-  /** Mask colour behind the box; transparent leaves the page undimmed. */
-  maskColor: string;
-  /** Touches outside the box reach the page. */
-  userInteractions: boolean;
-}
-
-export const defaultLoadingStyle: LoadingStyle = {
-  indicatorSize: 45,
-  radius: 10,
-  backgroundColor: 'rgba(0,0,0,0.9)',
-  indicatorColor: '#FFFFFF',
-  maskColor: 'transparent',
-  userInteractions: true,
-};
-
-let loadingStyle: LoadingStyle = defaultLoadingStyle;
-
-export function setLoadingStyle(style: LoadingStyle): void {
-  loadingStyle = { ...style };
-}
 
 function useFade(visible: boolean, duration: number, easing: (t: number) => number) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -54,7 +30,7 @@ function IconToastView({ toast, keyboardVisible }: { toast: IconToast; keyboardV
 
 const LoadingView = observer(function LoadingView({ store }: { store: OverlayStore }) {
   if (!store.loading) return null;
-  const style = loadingStyle;
+  const style = loadingStyle();
   const box = style.indicatorSize + 2 * 15;
   return (
     <View
@@ -103,7 +79,12 @@ export const OverlayHost = observer(function OverlayHost({
       {plain ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <View testID="tk-toast" style={styles.plainToast}>
-            <Text allowFontScaling={false} style={[styles.plainToastText, { fontSize: sp(14) }]}>
+            <Text
+              allowFontScaling={false}
+              numberOfLines={TOAST_MAX_LINES}
+              ellipsizeMode="tail"
+              style={[styles.plainToastText, { fontSize: sp(14) }]}
+            >
               {plain.message}
             </Text>
           </View>

@@ -39,6 +39,7 @@ export class OverlayStore {
   keyboardVisible = false;
 
   private counter = 0;
+  private loadingHolds = 0;
   private iconTimers: ReturnType<typeof setTimeout>[] = [];
   private plainTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -52,6 +53,7 @@ export class OverlayStore {
       keyboardVisible: observable,
       showLoading: action,
       dismissLoading: action,
+      holdLoading: action,
       showIconToast: action,
       removeIconToast: action,
       showPlainToast: action,
@@ -70,6 +72,24 @@ export class OverlayStore {
 
   dismissLoading(): void {
     this.loading = false;
+  }
+
+  /**
+   * Shows the loading overlay for one holder. Overlapping holders keep it until the last of them
+   * lets go, so one caller's end never takes away an overlay another caller still waits under.
+   * The returned release is safe to call more than once.
+   */
+  holdLoading(): () => void {
+    if (this.loadingHolds === 0) this.dismissLoading();
+    this.loadingHolds += 1;
+    if (!this.loading) this.showLoading();
+    let released = false;
+    return action(() => {
+      if (released) return;
+      released = true;
+      this.loadingHolds = Math.max(0, this.loadingHolds - 1);
+      if (this.loadingHolds === 0) this.dismissLoading();
+    });
   }
 
   /** Replaces the icon toast on screen at once. */
@@ -121,6 +141,7 @@ export class OverlayStore {
     this.plainToasts = [];
     this.entries = [];
     this.loading = false;
+    this.loadingHolds = 0;
     this.keyboardVisible = false;
   }
 

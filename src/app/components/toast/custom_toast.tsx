@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { r, sp, w } from '../../base/screen_util';
 import { AssetImage } from '../asset_image';
 import { overlayStore } from '../overlay/overlay_store';
+import { TOAST_MAX_LINES, toastText } from './toast_text';
 
 const ICON_PREFIX = 'assets/images/toast/toast_icon_';
 const COIN_IMAGE = 'assets/images/home/boll.webp';
@@ -34,8 +35,8 @@ function CustomToastWidget({ text, emoji, coin }: { text?: string | null; emoji?
     <ToastBox>
       <AssetImage testID="toast-icon" path={iconPath(emoji ?? '1')} width={w(40)} height={w(40)} />
       <View style={{ width: w(12) }} />
-      <Text allowFontScaling={false} style={[textStyle(), styles.text]}>
-        {text ?? ''}
+      <Text allowFontScaling={false} numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" style={[textStyle(), styles.text]}>
+        {toastText(text ?? '')}
       </Text>
       <View style={{ width: w(8) }} />
       {coin != null && coin > 0 ? (
@@ -55,8 +56,8 @@ function CustomToastNoCoinWidget({ text, emoji }: { text: string; emoji?: string
     <ToastBox>
       {emoji ? <AssetImage testID="toast-icon" path={iconPath(emoji)} width={w(40)} height={w(40)} /> : null}
       <View style={{ width: w(12) }} />
-      <Text allowFontScaling={false} style={[textStyle(), styles.text]}>
-        {text}
+      <Text allowFontScaling={false} numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" style={[textStyle(), styles.text]}>
+        {toastText(text)}
       </Text>
       <View style={{ width: w(8) }} />
       <View style={{ width: w(2) }} />

@@ -1,5 +1,5 @@
 import { overlayStore } from '../overlay/overlay_store';
-import { defaultLoadingStyle, setLoadingStyle } from '../overlay/overlay_host';
+import { defaultLoadingStyle, setLoadingStyle } from '../overlay/loading_style';
 
 /** The one global loading overlay: an indicator in a dark box; the page stays usable. */
 export class TKLoading {
@@ -12,6 +12,14 @@ export class TKLoading {
   static show(): void {
     overlayStore.dismissLoading();
     overlayStore.showLoading();
+  }
+
+  /**
+   * Shows the overlay for one caller and gives back its release: the overlay stays while any
+   * caller still holds it. View models use this around their requests.
+   */
+  static hold(): () => void {
+    return overlayStore.holdLoading();
   }
 
   /** The overlay's own dismiss; nothing when none is shown. */

@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import {
   UnavailableWeChatSdk,
+  WeChatSdkError,
+  type WeChatAuthRequest,
   type WeChatRegistration,
   type WeChatResponse,
   type WeChatSdk,
@@ -12,7 +14,7 @@ import {
 /** What a device build's WeChat module offers; answers arrive as "onResponse" events. */
 export interface WeChatNativeModule {
   register(registration: WeChatRegistration): Promise<boolean>;
-  sendAuth(scope: string, state: string): Promise<boolean>;
+  sendAuth(scope: string, state: string, autoAuthorize: boolean): Promise<boolean>;
   shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
   addListener(event: 'onResponse', listener: (response: Record<string, unknown>) => void): { remove(): void };
 }
@@ -33,11 +35,20 @@ function responseOf(raw: Record<string, unknown>): WeChatResponse {
   return { kind: raw.type === 'share' ? 'share' : 'other', errCode };
 }
 
+/** What the native module rejects with is the SDK's own failure. */
+async function sdkCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new WeChatSdkError(error instanceof Error ? error.message : String(error), error);
+  }
+}
+
 class NativeWeChatSdk implements WeChatSdk {
   constructor(private readonly module: WeChatNativeModule) {}
 
   register(registration: WeChatRegistration): Promise<boolean> {
-    return this.module.register(registration);
+    return sdkCall(() => this.module.register(registration));
   }
 
   /** WeChat counts as installed when its scheme can be opened. */
@@ -45,12 +56,12 @@ class NativeWeChatSdk implements WeChatSdk {
     return Linking.canOpenURL(WECHAT_SCHEME);
   }
 
-  sendAuth(request: { scope: string; state: string }): Promise<boolean> {
-    return this.module.sendAuth(request.scope, request.state);
+  sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    return sdkCall(() => this.module.sendAuth(request.scope, request.state, request.autoAuthorize));
   }
 
   shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
-    return this.module.shareWebPage(share);
+    return sdkCall(() => this.module.shareWebPage(share));
   }
 
   addResponseListener(listener: (response: WeChatResponse) => void): () => void {

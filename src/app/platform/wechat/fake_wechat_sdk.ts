@@ -1,10 +1,10 @@
-import type { WeChatRegistration, WeChatResponse, WeChatSdk, WeChatWebPageShare } from './wechat_sdk';
+import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk, WeChatWebPageShare } from './wechat_sdk';
 
 /** Test double of the WeChat SDK: records requests, answers as scripted, delivers responses on demand. */
 export class FakeWeChatSdk implements WeChatSdk {
   installed = true;
   registrations: WeChatRegistration[] = [];
-  authRequests: { scope: string; state: string }[] = [];
+  authRequests: WeChatAuthRequest[] = [];
   shares: WeChatWebPageShare[] = [];
 
   failRegister: unknown;
@@ -23,7 +23,7 @@ export class FakeWeChatSdk implements WeChatSdk {
     return this.installed;
   }
 
-  async sendAuth(request: { scope: string; state: string }): Promise<boolean> {
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
     if (this.failAuth !== undefined) throw this.failAuth;
     this.authRequests.push(request);
     return true;

@@ -23,6 +23,14 @@ export type WeChatResponse =
   | { readonly kind: 'share'; readonly errCode: number }
   | { readonly kind: 'other'; readonly errCode: number };
 
+export interface WeChatAuthRequest {
+  readonly scope: string;
+  /** Echoed back in the answer, so an answer to another request can be told apart. */
+  readonly state: string;
+  /** Lets WeChat answer at once, without its confirmation page, for a user who already agreed. */
+  readonly autoAuthorize: boolean;
+}
+
 /** The WeChat open-platform SDK on this platform. */
 export interface WeChatSdk {
   /** Registers the app; true when the SDK accepted it. */
@@ -30,13 +38,21 @@ export interface WeChatSdk {
   /** Whether the WeChat app can be opened from here. */
   isInstalled(): Promise<boolean>;
   /** Starts an OAuth request; the answer arrives through the response listeners. */
-  sendAuth(request: { readonly scope: string; readonly state: string }): Promise<boolean>;
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
   /** Hands a web page to WeChat; true when WeChat took it. */
   shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
   addResponseListener(listener: (response: WeChatResponse) => void): () => void;
 }
 
-export class WeChatUnavailableError extends Error {
+/** A failure of the WeChat SDK itself, as opposed to a fault of the app around it. */
+export class WeChatSdkError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'WeChatSdkError';
+  }
+}
+
+export class WeChatUnavailableError extends WeChatSdkError {
   constructor(readonly platform: string) {
     super(`${platform}无法使用微信`);
     this.name = 'WeChatUnavailableError';

@@ -4,7 +4,7 @@ import { FormatError } from '@/shared/exception/format_error';
 
 import { EncryptedSettings } from './encrypted_settings';
 import { createPlatformKeyStore } from './key_store';
-import type { KeyValueStore } from './key_value_store';
+import { guardedStore, type KeyValueStore } from './key_value_store';
 import type { SecureKeyStore } from './secure_key_store';
 
 export const PreferenceKeys = {
@@ -41,8 +41,9 @@ export class AppPreferences {
   readonly #encrypted: EncryptedSettings;
 
   constructor(store: KeyValueStore, keyStore: SecureKeyStore = createPlatformKeyStore()) {
-    this.#store = store;
-    this.#encrypted = new EncryptedSettings(store, keyStore);
+    // storage failures come out as StorageException, never with a key or a value in their text
+    this.#store = guardedStore(store);
+    this.#encrypted = new EncryptedSettings(this.#store, keyStore);
   }
 
   accessToken(): Promise<string> {
@@ -101,7 +102,8 @@ export class AppPreferences {
 
   /**
    * Replaces the four sign-in values together, so no value of an earlier session survives next
-   * to the new ones: an absent or empty value removes what was stored.
+   * to the new ones: an absent or empty value removes what was stored. All or nothing: when a
+   * write fails, what was stored before is put back and the failure is raised.
    */
   saveSignInData(data: SignInData): Promise<void> {
     return this.#encrypted.replace([

@@ -129,9 +129,44 @@ export class EncryptedSettings {
     while (vectors.length > 0 && vectors[vectors.length - 1] === '') vectors.pop();
     const written = new Set(sets.map(([entry]) => entry));
     const stale = removals.filter((entry) => !written.has(entry));
-    // New values first, then the stale entries: an interruption leaves at worst an orphan entry.
-    await this.#store.multiSet([[VECTOR_LIST_KEY, JSON.stringify(vectors)], ...sets]);
-    if (stale.length > 0) await this.#store.multiRemove(stale);
+    const touched = [...new Set([VECTOR_LIST_KEY, ...sets.map(([entry]) => entry), ...stale])];
+    const before = await this.#snapshot(touched);
+    try {
+      // New values first, then the stale entries: an interruption leaves at worst an orphan entry.
+      await this.#store.multiSet([[VECTOR_LIST_KEY, JSON.stringify(vectors)], ...sets]);
+      if (stale.length > 0) await this.#store.multiRemove(stale);
+    } catch (error) {
+      // a store may have taken some of the entries (a browser's multiSet writes one by one)
+      await this.#restore(before, changes.map(([name]) => name));
+      throw error;
+    }
+  }
+
+  async #snapshot(entries: readonly string[]): Promise<Map<string, string | null>> {
+    const values = new Map<string, string | null>();
+    for (const entry of entries) values.set(entry, await this.#store.getItem(entry));
+    return values;
+  }
+
+  /**
+   * Puts the entries back as they were. Should that fail too, the changed settings are removed,
+   * so a read finds them absent rather than half written.
+   */
+  async #restore(before: ReadonlyMap<string, string | null>, names: readonly string[]): Promise<void> {
+    const absent = [...before].filter(([, value]) => value === null).map(([entry]) => entry);
+    const present = [...before].filter((pair): pair is [string, string] => pair[1] !== null);
+    try {
+      // removals first: they give back the room the failed write may have taken
+      if (absent.length > 0) await this.#store.multiRemove(absent);
+      if (present.length > 0) await this.#store.multiSet(present);
+    } catch {
+      Log.d('EncryptedSettings: the previous values could not be put back; the changed settings are removed');
+      try {
+        await this.#store.multiRemove(names);
+      } catch {
+        Log.d('EncryptedSettings: the changed settings could not be removed either');
+      }
+    }
   }
 
   async #vectors(): Promise<string[]> {

@@ -1,3 +1,5 @@
+import { StorageException, type StorageOperation } from '@/shared/exception/storage_exception';
+
 /**
  * The part of AsyncStorage's API the preference store uses. AsyncStorage itself satisfies it;
  * Node tests hand in `MemoryKeyValueStore`.
@@ -38,4 +40,27 @@ export class MemoryKeyValueStore implements KeyValueStore {
     await Promise.resolve();
     for (const key of keys) this.entries.delete(key);
   }
+}
+
+async function guarded<T>(operation: StorageOperation, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof StorageException) throw error;
+    throw new StorageException(operation, error);
+  }
+}
+
+/**
+ * The store with every platform failure turned into a `StorageException`, whose text names
+ * neither the key nor the value it failed on.
+ */
+export function guardedStore(store: KeyValueStore): KeyValueStore {
+  return {
+    getItem: (key) => guarded('read', () => store.getItem(key)),
+    setItem: (key, value) => guarded('write', () => store.setItem(key, value)),
+    removeItem: (key) => guarded('remove', () => store.removeItem(key)),
+    multiSet: (pairs) => guarded('write', () => store.multiSet(pairs)),
+    multiRemove: (keys) => guarded('remove', () => store.multiRemove(keys)),
+  };
 }

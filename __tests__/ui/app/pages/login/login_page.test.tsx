@@ -10,7 +10,8 @@ import { AppNavigator } from '@/app/route/app_navigator';
 import { appRouter } from '@/app/route/app_router';
 import { WebPagePolicy } from '@/app/utils/web_page_policy';
 import { Repository } from '@/domain/repository/repository';
-import { AuthCodeCase } from '@/domain/usecase/account_use_cases';
+import { UserModel } from '@/domain/entity/user_model';
+import { AuthCodeCase, LoginUseCase, SaveIsAdoptionCompletedUseCase } from '@/domain/usecase/account_use_cases';
 import { ServiceLocator } from '@/shared/di/service_locator';
 import { Log } from '@/shared/utils/log';
 
@@ -22,6 +23,8 @@ jest.mock('react-native-webview', () => {
 
 interface SignInStore {
   dialogShown: boolean;
+  login: jest.Mock<Promise<UserModel | null>, [unknown]>;
+  saveIsAdoptionCompleted: jest.Mock<Promise<void>, [boolean]>;
   getAgreementDialogShown: jest.Mock<Promise<boolean>, []>;
   saveAgreementDialogShown: jest.Mock<Promise<void>, []>;
   getAuthCode: jest.Mock<Promise<string | null>, [unknown]>;
@@ -34,7 +37,10 @@ const repo: SignInStore = {
     repo.dialogShown = true;
   }),
   getAuthCode: jest.fn<Promise<string | null>, [unknown]>(async () => '123456'),
+  login: jest.fn<Promise<UserModel | null>, [unknown]>(async () => new UserModel({ id: 'u1' })),
+  saveIsAdoptionCompleted: jest.fn<Promise<void>, [boolean]>(async () => {}),
 };
+const connectSocket = jest.fn(async () => {});
 
 const sink = Log.sink;
 beforeEach(() => {
@@ -57,14 +63,18 @@ function renderLogin(options: { installed?: boolean } = {}) {
   const repository = repo as unknown as Repository;
   locator.registerSingleton(Repository, repository);
   locator.registerFactory(AuthCodeCase, () => new AuthCodeCase(repository));
+  locator.registerFactory(LoginUseCase, () => new LoginUseCase(repository));
+  locator.registerFactory(SaveIsAdoptionCompletedUseCase, () => new SaveIsAdoptionCompletedUseCase(repository));
   const weChat = new FakeWeChatSdk();
   weChat.installed = options.installed ?? false;
   const services = {
     locator,
     weChat: () => weChat,
     isWeChatInstalled: () => weChat.isInstalled(),
-    offerWeChatWhenMissing: false,
     afterNextFrame: (callback: () => void) => setTimeout(callback, 0),
+    connectSocket,
+    getRegistrationID: async () => undefined,
+    offAll: () => new Promise<unknown>(() => {}),
   };
   render(
     <OverlayHost>
@@ -202,6 +212,39 @@ describe('consent', () => {
       fireEvent.press(screen.getByRole('button', { name: '登录' }));
     });
     expect(await screen.findByText('用户协议和隐私')).toBeTruthy();
+  });
+});
+
+describe('taps while a request is pending', () => {
+  it('three taps on send make one code request, three on the login button one sign-in', async () => {
+    let answerCode!: (code: string) => void;
+    let answerLogin!: (user: UserModel) => void;
+    repo.getAuthCode.mockImplementationOnce(() => new Promise((resolve) => (answerCode = resolve)));
+    repo.login.mockImplementationOnce(() => new Promise((resolve) => (answerLogin = resolve)));
+    renderLogin();
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: '手机号登录' }));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '发送验证码' }));
+    });
+    expect(repo.getAuthCode).toHaveBeenCalledTimes(1);
+    await act(async () => answerCode('1234'));
+    expect(screen.getByText('59s')).toBeTruthy();
+
+    fireEvent.press(checkbox());
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    });
+    expect(repo.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tk-loading')).toBeTruthy();
+    await act(async () => answerLogin(new UserModel({ id: 'u1' })));
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(connectSocket).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('tk-loading')).toBeNull();
   });
 });
 

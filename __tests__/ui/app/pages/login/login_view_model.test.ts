@@ -1,8 +1,13 @@
 import { overlayStore } from '@/app/components/overlay/overlay_store';
+import { TKLoading } from '@/app/components/toast/tk_loading';
 import { FakeWeChatSdk } from '@/app/platform/wechat/fake_wechat_sdk';
 import {
+  ADOPTION_COMING_TEXT,
   LoginPageType,
   LoginViewModel,
+  NEXT_PAGE_FAILED_TEXT,
+  NEXT_PAGE_MISSING_TEXT,
+  SIGN_IN_FAILED_TEXT,
   type LoginServices,
 } from '@/app/presentation/pages/login/viewmodels/login_view_model';
 import { Character } from '@/domain/entity/character';
@@ -70,7 +75,8 @@ function makeViewModel(options: { repo?: FakeRepository; installed?: boolean; ov
   const weChat = new FakeWeChatSdk();
   weChat.installed = options.installed ?? true;
   const services = {
-    offAll: jest.fn<Promise<unknown>, [string]>(async () => undefined),
+    // as the router does for a route that opens: settled only once that route is removed again
+    offAll: jest.fn<Promise<unknown>, [string]>(() => new Promise(() => {})),
     openAgreementDialog: jest.fn<Promise<void>, [LoginViewModel]>(async () => {}),
     connectSocket: jest.fn<Promise<void>, []>(async () => {}),
     shouldAskForMood: jest.fn<Promise<boolean>, []>(async () => true),
@@ -80,7 +86,6 @@ function makeViewModel(options: { repo?: FakeRepository; installed?: boolean; ov
     locator,
     weChat: () => weChat,
     isWeChatInstalled: () => weChat.isInstalled(),
-    offerWeChatWhenMissing: false,
     getDeviceId: async () => 'device-1',
     afterNextFrame: (callback) => callback(),
     randomState: () => 'state-1',
@@ -296,7 +301,10 @@ describe('after a sign-in', () => {
     const { vm, services } = makeViewModel({ repo });
     services.shouldAskForMood.mockResolvedValue(true);
     // the real navigator disposes the login page as it replaces the stack
-    services.offAll.mockImplementation(async () => vm.dispose());
+    services.offAll.mockImplementation(() => {
+      vm.dispose();
+      return new Promise(() => {});
+    });
     vm.isAgreementAccepted = true;
     vm.phoneController.setText('13800000001');
     vm.authCodeController.setText('123456');
@@ -340,19 +348,30 @@ describe('after a sign-in', () => {
     expect(services.offAll).toHaveBeenCalledTimes(1);
   });
 
-  it('stays on the page without a crash when the next route does not exist', async () => {
-    const { vm, services } = makeViewModel();
-    services.offAll.mockRejectedValue(new Error('No route named /questionEntry'));
+  const missing = () => Object.assign(new Error('no route'), { name: 'RouteNotFoundError' });
+  it.each<[string, Character | undefined, () => Promise<unknown>, string]>([
+    ['no pet, the router lets the unbuilt route go', undefined, async () => undefined, ADOPTION_COMING_TEXT],
+    ['no pet, the router refuses the unbuilt route', undefined, () => Promise.reject(missing()), ADOPTION_COMING_TEXT],
+    ['an unread letter, the route let go', new Character({ isAdoptionCompleted: false, isLetterReading: false }), async () => undefined, ADOPTION_COMING_TEXT],
+    ['a pet, the next page let go', adopted(), async () => undefined, NEXT_PAGE_MISSING_TEXT],
+    ['a pet, the next page failing to open', adopted(), () => Promise.reject(new Error('navigator gone')), NEXT_PAGE_FAILED_TEXT],
+  ])('with %s, the user is told instead of left on the form', async (_what, character, offAll, message) => {
+    const repo = fakeRepository();
+    repo.login.mockResolvedValue(new UserModel({ id: 'u1', character }));
+    const { vm, services } = makeViewModel({ repo });
+    services.offAll.mockImplementation(offAll);
     vm.isAgreementAccepted = true;
     vm.phoneController.setText('138');
     vm.authCodeController.setText('1');
     await vm.handlePhoneLogin();
-    await settle();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([message]);
     expect(overlayStore.loading).toBe(false);
+    // the sign-in is over: another tap is heard again
+    await vm.handlePhoneLogin();
+    expect(repo.login).toHaveBeenCalledTimes(2);
   });
 
-  it('an answer without a user only takes the overlay away', async () => {
+  it('an answer without a user says the sign-in failed and goes nowhere', async () => {
     const repo = fakeRepository();
     repo.login.mockResolvedValue(null);
     const { vm, services } = makeViewModel({ repo });
@@ -362,7 +381,93 @@ describe('after a sign-in', () => {
     await vm.handlePhoneLogin();
     expect(services.offAll).not.toHaveBeenCalled();
     expect(repo.saveIsAdoptionCompleted).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([SIGN_IN_FAILED_TEXT]);
+    expect(overlayStore.loading).toBe(false);
+  });
+});
+
+describe('requests under way', () => {
+  /** A repository method that answers only when the test says so. */
+  function gate<T>() {
+    let open!: (value: T) => void;
+    const answer = new Promise<T>((resolve) => (open = resolve));
+    return { answer, open };
+  }
+
+  it('taps on send while the code request is pending send nothing more', async () => {
+    const { vm, repo } = makeViewModel();
+    const code = gate<string | null>();
+    repo.getAuthCode.mockImplementation(() => code.answer);
+    vm.phoneController.setText('13800000001');
+    const taps = [vm.sendAuthCode(), vm.sendAuthCode(), vm.sendAuthCode()];
+    await settle();
+    expect(repo.getAuthCode).toHaveBeenCalledTimes(1);
+    code.open('1234');
+    await Promise.all(taps);
+    expect(vm.isCountingDown).toBe(true);
+    vm.dispose();
+  });
+
+  it('a failed code request lets the next tap send again', async () => {
+    const { vm, repo } = makeViewModel();
+    repo.getAuthCode.mockRejectedValueOnce(new RemoteException(RemoteExceptionKind.timeout));
+    vm.phoneController.setText('13800000001');
+    await vm.sendAuthCode();
+    await vm.sendAuthCode();
+    expect(repo.getAuthCode).toHaveBeenCalledTimes(2);
+    vm.dispose();
+  });
+
+  it('while one sign-in is pending, no way of signing in starts another', async () => {
+    const { vm, repo, weChat, services } = makeViewModel();
+    await settle();
+    const answer = gate<UserModel | null>();
+    repo.login.mockImplementation(() => answer.answer);
+    vm.isAgreementAccepted = true;
+    vm.phoneController.setText('13800000001');
+    vm.authCodeController.setText('123456');
+    vm.usernameController.setText('demo');
+    vm.passwordController.setText('pw');
+    const first = vm.handlePhoneLogin();
+    const others = [vm.handlePhoneLogin(), vm.handlePhoneLogin(), vm.handlePasswordLogin(), vm.loginWithWeChat(), vm.loginByWechat('wx')];
+    await settle();
+    expect(vm.isBusy).toBe(true);
+    answer.open(new UserModel({ id: 'u1' }));
+    await Promise.all([first, ...others]);
+    expect(repo.login).toHaveBeenCalledTimes(1);
+    expect(repo.passwordLogin).not.toHaveBeenCalled();
+    expect(repo.wechatLogin).not.toHaveBeenCalled();
+    expect(weChat.authRequests).toEqual([]);
+    expect(services.connectSocket).toHaveBeenCalledTimes(1);
+    expect(services.offAll).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
+    expect(vm.isBusy).toBe(false);
+  });
+
+  it.each([
+    ['the sign-in ends first', true],
+    ['the other caller ends first', false],
+  ])('the overlay stays while another caller still holds it: %s', async (_what, signInFirst) => {
+    const { vm, repo } = makeViewModel();
+    const answer = gate<UserModel | null>();
+    repo.login.mockImplementation(() => answer.answer);
+    vm.isAgreementAccepted = true;
+    vm.phoneController.setText('138');
+    vm.authCodeController.setText('1');
+    const signIn = vm.handlePhoneLogin();
+    const releaseOther = TKLoading.hold();
+    await settle();
+    if (signInFirst) {
+      answer.open(null);
+      await signIn;
+      expect(overlayStore.loading).toBe(true);
+      releaseOther();
+    } else {
+      releaseOther();
+      expect(overlayStore.loading).toBe(true);
+      answer.open(null);
+      await signIn;
+    }
     expect(overlayStore.loading).toBe(false);
   });
 });
@@ -435,7 +540,7 @@ describe('WeChat', () => {
   it('asks for the user info scope with its own state and signs in with the answer of that state only', async () => {
     const { vm, repo, weChat, services } = await requested();
     expect(vm.isWeChatInstalled).toBe(true);
-    expect(weChat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'state-1' }]);
+    expect(weChat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: 'state-1', autoAuthorize: true }]);
     weChat.respond({ kind: 'auth', errCode: 0, code: 'other', state: 'forged' });
     weChat.respond({ kind: 'auth', errCode: -2, code: 'cancelled', state: 'state-1' });
     weChat.respond({ kind: 'share', errCode: 0 });
@@ -455,17 +560,11 @@ describe('WeChat', () => {
     expect(repo.wechatLogin).not.toHaveBeenCalled();
   });
 
-  it('says WeChat is missing instead of asking it', async () => {
+  it('without WeChat asks nothing and says nothing', async () => {
     const { vm, weChat } = await requested({ installed: false });
     expect(vm.isWeChatInstalled).toBe(false);
-    expect(vm.showsWeChat).toBe(false);
     expect(weChat.authRequests).toEqual([]);
-    expect(toasts()).toEqual(['未安装微信，请使用手机号登录']);
-  });
-
-  it('the browser build offers the button without WeChat', () => {
-    const { vm } = makeViewModel({ installed: false, overrides: { offerWeChatWhenMissing: true } });
-    expect(vm.showsWeChat).toBe(true);
+    expect(toasts()).toEqual([]);
   });
 
   it('an answer to no request signs nobody in', async () => {

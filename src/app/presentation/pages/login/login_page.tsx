@@ -7,6 +7,7 @@ import { AssetImage } from '../../../components/asset_image';
 import { CommonScaffold } from '../../../components/scaffold/common_scaffold';
 import { LoginPageType, LoginViewModel, type LoginServices } from './viewmodels/login_view_model';
 import { AccountLoginPage } from './widgets/account_login_page';
+import { AgreementDialog } from './widgets/agreement_dialog';
 import { LoginEntryPage } from './widgets/login_entry_page';
 import { PhoneNumberLoginPage } from './widgets/phone_number_login_page';
 
@@ -65,7 +66,7 @@ const WeChatSection = observer(function WeChatSection({ viewModel }: { viewModel
   return (
     <View testID="login-wechat-section" pointerEvents="box-none" style={[styles.weChat, { bottom: h(40) }]}>
       <AssetImage path="assets/images/login/other_login_line.png" width={w(300)} height={w(16)} />
-      {viewModel.showsWeChat ? (
+      {viewModel.isWeChatInstalled ? (
         <Pressable
           testID="login-wechat-icon"
           accessibilityRole="button"
@@ -87,7 +88,9 @@ export interface LoginPageProps {
 
 /** The sign-in page: background, concealed tap area, the current form and the WeChat section. */
 export function LoginPage({ services }: LoginPageProps = {}) {
-  const [viewModel] = useState(() => new LoginViewModel(services));
+  const [viewModel] = useState(
+    () => new LoginViewModel({ openAgreementDialog: (vm) => AgreementDialog.show(vm), ...services }),
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   return (
     <CommonScaffold

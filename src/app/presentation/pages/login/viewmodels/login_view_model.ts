@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Platform } from 'react-native';
 
 import type { UserModel } from '../../../../../domain/entity/user_model';
 import { Repository } from '../../../../../domain/repository/repository';
@@ -22,12 +21,17 @@ import { JPushUtil } from '../../../../global/jpush_util';
 import { randomUUID } from '../../../../global/random_uuid';
 import { WeChatUtils } from '../../../../global/wechat_utils';
 import type { WeChatResponse, WeChatSdk } from '../../../../platform/wechat/wechat_sdk';
-import { FAILURE_KIND_TEXTS, GENERIC_FAILURE_TEXT, serverMessageForDisplay } from '../../../../base/error_text';
+import {
+  FAILURE_KIND_TEXTS,
+  GENERIC_FAILURE_TEXT,
+  serverMessageForDisplay,
+  storageFailureText,
+  uncaughtFailureText,
+} from '../../../../base/error_text';
 import { appRouter } from '../../../../route/app_router';
 import { RouteNames, type RouteName } from '../../../../route/route_names';
 import { MoodCheckUtil } from '../../../../utils/mood_check_util';
 import { SocketUtil } from '../../../../utils/socket_util';
-import { AgreementDialog } from '../widgets/agreement_dialog';
 import { TextEditingController } from './text_editing_controller';
 
 /** The login modes, in the order the page knows them. */
@@ -42,7 +46,15 @@ export const COUNTDOWN_START = 59;
 export const SECRET_TAPS = 6;
 export const SECRET_TAP_RESET_MS = 2000;
 export const WECHAT_SCOPE = 'snsapi_userinfo';
-export const WECHAT_MISSING_TEXT = '未安装微信，请使用手机号登录';
+/** A 200 answer of a sign-in that holds no readable user (an HTML page, cut-off JSON, another shape). */
+export const SIGN_IN_FAILED_TEXT = '登录失败，请稍后重试';
+/** Signed in, but the page after the sign-in could not be opened. */
+export const NEXT_PAGE_FAILED_TEXT = '登录成功，但页面打开失败，请稍后重试';
+/** Signed in, and the next page is not in this version of the app yet. */
+export const NEXT_PAGE_MISSING_TEXT = '登录成功，下一页暂未开放，敬请期待';
+/** Signed in with an account that has no pet yet, while the adoption pages are not in the app. */
+export const ADOPTION_COMING_TEXT = '登录成功！领养小伙伴的页面即将开放，敬请期待';
+const ADOPTION_ROUTES: readonly string[] = ['/questionEntry', '/adopt'];
 export { GENERIC_FAILURE_TEXT };
 
 /** The toast of a failed request of the login page. */
@@ -52,8 +64,8 @@ export function loginFailureText(error: unknown): string {
       serverMessageForDisplay(error.generalServerMessage) ?? FAILURE_KIND_TEXTS.get(error.kind) ?? '服务器繁忙，请稍后重试';
     return `${message}，错误码：${error.generalServerStatusCode}`;
   }
-  if (error instanceof AppUncaughtException) return error.toString();
-  return GENERIC_FAILURE_TEXT;
+  if (error instanceof AppUncaughtException) return uncaughtFailureText(error);
+  return storageFailureText(error) ?? GENERIC_FAILURE_TEXT;
 }
 
 /** The route after a sign-in, from the user's adoption state and the mood check. */
@@ -70,13 +82,13 @@ export interface LoginServices {
   locator: ServiceLocator;
   weChat: () => WeChatSdk;
   isWeChatInstalled: () => Promise<boolean>;
-  /** Offer the WeChat buttons even without WeChat, so a tap can say why it cannot work. */
-  offerWeChatWhenMissing: boolean;
   connectSocket: () => Promise<void>;
   shouldAskForMood: () => Promise<boolean>;
   getRegistrationID: () => Promise<string | undefined>;
   getDeviceId: () => Promise<string>;
+  /** Replaces the stack; the promise of a route that opens settles only when it is removed again. */
   offAll: (name: RouteName) => Promise<unknown>;
+  /** The page hands in its consent dialog. */
   openAgreementDialog: (viewModel: LoginViewModel) => Promise<void>;
   afterNextFrame: (callback: () => void) => void;
   randomState: () => string;
@@ -87,14 +99,12 @@ function defaultServices(): LoginServices {
     locator: getIt,
     weChat: () => WeChatUtils.sdk,
     isWeChatInstalled: () => WeChatUtils.isWXAppInstalled(),
-    // the browser build has no WeChat at all; its button explains that instead of vanishing
-    offerWeChatWhenMissing: Platform.OS === 'web',
     connectSocket: () => SocketUtil.instance.init(),
     shouldAskForMood: () => MoodCheckUtil.shouldAskForMood(),
     getRegistrationID: () => JPushUtil.instance.getRegistrationID(),
     getDeviceId: () => DeviceIdUtil.getDeviceId(),
     offAll: (name) => appRouter.offAll(name),
-    openAgreementDialog: (viewModel) => AgreementDialog.show(viewModel),
+    openAgreementDialog: () => Promise.reject(new Error('this page has no consent dialog')),
     afterNextFrame: (callback) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
       else setTimeout(callback, 0);
@@ -122,6 +132,9 @@ export class LoginViewModel {
   private _secretTapTimer: ReturnType<typeof setTimeout> | undefined;
   private _secretTapCount = 0;
   private _isDisposed = false;
+  /** A code request or a sign-in under way: further taps do nothing until it ends. */
+  private _codeRequestPending = false;
+  private _signInPending = false;
   private _weChatState: string | undefined;
   private _stopWeChatListener: (() => void) | undefined;
   private readonly _getIt: ServiceLocator;
@@ -167,11 +180,6 @@ export class LoginViewModel {
 
   get isDisposed(): boolean {
     return this._isDisposed;
-  }
-
-  /** Whether the page shows its WeChat buttons. */
-  get showsWeChat(): boolean {
-    return this.isWeChatInstalled || this.services.offerWeChatWhenMissing;
   }
 
   selectPhoneLogin(): void {
@@ -222,18 +230,28 @@ export class LoginViewModel {
     }
   }
 
+  /** Whether a code request or a sign-in is under way. */
+  get isBusy(): boolean {
+    return this._codeRequestPending || this._signInPending;
+  }
+
   async sendAuthCode(): Promise<void> {
-    if (this._isDisposed) return;
+    if (this._isDisposed || this._codeRequestPending) return;
     const phone = this.phoneController.text;
     if (phone.length === 0) {
       TKToast.show('请输入手机号');
       return;
     }
     if (this.isCountingDown) return;
-    const code = await this._safeExecute(() =>
-      this._getUseCase(AuthCodeCase).execute({ phoneNumber: phone, areaCode: AREA_CODE }),
-    );
-    if (code !== null && code !== undefined && !this._isDisposed) this.startCountdown();
+    this._codeRequestPending = true;
+    try {
+      const code = await this._safeExecute(() =>
+        this._getUseCase(AuthCodeCase).execute({ phoneNumber: phone, areaCode: AREA_CODE }),
+      );
+      if (code !== null && code !== undefined && !this._isDisposed) this.startCountdown();
+    } finally {
+      this._codeRequestPending = false;
+    }
   }
 
   startCountdown(): void {
@@ -254,7 +272,7 @@ export class LoginViewModel {
   }
 
   async handlePhoneLogin(): Promise<void> {
-    if (this._isDisposed) return;
+    if (this._isDisposed || this._signInPending) return;
     const phone = this.phoneController.text;
     const code = this.authCodeController.text;
     if (phone.length === 0) {
@@ -269,14 +287,11 @@ export class LoginViewModel {
       await this.showAgreementDialog();
       return;
     }
-    await this._safeExecute(async () => {
-      const user = await this._getUseCase(LoginUseCase).execute({ phoneNumber: phone, password: code, areaCode: AREA_CODE });
-      if (user) await this._navigateAfterLogin(user);
-    });
+    await this._signIn(() => this._getUseCase(LoginUseCase).execute({ phoneNumber: phone, password: code, areaCode: AREA_CODE }));
   }
 
   async handlePasswordLogin(): Promise<void> {
-    if (this._isDisposed) return;
+    if (this._isDisposed || this._signInPending) return;
     const account = this.usernameController.text;
     const password = this.passwordController.text;
     if (account.length === 0) {
@@ -291,15 +306,12 @@ export class LoginViewModel {
       await this.showAgreementDialog();
       return;
     }
-    await this._safeExecute(async () => {
-      const user = await this._getUseCase(PasswordLoginUseCase).execute({ phoneNumber: account, password });
-      if (user) await this._navigateAfterLogin(user);
-    });
+    await this._signIn(() => this._getUseCase(PasswordLoginUseCase).execute({ phoneNumber: account, password }));
   }
 
   /** Asks WeChat for an authorization; the answer comes through the listener. */
   async loginWithWeChat(): Promise<void> {
-    if (this._isDisposed) return;
+    if (this._isDisposed || this._signInPending) return;
     if (!this.isAgreementAccepted) {
       await this.showAgreementDialog();
       return;
@@ -310,25 +322,20 @@ export class LoginViewModel {
     } catch {
       installed = false;
     }
-    if (!installed) {
-      if (!this._isDisposed) TKToast.show(WECHAT_MISSING_TEXT);
-      return;
-    }
+    // without WeChat there is no button to tap; a stray call does nothing
+    if (!installed || this._isDisposed) return;
     try {
       const state = this.services.randomState();
       this._weChatState = state;
-      await this.services.weChat().sendAuth({ scope: WECHAT_SCOPE, state });
+      await this.services.weChat().sendAuth({ scope: WECHAT_SCOPE, state, autoAuthorize: true });
     } catch (error) {
       Log.d(`微信登录异常: ${String(error)}`);
     }
   }
 
   async loginByWechat(code: string | undefined | null): Promise<void> {
-    if (!code || this._isDisposed) return;
-    await this._safeExecute(async () => {
-      const user = await this._getUseCase(WechatLoginUseCase).execute({ code });
-      if (user) await this._navigateAfterLogin(user);
-    });
+    if (!code || this._isDisposed || this._signInPending) return;
+    await this._signIn(() => this._getUseCase(WechatLoginUseCase).execute({ code }));
   }
 
   dispose(): void {
@@ -399,16 +406,35 @@ export class LoginViewModel {
     }
   }
 
+  /** One sign-in at a time: taps while one is under way do nothing. */
+  private async _signIn(signIn: () => Promise<UserModel | null | undefined>): Promise<void> {
+    this._signInPending = true;
+    try {
+      await this._safeExecute(async () => {
+        const user = await signIn();
+        if (!user) {
+          // a 200 answer without a readable user: the sign-in did not happen, and the user is told
+          if (!this._isDisposed) TKToast.show(SIGN_IN_FAILED_TEXT);
+          return;
+        }
+        await this._navigateAfterLogin(user);
+      });
+    } finally {
+      this._signInPending = false;
+    }
+  }
+
   private async _safeExecute<T>(action: () => Promise<T>): Promise<T | null> {
     if (this._isDisposed) return null;
-    TKLoading.show();
+    // the overlay is the whole app's: it goes even when a sign-in has already left this page,
+    // and stays while another caller still holds it
+    const release = TKLoading.hold();
     try {
       const result = await action();
-      // the overlay is the whole app's: it goes even when a sign-in has already left this page
-      TKLoading.dismiss();
+      release();
       return result ?? null;
     } catch (error) {
-      TKLoading.dismiss();
+      release();
       if (!this._isDisposed) TKToast.show(loginFailureText(error));
       return null;
     }
@@ -420,8 +446,25 @@ export class LoginViewModel {
     void this._registerPushToken();
     await this.services.connectSocket();
     const route = await routeAfterLogin(user, this.services.shouldAskForMood);
-    // the route may not exist in this build yet: then the page stays
-    this.services.offAll(route).catch((error: unknown) => Log.e(`打开 ${route} 失败: ${String(error)}`));
+    await this._leaveFor(route);
+  }
+
+  /**
+   * Replaces the stack with the next route. A route that opens keeps its promise pending until it
+   * is removed again; one that cannot be opened settles at once (refused, or logged and let go).
+   * Either way the user is never left on the form with nothing said.
+   */
+  private async _leaveFor(route: RouteName): Promise<void> {
+    let outcome: 'opened' | 'notOpened' | 'failed';
+    try {
+      outcome = await settlesAtOnce(this.services.offAll(route));
+    } catch (error) {
+      Log.e(`打开 ${route} 失败: ${String(error)}`);
+      outcome = isMissingRoute(error) ? 'notOpened' : 'failed';
+    }
+    if (outcome === 'opened' || this._isDisposed) return;
+    if (outcome === 'failed') TKToast.show(NEXT_PAGE_FAILED_TEXT);
+    else TKToast.show(ADOPTION_ROUTES.includes(route) ? ADOPTION_COMING_TEXT : NEXT_PAGE_MISSING_TEXT);
   }
 
   private async _registerPushToken(): Promise<void> {
@@ -438,4 +481,26 @@ export class LoginViewModel {
   private _getUseCase<T>(token: Token<T>): T {
     return this._getIt.get(token);
   }
+}
+
+/** 'opened' while the navigation's promise is still pending after the current turn; 'notOpened' once it settled. */
+function settlesAtOnce(navigation: Promise<unknown>): Promise<'opened' | 'notOpened'> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve('opened'), 0);
+    navigation.then(
+      () => {
+        clearTimeout(timer);
+        resolve('notOpened');
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The router refuses a name its table does not hold. */
+function isMissingRoute(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RouteNotFoundError';
 }

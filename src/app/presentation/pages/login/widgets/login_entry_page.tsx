@@ -6,7 +6,7 @@ import type { LoginViewModel } from '../viewmodels/login_view_model';
 import { LoginAgreementWidget } from './login_agreement_widget';
 import { LoginImageButton } from './login_image_button';
 
-/** The start mode: phone login and, where WeChat is offered, WeChat login. */
+/** The start mode: phone login and, where WeChat is installed, WeChat login. */
 export const LoginEntryPage = observer(function LoginEntryPage({ viewModel }: { viewModel: LoginViewModel }) {
   return (
     <View testID="login-entry-page" pointerEvents="box-none" style={styles.column}>
@@ -18,7 +18,7 @@ export const LoginEntryPage = observer(function LoginEntryPage({ viewModel }: { 
         height={w(52)}
         onTap={() => viewModel.selectPhoneLogin()}
       />
-      {viewModel.showsWeChat ? (
+      {viewModel.isWeChatInstalled ? (
         <View style={{ marginTop: w(16) }}>
           <LoginImageButton
             testID="login-wechat-button"
