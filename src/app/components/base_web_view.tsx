@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './app_text';
 import { ScreenUtil, sp, w } from '../base/screen_util';
 import { appRouter } from '../route/app_router';
 import { AssetImage } from './asset_image';
@@ -40,9 +41,9 @@ export function WebPageAppBar({ title, color = '#000000', backTestID }: { title:
           <AssetImage path="assets/images/common/back.webp" width={w(28)} height={w(28)} />
         </TKSoundButton>
       </View>
-      <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
+      <AppText numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }

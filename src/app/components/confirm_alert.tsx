@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './app_text';
 import { ScreenUtil, sp, w, r } from '../base/screen_util';
 import { appRouter, type AppRouter } from '../route/app_router';
 import { TKPressShadowButton } from './buttons/tk_press_shadow_button';
@@ -21,23 +22,23 @@ export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps
       style={[styles.card, { width: ScreenUtil.screenWidth - w(30) * 2, borderWidth: w(3), borderRadius: r(24), padding: w(20) }]}
     >
       {message.trim() !== '' ? (
-        <Text allowFontScaling={false} style={[styles.message, { fontSize: sp(14), lineHeight: sp(14) * 1.4, marginBottom: w(20) }]}>
+        <AppText style={[styles.message, { fontSize: sp(14), lineHeight: sp(14) * 1.4, marginBottom: w(20) }]}>
           {message}
-        </Text>
+        </AppText>
       ) : null}
       <View style={[styles.row, { gap: w(20) }]}>
         <View style={styles.cell}>
           <TKPressShadowButton testID="confirm-alert-cancel" height={42} borderRadius={w(20)} color="#AAAAAA" shadowColor="#D6D6D6" onTap={onCancel}>
-            <Text allowFontScaling={false} style={label}>
+            <AppText style={label}>
               取消
-            </Text>
+            </AppText>
           </TKPressShadowButton>
         </View>
         <View style={styles.cell}>
           <TKPressShadowButton testID="confirm-alert-confirm" height={42} borderRadius={w(20)} color="#A2CF68" shadowColor="#90B85C" onTap={onConfirm}>
-            <Text allowFontScaling={false} style={label}>
+            <AppText style={label}>
               确定
-            </Text>
+            </AppText>
           </TKPressShadowButton>
         </View>
       </View>

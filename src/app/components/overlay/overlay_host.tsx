@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../app_text';
 import { sp } from '../../base/screen_util';
 import { ICON_TOAST_FADE_MS, overlayStore, type IconToast, type OverlayStore } from './overlay_store';
 
@@ -103,9 +104,9 @@ export const OverlayHost = observer(function OverlayHost({
       {plain ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <View testID="tk-toast" style={styles.plainToast}>
-            <Text allowFontScaling={false} style={[styles.plainToastText, { fontSize: sp(14) }]}>
+            <AppText style={[styles.plainToastText, { fontSize: sp(14) }]}>
               {plain.message}
-            </Text>
+            </AppText>
           </View>
         </View>
       ) : null}

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../app_text';
 import { r, sp, w } from '../../base/screen_util';
 import { AssetImage } from '../asset_image';
 import { overlayStore } from '../overlay/overlay_store';
@@ -34,13 +35,13 @@ function CustomToastWidget({ text, emoji, coin }: { text?: string | null; emoji?
     <ToastBox>
       <AssetImage testID="toast-icon" path={iconPath(emoji ?? '1')} width={w(40)} height={w(40)} />
       <View style={{ width: w(12) }} />
-      <Text allowFontScaling={false} style={[textStyle(), styles.text]}>
+      <AppText style={[textStyle(), styles.text]}>
         {text ?? ''}
-      </Text>
+      </AppText>
       <View style={{ width: w(8) }} />
       {coin != null && coin > 0 ? (
         <>
-          <Text allowFontScaling={false} style={textStyle()}>{`+${coin}`}</Text>
+          <AppText style={textStyle()}>{`+${coin}`}</AppText>
           <AssetImage testID="toast-coin" path={COIN_IMAGE} width={w(20)} height={w(20)} />
         </>
       ) : null}
@@ -55,9 +56,9 @@ function CustomToastNoCoinWidget({ text, emoji }: { text: string; emoji?: string
     <ToastBox>
       {emoji ? <AssetImage testID="toast-icon" path={iconPath(emoji)} width={w(40)} height={w(40)} /> : null}
       <View style={{ width: w(12) }} />
-      <Text allowFontScaling={false} style={[textStyle(), styles.text]}>
+      <AppText style={[textStyle(), styles.text]}>
         {text}
-      </Text>
+      </AppText>
       <View style={{ width: w(8) }} />
       <View style={{ width: w(2) }} />
       <MoreBadge />

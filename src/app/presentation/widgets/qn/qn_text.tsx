@@ -1,5 +1,6 @@
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { AppText } from '../../../components/app_text';
 import { sp } from '../../../base/screen_util';
 
 export interface QNTextProps extends Omit<TextProps, 'style'> {
@@ -16,8 +17,8 @@ export interface QNTextProps extends Omit<TextProps, 'style'> {
 export function QNText({ text, style, color, fontSize, fontWeight, textAlign = 'left', ...rest }: QNTextProps) {
   const own: TextStyle = { color, fontSize: fontSize === undefined ? undefined : sp(fontSize), fontWeight, textAlign };
   return (
-    <Text allowFontScaling={false} {...rest} style={style ?? own}>
+    <AppText {...rest} style={style ?? own}>
       {text}
-    </Text>
+    </AppText>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../../../components/app_text';
 import { sp, w } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { ViewUtils } from '../../../../../shared/utils/view_utils';
@@ -22,9 +23,9 @@ const SendCodeButton = observer(function SendCodeButton({ viewModel }: { viewMod
     >
       <View style={[styles.send, { width: w(72), height: w(34) }]}>
         <AssetImage path={SEND_BG} width={w(72)} height={w(34)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-        <Text allowFontScaling={false} style={[styles.sendText, { fontSize: sp(14) }]}>
+        <AppText style={[styles.sendText, { fontSize: sp(14) }]}>
           {label}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -69,9 +70,9 @@ export function PhoneNumberLoginPage({ viewModel }: { viewModel: LoginViewModel 
         keyboardType="phone-pad"
         leading={
           <>
-            <Text allowFontScaling={false} style={[styles.prefix, { fontSize: sp(16) }]}>
+            <AppText style={[styles.prefix, { fontSize: sp(16) }]}>
               +86
-            </Text>
+            </AppText>
             <AssetImage path="assets/images/login/seprate_line.png" width={w(1)} height={w(18)} resizeMode="stretch" style={{ marginHorizontal: w(10) }} />
           </>
         }
