@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { ScreenUtil, sp, w } from '../base/screen_util';
+import { ScreenUtil, sp, w, useScreenUtil } from '../base/screen_util';
 import { appRouter } from '../route/app_router';
 import { AssetImage } from './asset_image';
 import { BaseWebContent } from './base_web_content';
@@ -29,6 +29,7 @@ function ProgressBar({ progress }: { progress: number }) {
 
 /** The black bar of the site's pages: a back button and the centred title. */
 export function WebPageAppBar({ title, color = '#000000', backTestID }: { title: string; color?: string; backTestID?: string }) {
+  useScreenUtil();
   return (
     <View style={[styles.appBar, { backgroundColor: color, paddingTop: ScreenUtil.statusBarHeight }]}>
       <View style={[styles.leading, { width: w(60) }]}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
-import { ScreenUtil, sp, w, r } from '../base/screen_util';
+import { ScreenUtil, sp, w, r, useScreenUtil } from '../base/screen_util';
 import { appRouter, type AppRouter } from '../route/app_router';
 import { TKPressShadowButton } from './buttons/tk_press_shadow_button';
 
@@ -15,6 +15,7 @@ const DELETE_ANSWER_MESSAGE = '确定要删除本条卡片的回答吗？';
 
 /** The journal's confirm card: an optional message over "取消" and "确定". */
 export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps) {
+  useScreenUtil();
   const label = [styles.label, { fontSize: sp(14) }];
   return (
     <View

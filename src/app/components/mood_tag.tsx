@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { MoodType } from '@/shared/enums/mood_type';
 
 import { AppText } from './app_text';
-import { h, r, sp, w } from '../base/screen_util';
+import { h, r, sp, w, useScreenUtil } from '../base/screen_util';
 import { AssetImage } from './asset_image';
 
 export interface MoodTagProps {
@@ -24,6 +24,7 @@ function opaque(argb: number): string {
 
 /** The small chip naming a mood, its note icon sticking out at the upper left. */
 export function MoodTag({ mood, onTap }: MoodTagProps) {
+  useScreenUtil();
   const chip = (
     <View
       testID="mood-tag"

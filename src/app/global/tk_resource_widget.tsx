@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/app_text';
-import { h, r, sp, w } from '../base/screen_util';
+import { h, r, sp, w, useScreenUtil } from '../base/screen_util';
 import { AssetImage } from '../components/asset_image';
 import { TKSoundGestureDetector } from '../components/buttons/tk_sound_gesture_detector';
 import { appRouter } from '../route/app_router';
@@ -21,6 +21,7 @@ export interface TKResourceDisplayProps {
 
 /** One balance counter: the amount in a white pill, the icon over its left end. Every tap clicks. */
 export function TKResourceDisplay({ icon, amount, onTap, testID }: TKResourceDisplayProps) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={testID} soundType={SoundType.buttonClick} onTap={onTap} style={styles.display}>
       <View style={[styles.pill, { marginLeft: w(20), marginTop: h(4), paddingLeft: w(20), paddingRight: w(10), paddingVertical: h(2), borderRadius: r(10) }]}>
@@ -33,6 +34,7 @@ export function TKResourceDisplay({ icon, amount, onTap, testID }: TKResourceDis
 
 /** The coin and pearl balances of the app; tapping the pearls opens the recharge page. */
 export const TKResourceWidget = observer(function TKResourceWidget() {
+  useScreenUtil();
   const manager = TKResourceManager.to;
   return (
     <View style={styles.row}>

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { instances } from '@/app/base/instance_registry';
 import { AppText, AppTextInput } from '@/app/components/app_text';
@@ -15,8 +14,13 @@ import { Flavor } from '@/shared/enums/flavor';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 /** Every text and text field drawn on the screen, as host elements. */
-function hostTexts(): ReactTestInstance[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'Text' || node.type === 'TextInput');
+interface HostNode {
+  type: unknown;
+  props: { allowFontScaling?: boolean; children?: unknown };
+}
+
+function hostTexts(): HostNode[] {
+  return screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'Text' || node.type === 'TextInput');
 }
 
 afterEach(() => instances.reset());

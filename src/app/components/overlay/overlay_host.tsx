@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../app_text';
-import { sp } from '../../base/screen_util';
+import { sp, useScreenUtil } from '../../base/screen_util';
 import { ICON_TOAST_FADE_MS, overlayStore, type IconToast, type OverlayStore } from './overlay_store';
 
 export interface LoadingStyle {
@@ -84,6 +84,7 @@ export const OverlayHost = observer(function OverlayHost({
   children?: ReactNode;
   store?: OverlayStore;
 }) {
+  useScreenUtil();
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => store.setKeyboardVisible(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => store.setKeyboardVisible(false));

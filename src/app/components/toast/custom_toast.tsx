@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../app_text';
-import { r, sp, w } from '../../base/screen_util';
+import { r, sp, w, useScreenUtil } from '../../base/screen_util';
 import { AssetImage } from '../asset_image';
 import { overlayStore } from '../overlay/overlay_store';
 
@@ -13,6 +13,7 @@ function iconPath(emoji: string): string {
 }
 
 function MoreBadge() {
+  useScreenUtil();
   return (
     <View style={[styles.badge, { width: w(24), height: w(24), borderRadius: w(12) }]}>
       <View style={[styles.dots, { width: w(16) }]}>
@@ -25,12 +26,14 @@ function MoreBadge() {
 }
 
 function ToastBox({ children }: { children: React.ReactNode }) {
+  useScreenUtil();
   return <View style={[styles.box, { borderRadius: r(20) }]}>{children}</View>;
 }
 
 const textStyle = () => ({ color: '#FFFFFF', fontSize: sp(14), fontWeight: '500' as const });
 
 function CustomToastWidget({ text, emoji, coin }: { text?: string | null; emoji?: string | null; coin?: number | null }) {
+  useScreenUtil();
   return (
     <ToastBox>
       <AssetImage testID="toast-icon" path={iconPath(emoji ?? '1')} width={w(40)} height={w(40)} />
@@ -52,6 +55,7 @@ function CustomToastWidget({ text, emoji, coin }: { text?: string | null; emoji?
 }
 
 function CustomToastNoCoinWidget({ text, emoji }: { text: string; emoji?: string | null }) {
+  useScreenUtil();
   return (
     <ToastBox>
       {emoji ? <AssetImage testID="toast-icon" path={iconPath(emoji)} width={w(40)} height={w(40)} /> : null}

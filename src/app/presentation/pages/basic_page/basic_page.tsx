@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Log } from '../../../../shared/utils/log';
-import { h } from '../../../base/screen_util';
-import { useScreenUtil } from '../../../base/screen_util_init';
+import { h, useScreenUtil } from '../../../base/screen_util';
 import { IAPHelper } from '../../../global/iap_helper';
 import { JPushUtil } from '../../../global/jpush_util';
 import { PayConfigUtil } from '../../../global/pay_config_util';

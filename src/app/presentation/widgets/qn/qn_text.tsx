@@ -1,7 +1,7 @@
 import { type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../components/app_text';
-import { sp } from '../../../base/screen_util';
+import { sp, useScreenUtil } from '../../../base/screen_util';
 
 export interface QNTextProps extends Omit<TextProps, 'style'> {
   text: string;
@@ -15,6 +15,7 @@ export interface QNTextProps extends Omit<TextProps, 'style'> {
 
 /** Left-aligned text that ignores the system font size. */
 export function QNText({ text, style, color, fontSize, fontWeight, textAlign = 'left', ...rest }: QNTextProps) {
+  useScreenUtil();
   const own: TextStyle = { color, fontSize: fontSize === undefined ? undefined : sp(fontSize), fontWeight, textAlign };
   return (
     <AppText {...rest} style={style ?? own}>

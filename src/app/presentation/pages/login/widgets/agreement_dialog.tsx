@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../components/app_text';
-import { r, sp, w } from '../../../../base/screen_util';
+import { r, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
 import { appRouter } from '../../../../route/app_router';
@@ -29,6 +29,7 @@ const PIECES: readonly Piece[] = [
 
 /** The consent dialog: what is collected and shared, with links to both documents. */
 export function AgreementDialog({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   const width = w(315);
   const height = w(400);
   const buttonWidth = w(118);

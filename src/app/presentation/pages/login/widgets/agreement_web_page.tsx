@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../components/app_text';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { BaseWebView, WebPageAppBar } from '../../../../components/base_web_view';
 import { Log } from '../../../../../shared/utils/log';
 import { appRouter } from '../../../../route/app_router';
@@ -24,6 +24,7 @@ export function agreementUrl(path: string, siteUrl: string | undefined = WebPage
 
 /** In place of a blank page when the build has no site address. */
 function MissingSiteNotice({ title }: { title: string }) {
+  useScreenUtil();
   return (
     <View testID="agreement-site-missing" style={styles.page}>
       <WebPageAppBar title={title} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../components/app_text';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import type { LoginViewModel } from '../viewmodels/login_view_model';
 
@@ -10,6 +10,7 @@ const HIGHLIGHT = '#6BA83A';
 
 /** The consent row under every form: a tap toggles the box, a tap on a title opens the dialog. */
 export const LoginAgreementWidget = observer(function LoginAgreementWidget({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   const accepted = viewModel.isAgreementAccepted;
   const openDialog = () => void viewModel.showAgreementDialog();
   return (

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppTextInput } from '../../../../components/app_text';
-import { ScreenUtil, sp, w } from '../../../../base/screen_util';
+import { ScreenUtil, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import type { TextEditingController } from '../viewmodels/text_editing_controller';
 
@@ -32,6 +32,7 @@ export const LoginTextField = observer(function LoginTextField({
   trailing,
   testID,
 }: LoginTextFieldProps) {
+  useScreenUtil();
   const width = textFieldWidth();
   const height = w(50);
   return (

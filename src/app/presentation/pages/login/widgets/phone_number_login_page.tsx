@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../components/app_text';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { ViewUtils } from '../../../../../shared/utils/view_utils';
 import type { LoginViewModel } from '../viewmodels/login_view_model';
@@ -13,6 +13,7 @@ import { LoginTextField, textFieldWidth } from './login_text_field';
 const SEND_BG = 'assets/images/login/send_btn_bg.png';
 
 const SendCodeButton = observer(function SendCodeButton({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   const label = viewModel.isCountingDown ? `${viewModel.countdown}s` : '发送';
   return (
     <Pressable
@@ -42,6 +43,7 @@ function closeKeyboard(): void {
 
 /** The login button: closes the keyboard first, then signs in. */
 export function LoginButton({ onLogin }: { onLogin: () => void }) {
+  useScreenUtil();
   return (
     <View style={{ marginTop: w(8) }}>
       <LoginImageButton
@@ -61,6 +63,7 @@ export function LoginButton({ onLogin }: { onLogin: () => void }) {
 
 /** Phone number with the fixed "+86" and the SMS code with its send button. */
 export function PhoneNumberLoginPage({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   return (
     <View testID="phone-number-login-page" pointerEvents="box-none" style={styles.column}>
       <LoginTextField
