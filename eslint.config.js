@@ -25,6 +25,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'e2e-out/*', '.ci-out/*', 'bench-out/*', 'node_modules/*', 'public/*'],
   },
   {
+    // Texts ignore the system font size: they all go through AppText and AppTextInput.
+    files: ['src/**'],
+    ignores: ['src/app/components/app_text.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'use AppText / AppTextInput (src/app/components/app_text).' }] }],
+      'no-restricted-properties': ['error', ...['Text', 'TextInput'].map((property) => ({ object: 'Animated', property, message: 'animate an AppText instead.' }))],
+    },
+  },
+  {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...toolZones] }] },
   },

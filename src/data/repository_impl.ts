@@ -459,8 +459,10 @@ export class RepositoryImpl extends Repository {
     return listOf(await this.api.goodsTypesList());
   }
 
-  async getFashionOutfits(): Promise<FashionOutfitModel[]> {
-    return listOf(await this.api.getFashionOutfits());
+  /** Unlike the other lists, no envelope at all stays null: the outfit shelf needs an answer. */
+  async getFashionOutfits(): Promise<FashionOutfitModel[] | null> {
+    const envelope = await this.api.getFashionOutfits();
+    return envelope === null ? null : listOf(envelope);
   }
 
   async getFashionOutfitGoods(outfitId: string): Promise<ShopModel[]> {

@@ -12,7 +12,7 @@ import { QNRefreshController } from '../presentation/widgets/qn/qn_refresh_contr
 import { QNRefreshView } from '../presentation/widgets/qn/qn_refresh_view';
 import { QNRouter } from '../presentation/widgets/qn/qn_router';
 import { QNScaffold } from '../presentation/widgets/qn/qn_scaffold';
-import { ScreenUtil, w } from './screen_util';
+import { ScreenUtil, w, useScreenUtil } from './screen_util';
 
 export class QNPageState extends EnumMember {
   static readonly loading = new QNPageState(0, 'loading');
@@ -192,6 +192,7 @@ export abstract class QNBaseWidgetState {
 
 /** Renders a QN page state: made and set up once, rebuilt when its observed fields change. */
 export const QNBasePage = observer(function QNBasePage({ create }: { create: () => QNBaseWidgetState }) {
+  useScreenUtil();
   const [state] = useState(() => {
     const made = create();
     made.initState();

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Dimensions } from 'react-native';
 
 export interface ScreenMetrics {
@@ -82,3 +83,16 @@ export const w = (value: number) => ScreenUtil.w(value);
 export const h = (value: number) => ScreenUtil.h(value);
 export const r = (value: number) => ScreenUtil.r(value);
 export const sp = (value: number) => ScreenUtil.sp(value);
+
+/** The metrics `ScreenUtilInit` last set; a new value on every change of the screen size. */
+export const ScreenMetricsContext = createContext<ScreenMetrics | undefined>(undefined);
+
+/**
+ * Re-renders the caller when the screen size changes. Every component or hook that reads a size
+ * scaled from the design calls it, so a resize redraws each of them at the new scale without
+ * rebuilding the tree (pages, their state and the navigation stack stay as they are).
+ */
+export function useScreenUtil(): typeof ScreenUtil {
+  useContext(ScreenMetricsContext);
+  return ScreenUtil;
+}

@@ -1,10 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ScreenUtil, type ScreenMetrics } from './screen_util';
-
-const ScreenMetricsContext = createContext<ScreenMetrics | undefined>(undefined);
+import { ScreenMetricsContext, ScreenUtil } from './screen_util';
 
 /** Root wrapper: feeds the screen size and system insets to `ScreenUtil`, rebuilds on change. */
 export function ScreenUtilInit({ children }: { children?: ReactNode }) {
@@ -18,10 +16,4 @@ export function ScreenUtilInit({ children }: { children?: ReactNode }) {
     return next;
   }, [width, height, top, bottom]);
   return <ScreenMetricsContext.Provider value={value}>{children}</ScreenMetricsContext.Provider>;
-}
-
-/** Re-renders the caller when the screen size changes. */
-export function useScreenUtil(): typeof ScreenUtil {
-  useContext(ScreenMetricsContext);
-  return ScreenUtil;
 }

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenUtil, sp, w } from '../base/screen_util';
+import { AppText } from './app_text';
+import { ScreenUtil, sp, w, useScreenUtil } from '../base/screen_util';
 import { appRouter } from '../route/app_router';
 import { AssetImage } from './asset_image';
 import { BaseWebContent } from './base_web_content';
@@ -28,6 +29,7 @@ function ProgressBar({ progress }: { progress: number }) {
 
 /** The black bar of the site's pages: a back button and the centred title. */
 export function WebPageAppBar({ title, color = '#000000', backTestID }: { title: string; color?: string; backTestID?: string }) {
+  useScreenUtil();
   return (
     <View style={[styles.appBar, { backgroundColor: color, paddingTop: ScreenUtil.statusBarHeight }]}>
       <View style={[styles.leading, { width: w(60) }]}>
@@ -40,9 +42,9 @@ export function WebPageAppBar({ title, color = '#000000', backTestID }: { title:
           <AssetImage path="assets/images/common/back.webp" width={w(28)} height={w(28)} />
         </TKSoundButton>
       </View>
-      <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
+      <AppText numberOfLines={1} style={[styles.title, { fontSize: sp(20), marginHorizontal: w(60) }]}>
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenUtil, sp, w, r } from '../base/screen_util';
+import { AppText } from './app_text';
+import { ScreenUtil, sp, w, r, useScreenUtil } from '../base/screen_util';
 import { appRouter, type AppRouter } from '../route/app_router';
 import { TKPressShadowButton } from './buttons/tk_press_shadow_button';
 
@@ -14,6 +15,7 @@ const DELETE_ANSWER_MESSAGE = '确定要删除本条卡片的回答吗？';
 
 /** The journal's confirm card: an optional message over "取消" and "确定". */
 export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps) {
+  useScreenUtil();
   const label = [styles.label, { fontSize: sp(14) }];
   return (
     <View
@@ -21,23 +23,23 @@ export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps
       style={[styles.card, { width: ScreenUtil.screenWidth - w(30) * 2, borderWidth: w(3), borderRadius: r(24), padding: w(20) }]}
     >
       {message.trim() !== '' ? (
-        <Text allowFontScaling={false} style={[styles.message, { fontSize: sp(14), lineHeight: sp(14) * 1.4, marginBottom: w(20) }]}>
+        <AppText style={[styles.message, { fontSize: sp(14), lineHeight: sp(14) * 1.4, marginBottom: w(20) }]}>
           {message}
-        </Text>
+        </AppText>
       ) : null}
       <View style={[styles.row, { gap: w(20) }]}>
         <View style={styles.cell}>
           <TKPressShadowButton testID="confirm-alert-cancel" height={42} borderRadius={w(20)} color="#AAAAAA" shadowColor="#D6D6D6" onTap={onCancel}>
-            <Text allowFontScaling={false} style={label}>
+            <AppText style={label}>
               取消
-            </Text>
+            </AppText>
           </TKPressShadowButton>
         </View>
         <View style={styles.cell}>
           <TKPressShadowButton testID="confirm-alert-confirm" height={42} borderRadius={w(20)} color="#A2CF68" shadowColor="#90B85C" onTap={onConfirm}>
-            <Text allowFontScaling={false} style={label}>
+            <AppText style={label}>
               确定
-            </Text>
+            </AppText>
           </TKPressShadowButton>
         </View>
       </View>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MoodType } from '@/shared/enums/mood_type';
 
-import { h, r, sp, w } from '../base/screen_util';
+import { AppText } from './app_text';
+import { h, r, sp, w, useScreenUtil } from '../base/screen_util';
 import { AssetImage } from './asset_image';
 
 export interface MoodTagProps {
@@ -23,6 +24,7 @@ function opaque(argb: number): string {
 
 /** The small chip naming a mood, its note icon sticking out at the upper left. */
 export function MoodTag({ mood, onTap }: MoodTagProps) {
+  useScreenUtil();
   const chip = (
     <View
       testID="mood-tag"
@@ -32,9 +34,9 @@ export function MoodTag({ mood, onTap }: MoodTagProps) {
         <AssetImage path={mood.noteImage} height={h(34)} width={w(34)} />
       </View>
       <View style={[styles.labelBox, { paddingLeft: w(16) }]}>
-        <Text allowFontScaling={false} style={[styles.label, { color: opaque(mood.color), fontSize: sp(12), lineHeight: sp(12) * 1.2 }]}>
+        <AppText style={[styles.label, { color: opaque(mood.color), fontSize: sp(12), lineHeight: sp(12) * 1.2 }]}>
           {mood.label}
-        </Text>
+        </AppText>
       </View>
       {onTap ? (
         <View style={[styles.exchange, { right: w(3), bottom: h(1) }]}>

@@ -1,13 +1,14 @@
-import { Text, type TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
 
+import { AppText } from './app_text';
 import type { TextSpan } from '../utils/text_util';
 
 function renderSpan(span: TextSpan, key?: number) {
   return (
-    <Text key={key} style={span.style} allowFontScaling={false}>
+    <AppText key={key} style={span.style}>
       {span.text}
       {span.children?.map((child, i) => renderSpan(child, i))}
-    </Text>
+    </AppText>
   );
 }
 
@@ -18,8 +19,8 @@ export interface RichTextProps extends Omit<TextProps, 'children'> {
 /** Draws a span tree (such as `buildMultiReplacementText` builds) as nested texts. */
 export function RichText({ span, ...props }: RichTextProps) {
   return (
-    <Text allowFontScaling={false} {...props}>
+    <AppText {...props}>
       {renderSpan(span)}
-    </Text>
+    </AppText>
   );
 }

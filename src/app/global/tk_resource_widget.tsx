@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { h, r, sp, w } from '../base/screen_util';
+import { AppText } from '../components/app_text';
+import { h, r, sp, w, useScreenUtil } from '../base/screen_util';
 import { AssetImage } from '../components/asset_image';
 import { TKSoundGestureDetector } from '../components/buttons/tk_sound_gesture_detector';
 import { appRouter } from '../route/app_router';
@@ -21,10 +22,11 @@ export interface TKResourceDisplayProps {
 
 /** One balance counter: the amount in a white pill, the icon over its left end. Every tap clicks. */
 export function TKResourceDisplay({ icon, amount, onTap, testID }: TKResourceDisplayProps) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={testID} soundType={SoundType.buttonClick} onTap={onTap} style={styles.display}>
       <View style={[styles.pill, { marginLeft: w(20), marginTop: h(4), paddingLeft: w(20), paddingRight: w(10), paddingVertical: h(2), borderRadius: r(10) }]}>
-        <Text style={[styles.amount, { fontSize: sp(12) }]}>{String(amount)}</Text>
+        <AppText style={[styles.amount, { fontSize: sp(12) }]}>{String(amount)}</AppText>
       </View>
       <AssetImage path={icon} width={w(40)} height={w(40)} style={styles.icon} />
     </TKSoundGestureDetector>
@@ -33,6 +35,7 @@ export function TKResourceDisplay({ icon, amount, onTap, testID }: TKResourceDis
 
 /** The coin and pearl balances of the app; tapping the pearls opens the recharge page. */
 export const TKResourceWidget = observer(function TKResourceWidget() {
+  useScreenUtil();
   const manager = TKResourceManager.to;
   return (
     <View style={styles.row}>

@@ -178,7 +178,8 @@ export abstract class Repository {
   abstract shopEggs(): Promise<ShopModel[]>;
   abstract shopAdoption(): Promise<ShopModel[]>;
   abstract goodsTypesList(): Promise<ShopTypeModel[]>;
-  abstract getFashionOutfits(): Promise<FashionOutfitModel[]>;
+  /** The outfit shelf; null when the request gave no envelope at all, empty when it had no list. */
+  abstract getFashionOutfits(): Promise<FashionOutfitModel[] | null>;
   abstract getFashionOutfitGoods(outfitId: string): Promise<ShopModel[]>;
   abstract tryOn(goodsIds: string): Promise<JsonMap | null>;
   /** The answer's data with the server toast's "text" and "icon" added; null when that is empty. */

@@ -1,3 +1,4 @@
+import type { FashionOutfitModel } from '../entity/shop_model';
 import {
   BaseFutureUseCase,
   type RepositoryResult,
@@ -47,11 +48,12 @@ export class ShopAdoptionUseCase extends BaseFutureUseCase<RepositoryResult<'sho
   }
 }
 
-export class FashionOutfitsUseCase extends BaseFutureUseCase<
-  RepositoryResult<'getFashionOutfits'>
-> {
-  protected buildUseCase() {
-    return this.repository.getFashionOutfits();
+/** The outfit shelf; a request that yields no envelope at all is a failure, not an empty shelf. */
+export class FashionOutfitsUseCase extends BaseFutureUseCase<FashionOutfitModel[]> {
+  protected async buildUseCase() {
+    const outfits = await this.repository.getFashionOutfits();
+    if (outfits === null) throw new Error('FashionOutfitsUseCase: the outfit shelf gave no answer');
+    return outfits;
   }
 }
 

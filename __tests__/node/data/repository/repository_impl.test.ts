@@ -95,7 +95,6 @@ const plain: [string, Rule, Call][] = [
   ['shopEggs', 'list', (r) => r.shopEggs()],
   ['shopAdoption', 'list', (r) => r.shopAdoption()],
   ['goodsTypesList', 'list', (r) => r.goodsTypesList()],
-  ['getFashionOutfits', 'list', (r) => r.getFashionOutfits()],
   ['getFashionOutfitGoods', 'list', (r) => r.getFashionOutfitGoods('o1')],
   ['tryOn', 'data', (r) => r.tryOn('g1')],
   ['backpack', 'list', (r) => r.backpack({})],
@@ -157,7 +156,7 @@ beforeEach(async () => {
 
 describe('an answer without content', () => {
   it('every repository server method is in one of the tables', () => {
-    const covered = new Set([...plain.map(([n]) => n), ...special.map(([n]) => n), 'wechatLogin', 'passwordLogin', 'appleLogin']);
+    const covered = new Set([...plain.map(([n]) => n), ...special.map(([n]) => n), 'getFashionOutfits', 'wechatLogin', 'passwordLogin', 'appleLogin']);
     const proto = Object.getPrototypeOf(repository) as object;
     const local = ['getToken', 'saveToken', 'saveRefreshToken', 'getUserId', 'saveUserId', 'getUser', 'saveUser',
       'getLocalVoiceState', 'saveLocalVoice', 'getAgreementDialogShown', 'saveAgreementDialogShown',
@@ -197,6 +196,18 @@ describe('an answer without content', () => {
     await expect(repository.moodRecordList({ date: '2026-01-01', type: 'month' })).resolves.toEqual([]);
     server.answer({ data: { tasks: [] } });
     await expect(repository.officialTaskWithPet()).resolves.toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['no body', '', null],
+    ['a body that is not JSON', 'oops', null],
+    ['a JSON array instead of an envelope', '[1]', null],
+    ['an envelope without "data"', {}, []],
+    ['"data": null', { data: null }, []],
+    ['an empty list', { data: [] }, []],
+  ])('getFashionOutfits tells no envelope (null) from no list (empty) with %s', async (_name, body, expected) => {
+    server.answer(body);
+    await expect(repository.getFashionOutfits()).resolves.toEqual(expected);
   });
 
   it('explorePageData gives an empty feed for a body that is not a JSON object', async () => {

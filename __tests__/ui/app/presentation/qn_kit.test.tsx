@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { instances } from '@/app/base/instance_registry';
+import { ScreenUtil } from '@/app/base/screen_util';
 import { QNBasePage, QNBaseWidgetState, QNPageState } from '@/app/base/qn_base_widget_state';
 import { OverlayHost } from '@/app/components/overlay/overlay_host';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
@@ -63,6 +64,12 @@ describe('QNNormalButton and the app-wide guard', () => {
     expect(second).not.toHaveBeenCalled();
     await flush();
     expect(FakeAudioPlayer.created).toHaveLength(0);
+  });
+  it('draws its text white at 20 logical pixels, whatever the screen width', () => {
+    // the test window is wider than the design, so a scaled size would differ
+    expect(ScreenUtil.scaleWidth).not.toBe(1);
+    render(<QNNormalButton text="保存" />);
+    expect(StyleSheet.flatten(screen.getByText('保存').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 20, fontWeight: '400' });
   });
 });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { StyleSheet, Text } from 'react-native';
 
 import { instances } from '@/app/base/instance_registry';
@@ -137,6 +138,29 @@ describe('BasicPage', () => {
   });
 });
 
+describe('the bar\'s blur off the web', () => {
+  it('blurs the pages behind the curved bar with a sigma of 8 on every band', () => {
+    renderShell();
+    const bar = screen.getByTestId('main-tab-bar');
+    const height = StyleSheet.flatten(bar.props.style).height as number;
+    act(() => fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } }));
+    const blurs = screen.UNSAFE_getAllByType(BlurView);
+    const bands = new CurvedTopClipper().getBands({ width: 375, height });
+    expect(blurs.map((b) => StyleSheet.flatten(b.props.style))).toEqual(
+      bands.map((band) => ({ position: 'absolute', left: band.x, top: band.y, width: band.width, height: band.height })),
+    );
+    // the target holds the pages, never the bar itself
+    const target = screen.UNSAFE_getByType(BlurTargetView);
+    expect(within(target).getByText('home page', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(target).queryByTestId('main-tab-bar')).toBeNull();
+    expect(target.props.ref.current).toBeTruthy();
+    for (const blur of blurs) {
+      expect(blur.props).toMatchObject({ blurMethod: 'dimezisBlurView', intensity: 8, blurReductionFactor: 1 });
+      expect(blur.props.blurTarget).toBe(target.props.ref);
+    }
+  });
+});
+
 describe('main tab pieces', () => {
   it('names each tab picture after its icon and state', () => {
     expect(MAIN_TABS.map((t) => [tabImage(t, true), tabImage(t, false)])).toEqual(
@@ -154,5 +178,21 @@ describe('main tab pieces', () => {
   it('curves the bar top from 14 at the ends up to 0 at the centre', () => {
     expect(new CurvedTopClipper().getClip({ width: 375, height: 80 })).toBe('M0 14 Q187.5 -14 375 14 L375 80 L0 80 Z');
     expect(new CurvedTopClipper().shouldReclip(new CurvedTopClipper())).toBe(false);
+  });
+
+  it.each([[375, 80], [412, 104], [1024, 70]])('cuts a %d x %d bar into bands that follow the curve', (width, height) => {
+    const bands = new CurvedTopClipper().getBands({ width, height });
+    const body = bands[bands.length - 1];
+    expect(body).toEqual({ x: 0, y: 14, width, height: height - 14 });
+    let top = 0;
+    for (const band of bands.slice(0, -1)) {
+      // stacked without gaps, centred, and as wide as the curve is at the band's middle
+      expect(band.y).toBeCloseTo(top);
+      top = band.y + band.height;
+      expect(band.x + band.width / 2).toBeCloseTo(width / 2);
+      const curveAtLeftEdge = 14 * (1 - (2 * band.x) / width) ** 2;
+      expect(curveAtLeftEdge).toBeCloseTo(band.y + band.height / 2);
+    }
+    expect(top).toBeCloseTo(14);
   });
 });

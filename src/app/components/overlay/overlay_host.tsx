@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { sp } from '../../base/screen_util';
+import { AppText } from '../app_text';
+import { sp, useScreenUtil } from '../../base/screen_util';
 import { TOAST_MAX_LINES } from '../toast/toast_text';
 import { loadingStyle } from './loading_style';
 import { ICON_TOAST_FADE_MS, overlayStore, type IconToast, type OverlayStore } from './overlay_store';
@@ -59,6 +60,7 @@ export const OverlayHost = observer(function OverlayHost({
   children?: ReactNode;
   store?: OverlayStore;
 }) {
+  useScreenUtil();
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => store.setKeyboardVisible(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => store.setKeyboardVisible(false));
@@ -79,14 +81,13 @@ export const OverlayHost = observer(function OverlayHost({
       {plain ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <View testID="tk-toast" style={styles.plainToast}>
-            <Text
-              allowFontScaling={false}
+            <AppText
               numberOfLines={TOAST_MAX_LINES}
               ellipsizeMode="tail"
               style={[styles.plainToastText, { fontSize: sp(14) }]}
             >
               {plain.message}
-            </Text>
+            </AppText>
           </View>
         </View>
       ) : null}

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { w } from '../../base/screen_util';
+import { w, useScreenUtil } from '../../base/screen_util';
 import { SoundType } from '../../global/sound_manager';
 import { appRouter } from '../../route/app_router';
 import { AssetImage } from '../asset_image';
@@ -22,6 +22,7 @@ export interface TKAppBarProps {
 
 /** The transparent page bar: a back button on the left, optional actions on the right. */
 export function TKAppBar({ onBack, actions }: TKAppBarProps) {
+  useScreenUtil();
   return (
     <View style={styles.bar}>
       <TransparentStatusBar />

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { r, sp, w } from '../../base/screen_util';
+import { AppText } from '../app_text';
+import { r, sp, w, useScreenUtil } from '../../base/screen_util';
 import { AssetImage } from '../asset_image';
 import { overlayStore } from '../overlay/overlay_store';
 import { TOAST_MAX_LINES, toastText } from './toast_text';
@@ -13,6 +14,7 @@ function iconPath(emoji: string): string {
 }
 
 function MoreBadge() {
+  useScreenUtil();
   return (
     <View style={[styles.badge, { width: w(24), height: w(24), borderRadius: w(12) }]}>
       <View style={[styles.dots, { width: w(16) }]}>
@@ -25,23 +27,25 @@ function MoreBadge() {
 }
 
 function ToastBox({ children }: { children: React.ReactNode }) {
+  useScreenUtil();
   return <View style={[styles.box, { borderRadius: r(20) }]}>{children}</View>;
 }
 
 const textStyle = () => ({ color: '#FFFFFF', fontSize: sp(14), fontWeight: '500' as const });
 
 function CustomToastWidget({ text, emoji, coin }: { text?: string | null; emoji?: string | null; coin?: number | null }) {
+  useScreenUtil();
   return (
     <ToastBox>
       <AssetImage testID="toast-icon" path={iconPath(emoji ?? '1')} width={w(40)} height={w(40)} />
       <View style={{ width: w(12) }} />
-      <Text allowFontScaling={false} numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" style={[textStyle(), styles.text]}>
+      <AppText numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" style={[textStyle(), styles.text]}>
         {toastText(text ?? '')}
-      </Text>
+      </AppText>
       <View style={{ width: w(8) }} />
       {coin != null && coin > 0 ? (
         <>
-          <Text allowFontScaling={false} style={textStyle()}>{`+${coin}`}</Text>
+          <AppText style={textStyle()}>{`+${coin}`}</AppText>
           <AssetImage testID="toast-coin" path={COIN_IMAGE} width={w(20)} height={w(20)} />
         </>
       ) : null}
@@ -52,13 +56,14 @@ function CustomToastWidget({ text, emoji, coin }: { text?: string | null; emoji?
 }
 
 function CustomToastNoCoinWidget({ text, emoji }: { text: string; emoji?: string | null }) {
+  useScreenUtil();
   return (
     <ToastBox>
       {emoji ? <AssetImage testID="toast-icon" path={iconPath(emoji)} width={w(40)} height={w(40)} /> : null}
       <View style={{ width: w(12) }} />
-      <Text allowFontScaling={false} numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" style={[textStyle(), styles.text]}>
+      <AppText numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" style={[textStyle(), styles.text]}>
         {toastText(text)}
-      </Text>
+      </AppText>
       <View style={{ width: w(8) }} />
       <View style={{ width: w(2) }} />
       <MoreBadge />

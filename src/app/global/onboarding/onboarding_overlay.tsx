@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ScreenUtil } from '../../base/screen_util';
+import { ScreenUtil, useScreenUtil } from '../../base/screen_util';
 import { AppText } from '../../components/app_text';
 import { AppAssets } from '../../utils/app_assets';
 import { GlobalEventBus, OpenOnboardingSlidableEvent } from '../global_event_bus';
@@ -101,6 +101,7 @@ export interface OnboardingOverlayProps {
 
 /** One step: the dimmed screen with the target cut out, and the bubble by the target. */
 export function OnboardingOverlay({ steps, index, onNext }: OnboardingOverlayProps) {
+  useScreenUtil();
   const step = steps[index]!;
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const screenWidth = ScreenUtil.screenWidth || windowWidth;
@@ -151,6 +152,7 @@ function OnboardingBubble({
   screenWidth: number;
   screenHeight: number;
 }) {
+  useScreenUtil();
   const place = bubblePlacement(step, target, screenWidth, screenHeight, units);
   const padding = contentPadding(step.backgroundType, step.arrowPosition, units);
   const flip = flipTransform(step.backgroundType, step.arrowPosition);
@@ -228,6 +230,7 @@ function OnboardingBubble({
 
 /** The explanation; 【bracketed】 runs in green, the rest in grey. */
 export function OnboardingDescription({ text }: { text: string }) {
+  useScreenUtil();
   const size = ScreenUtil.sp(16);
   return (
     <AppText testID="onboarding-description" style={{ fontSize: size, lineHeight: size * 1.4, textAlign: 'center' }}>

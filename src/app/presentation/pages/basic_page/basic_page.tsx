@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Log } from '../../../../shared/utils/log';
-import { h } from '../../../base/screen_util';
-import { useScreenUtil } from '../../../base/screen_util_init';
+import { h, useScreenUtil } from '../../../base/screen_util';
 import { IAPHelper } from '../../../global/iap_helper';
 import { JPushUtil } from '../../../global/jpush_util';
 import { PayConfigUtil } from '../../../global/pay_config_util';
@@ -19,6 +19,8 @@ import { TabSlotFrame } from './tab_slot_frame';
 
 export const STORE_TAB_INDEX = 1;
 export const BAR_SLIDE_MS = 300;
+/** The Gaussian blur behind the bar. */
+export const BAR_BLUR_SIGMA = 8;
 
 export interface MainTab {
   /** Names the tab's pictures. */
@@ -124,9 +126,12 @@ export function BasicPage({ pages, registrations = appShellRegistrations, tabMan
     jumpToPage(index);
   };
 
+  // what the bar blurs on Android: the pages, not the bar itself
+  const blurTarget = useRef<View>(null);
+
   return (
     <View testID="main-tab-shell" style={styles.fill}>
-      <View style={styles.fill}>
+      <BlurTargetView ref={blurTarget} style={styles.fill}>
         {MAIN_TABS.map((tab, index) => {
           const Page = defaultPages[index];
           const custom = pages?.[index];
@@ -142,8 +147,8 @@ export function BasicPage({ pages, registrations = appShellRegistrations, tabMan
             </View>
           );
         })}
-      </View>
-      <MainTabBar manager={manager} onTap={onTap} />
+      </BlurTargetView>
+      <MainTabBar manager={manager} onTap={onTap} blurTarget={blurTarget} />
     </View>
   );
 }
@@ -151,7 +156,15 @@ export function BasicPage({ pages, registrations = appShellRegistrations, tabMan
 const clipper = new CurvedTopClipper();
 
 /** The bar; it slides below the screen edge while the home page asks it to hide. */
-const MainTabBar = observer(function MainTabBar({ manager, onTap }: { manager: TabIndexManager; onTap: (i: number) => void }) {
+const MainTabBar = observer(function MainTabBar({
+  manager,
+  onTap,
+  blurTarget,
+}: {
+  manager: TabIndexManager;
+  onTap: (i: number) => void;
+  blurTarget: RefObject<View | null>;
+}) {
   const height = useMainTabBarHeight();
   const visible = manager.bottomNavVisible;
   const [offset] = useState(() => new Animated.Value(visible ? 0 : 1));
@@ -173,7 +186,11 @@ const MainTabBar = observer(function MainTabBar({ manager, onTap }: { manager: T
 
   return (
     <Animated.View testID="main-tab-bar" style={[styles.bar, { height, bottom }]} onLayout={onLayout}>
-      {Platform.OS === 'web' ? <View style={[styles.blur, { clipPath: `path('${clipper.getClip({ width, height })}')` } as object]} /> : null}
+      {Platform.OS === 'web' ? (
+        <View style={[styles.blur, { clipPath: `path('${clipper.getClip({ width, height })}')` } as object]} />
+      ) : width > 0 ? (
+        <NativeBarBlur width={width} height={height} target={blurTarget} />
+      ) : null}
       {width > 0 ? (
         <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Path d={clipper.getClip({ width, height })} fill="rgba(255,255,255,0.3)" />
@@ -184,6 +201,28 @@ const MainTabBar = observer(function MainTabBar({ manager, onTap }: { manager: T
     </Animated.View>
   );
 });
+
+/**
+ * The bar's blur off the web. A native blur view is a rectangle, so the curved shape is built
+ * from bands (the cap in thin slices, then the body), each blurring the pages behind it.
+ */
+function NativeBarBlur({ width, height, target }: { width: number; height: number; target: RefObject<View | null> }) {
+  return (
+    <View testID="main-tab-bar-blur" style={StyleSheet.absoluteFill} pointerEvents="none">
+      {clipper.getBands({ width, height }).map((band) => (
+        <BlurView
+          key={band.y}
+          blurTarget={target}
+          blurMethod="dimezisBlurView"
+          // a radius of 8 on Android: the intensity is divided by the reduction factor
+          intensity={BAR_BLUR_SIGMA}
+          blurReductionFactor={1}
+          style={[styles.band, { left: band.x, top: band.y, width: band.width, height: band.height }]}
+        />
+      ))}
+    </View>
+  );
+}
 
 /** The buttons; only they follow the current index. */
 const TabRow = observer(function TabRow({
@@ -217,6 +256,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: { position: 'absolute', left: 0, right: 0 },
-  blur: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backdropFilter: 'blur(8px)' } as object,
+  blur: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backdropFilter: `blur(${BAR_BLUR_SIGMA}px)` } as object,
+  band: { position: 'absolute' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

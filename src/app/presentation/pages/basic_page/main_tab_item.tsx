@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { w } from '../../../base/screen_util';
+import { w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../global/sound_manager';
@@ -15,6 +15,7 @@ export interface MainTabItemProps {
 
 /** One button of the main tab bar: its picture in an equal share of the bar, with a click. */
 export function MainTabItem({ image, onTap, testID, accessibilityLabel, selected }: MainTabItemProps) {
+  useScreenUtil();
   return (
     <View style={styles.cell}>
       <TKSoundGestureDetector

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppText } from '../../../components/app_text';
 import { EnvConstants } from '../../../../shared/constants/env_constants';
 import { Flavor } from '../../../../shared/enums/flavor';
 import { appRouter } from '../../../route/app_router';
@@ -53,14 +54,14 @@ function RadioCircle({ size, color }: { size: number; color: string }) {
 function ConfirmDialog({ info }: { info: FlavorInfo }) {
   return (
     <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.dialogTitle}>确认切换环境</Text>
-      <Text style={styles.dialogText}>{`确定要切换到${info.label}吗？\n\n注意：环境切换后需要重启应用才能生效。`}</Text>
+      <AppText style={styles.dialogTitle}>确认切换环境</AppText>
+      <AppText style={styles.dialogText}>{`确定要切换到${info.label}吗？\n\n注意：环境切换后需要重启应用才能生效。`}</AppText>
       <View style={styles.dialogActions}>
         <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => appRouter.pop(false)}>
-          <Text style={styles.textButtonLabel}>取消</Text>
+          <AppText style={styles.textButtonLabel}>取消</AppText>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => appRouter.pop(true)}>
-          <Text style={styles.textButtonLabel}>确认</Text>
+          <AppText style={styles.textButtonLabel}>确认</AppText>
         </Pressable>
       </View>
     </View>
@@ -100,20 +101,20 @@ export function EnvSwitchPage({ buildFlavor = EnvConstants.flavor }: { buildFlav
             <Path fill="#FFFFFF" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </Svg>
         </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
+        <AppText style={styles.appBarTitle} accessibilityRole="header">
           环境切换
-        </Text>
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>当前环境</Text>
+        <AppText style={styles.heading}>当前环境</AppText>
         <View style={{ height: 8 }} />
         <View testID="env-current" style={[styles.currentBox, { backgroundColor: current.color }]}>
           <CheckCircle size={20} color="#FFFFFF" />
           <View style={{ width: 8 }} />
-          <Text style={styles.currentLabel}>{current.label}</Text>
+          <AppText style={styles.currentLabel}>{current.label}</AppText>
         </View>
         <View style={{ height: 24 }} />
-        <Text style={styles.heading}>选择环境</Text>
+        <AppText style={styles.heading}>选择环境</AppText>
         <View style={{ height: 16 }} />
         {FLAVOR_INFOS.map((info) => {
           const isSelected = info.flavor === selected;
@@ -128,8 +129,8 @@ export function EnvSwitchPage({ buildFlavor = EnvConstants.flavor }: { buildFlav
             >
               {isSelected ? <CheckCircle size={24} color="#FFFFFF" /> : <RadioCircle size={24} color="#9E9E9E" />}
               <View style={styles.cardText}>
-                <Text style={[styles.cardTitle, isSelected ? styles.cardTitleSelected : null]}>{info.label}</Text>
-                <Text style={[styles.cardSubtitle, isSelected ? styles.cardSubtitleSelected : null]}>{info.description}</Text>
+                <AppText style={[styles.cardTitle, isSelected ? styles.cardTitleSelected : null]}>{info.label}</AppText>
+                <AppText style={[styles.cardSubtitle, isSelected ? styles.cardSubtitleSelected : null]}>{info.description}</AppText>
               </View>
             </Pressable>
           );
@@ -137,7 +138,7 @@ export function EnvSwitchPage({ buildFlavor = EnvConstants.flavor }: { buildFlav
       </ScrollView>
       {snack ? (
         <View testID="env-snack-bar" style={[styles.snackBar, { backgroundColor: snack.color, paddingBottom: 14 + insets.bottom }]}>
-          <Text style={styles.snackText}>{`已选择${snack.label}，请重启应用以应用更改`}</Text>
+          <AppText style={styles.snackText}>{`已选择${snack.label}，请重启应用以应用更改`}</AppText>
         </View>
       ) : null}
     </View>

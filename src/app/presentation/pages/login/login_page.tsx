@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { h, w } from '../../../base/screen_util';
+import { h, w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
 import { CommonScaffold } from '../../../components/scaffold/common_scaffold';
 import { LoginPageType, LoginViewModel, type LoginServices } from './viewmodels/login_view_model';
@@ -39,6 +39,7 @@ const LoginBackground = observer(function LoginBackground({ viewModel }: { viewM
 });
 
 const LoginForm = observer(function LoginForm({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   switch (viewModel.pageType) {
     case LoginPageType.entry:
       return (
@@ -62,6 +63,7 @@ const LoginForm = observer(function LoginForm({ viewModel }: { viewModel: LoginV
 });
 
 const WeChatSection = observer(function WeChatSection({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   if (viewModel.pageType !== LoginPageType.phoneNumber) return null;
   return (
     <View testID="login-wechat-section" pointerEvents="box-none" style={[styles.weChat, { bottom: h(40) }]}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ScreenUtil } from '../../../base/screen_util';
+import { ScreenUtil, useScreenUtil } from '../../../base/screen_util';
 import { instances } from '../../../base/instance_registry';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
@@ -38,6 +38,7 @@ export function MoodRecordPage() {
 }
 
 const MoodRecordBody = observer(function MoodRecordBody({ viewModel }: { viewModel: MoodRecordViewModel }) {
+  useScreenUtil();
   const { width, height } = useWindowDimensions();
   const statusBar = ScreenUtil.statusBarHeight;
   return (
@@ -81,6 +82,7 @@ const MoodRecordBody = observer(function MoodRecordBody({ viewModel }: { viewMod
 });
 
 const QuoteCard = observer(function QuoteCard({ viewModel, top }: { viewModel: MoodRecordViewModel; top: number }) {
+  useScreenUtil();
   const quote = viewModel.quote;
   const picture = quotePicturePath(quote);
   return (
@@ -97,6 +99,7 @@ const QuoteCard = observer(function QuoteCard({ viewModel, top }: { viewModel: M
 });
 
 const CommitButton = observer(function CommitButton({ viewModel }: { viewModel: MoodRecordViewModel }) {
+  useScreenUtil();
   const color = ColorUtils.toRgba(viewModel.selectedMood.color);
   const busy = viewModel.loading;
   return (

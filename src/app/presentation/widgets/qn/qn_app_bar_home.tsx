@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { w } from '../../../base/screen_util';
+import { w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
 import { TKSoundButton } from '../../../components/buttons/tk_sound_button';
 import { EnumMember } from '../../../../shared/enums/enum_member';
@@ -38,6 +38,7 @@ export function QNAppBarHome({
   backgroundColor = 'transparent',
   onBack,
 }: QNAppBarHomeProps) {
+  useScreenUtil();
   const status = QNScreenUtil.getStatusHeight();
   const height = status + QNScreenUtil.navigationBarHeight;
   if (type === QNAppBarType.appbar_blank) {

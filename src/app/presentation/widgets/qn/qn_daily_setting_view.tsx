@@ -5,7 +5,7 @@ import type { UserModel } from '../../../../domain/entity/user_model';
 import { Repository } from '../../../../domain/repository/repository';
 import { getIt } from '../../../../shared/di/service_locator';
 import { Log } from '../../../../shared/utils/log';
-import { w } from '../../../base/screen_util';
+import { w, useScreenUtil } from '../../../base/screen_util';
 import { TKToast } from '../../../components/toast/tk_toast';
 import { crashReporting } from '../../../platform/crash_reporter';
 import { QNNormalButton } from './qn_normal_button';
@@ -21,6 +21,7 @@ export interface QNDailySettingViewProps {
 }
 
 function SettingRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
+  useScreenUtil();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: w(38) }}>
       <QNText text={label} color="#000000" fontWeight="bold" fontSize={16} />
@@ -45,6 +46,7 @@ function applyDailySettings(user: UserModel, showMood: boolean, showTask: boolea
 
 /** The "日常隐私设置" sheet: whether friends see the user's mood and tasks. */
 export function QNDailySettingView({ showMood: initialMood, showTask: initialTask, user, onSaved }: QNDailySettingViewProps) {
+  useScreenUtil();
   const [showMood, setShowMood] = useState(initialMood);
   const [showTask, setShowTask] = useState(initialTask);
 

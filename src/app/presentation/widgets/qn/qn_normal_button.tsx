@@ -1,12 +1,13 @@
-import { Pressable, Text, type DimensionValue, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type DimensionValue, type TextStyle, type ViewStyle } from 'react-native';
 
-import { sp } from '../../../base/screen_util';
+import { AppText } from '../../../components/app_text';
 import { QNMultiClickUtils } from './qn_multi_click_utils';
 
 export interface QNNormalButtonProps {
   text: string;
   onTap?: () => void;
   textColor?: string;
+  /** Logical pixels: the kit's buttons keep their text size on every screen. */
   fontSize?: number;
   fontWeight?: TextStyle['fontWeight'];
   color?: string;
@@ -51,9 +52,9 @@ export function QNNormalButton({
         onTap?.();
       }}
     >
-      <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={{ color: textColor, fontSize: sp(fontSize), fontWeight }}>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={{ color: textColor, fontSize, fontWeight }}>
         {text}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

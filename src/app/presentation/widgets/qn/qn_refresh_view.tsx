@@ -6,13 +6,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
 
+import { AppText } from '../../../components/app_text';
 import { FOOTER_TEXTS, HEADER_TEXTS, type QNRefreshController } from './qn_refresh_controller';
 
 const TRIGGER = 60;
@@ -128,9 +128,9 @@ export const QNRefreshView = observer(function QNRefreshView({
     <View testID="qn-refresh-view" style={styles.fill} {...responder.panHandlers}>
       <Animated.View style={[styles.header, { height: pull }]}>
         {headerText ? (
-          <Text testID="qn-refresh-header" allowFontScaling={false} style={styles.hint}>
+          <AppText testID="qn-refresh-header" style={styles.hint}>
             {headerText}
-          </Text>
+          </AppText>
         ) : null}
       </Animated.View>
       <ScrollView ref={scrollRef} {...scrollViewProps} style={[styles.fill, scrollViewProps?.style]} scrollEventThrottle={16} onScroll={onScroll}>
@@ -143,9 +143,9 @@ export const QNRefreshView = observer(function QNRefreshView({
             disabled={footer === 'loading' || footer === 'noMore'}
             onPress={startLoading}
           >
-            <Text allowFontScaling={false} style={styles.hint}>
+            <AppText style={styles.hint}>
               {FOOTER_TEXTS[footer]}
-            </Text>
+            </AppText>
           </Pressable>
         )}
       </ScrollView>

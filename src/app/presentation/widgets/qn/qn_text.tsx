@@ -1,6 +1,7 @@
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { sp } from '../../../base/screen_util';
+import { AppText } from '../../../components/app_text';
+import { sp, useScreenUtil } from '../../../base/screen_util';
 
 export interface QNTextProps extends Omit<TextProps, 'style'> {
   text: string;
@@ -14,10 +15,11 @@ export interface QNTextProps extends Omit<TextProps, 'style'> {
 
 /** Left-aligned text that ignores the system font size. */
 export function QNText({ text, style, color, fontSize, fontWeight, textAlign = 'left', ...rest }: QNTextProps) {
+  useScreenUtil();
   const own: TextStyle = { color, fontSize: fontSize === undefined ? undefined : sp(fontSize), fontWeight, textAlign };
   return (
-    <Text allowFontScaling={false} {...rest} style={style ?? own}>
+    <AppText {...rest} style={style ?? own}>
       {text}
-    </Text>
+    </AppText>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { r, sp, w } from '../../../../base/screen_util';
+import { AppText } from '../../../../components/app_text';
+import { r, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
 import { appRouter } from '../../../../route/app_router';
@@ -28,6 +29,7 @@ const PIECES: readonly Piece[] = [
 
 /** The consent dialog: what is collected and shared, with links to both documents. */
 export function AgreementDialog({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   const width = w(315);
   const height = w(400);
   const buttonWidth = w(118);
@@ -35,27 +37,26 @@ export function AgreementDialog({ viewModel }: { viewModel: LoginViewModel }) {
     <View testID="agreement-dialog" accessibilityViewIsModal style={{ width, height }}>
       <AssetImage path={BACKGROUND} width={width} height={height} resizeMode="stretch" style={StyleSheet.absoluteFill} />
       <View style={[styles.column, { paddingHorizontal: w(24), paddingTop: w(28), paddingBottom: w(24) }]}>
-        <Text allowFontScaling={false} accessibilityRole="header" style={[styles.title, { fontSize: sp(18), marginBottom: w(14) }]}>
+        <AppText accessibilityRole="header" style={[styles.title, { fontSize: sp(18), marginBottom: w(14) }]}>
           用户协议和隐私
-        </Text>
+        </AppText>
         <ScrollView style={styles.scroll}>
-          <Text allowFontScaling={false} style={[styles.body, { fontSize: sp(14), lineHeight: sp(22) }]}>
+          <AppText style={[styles.body, { fontSize: sp(14), lineHeight: sp(22) }]}>
             {PIECES.map((piece, index) =>
               piece.link ? (
-                <Text
+                <AppText
                   key={index}
-                  allowFontScaling={false}
                   accessibilityRole="link"
                   style={styles.link}
                   onPress={() => void openAgreementPage(piece.link!)}
                 >
                   {piece.text}
-                </Text>
+                </AppText>
               ) : (
                 piece.text
               ),
             )}
-          </Text>
+          </AppText>
         </ScrollView>
         <View style={[styles.buttons, { marginTop: w(16) }]}>
           <TKPressShadowButton
@@ -70,9 +71,9 @@ export function AgreementDialog({ viewModel }: { viewModel: LoginViewModel }) {
               appRouter.pop();
             }}
           >
-            <Text allowFontScaling={false} style={[styles.buttonText, { fontSize: sp(16), color: '#666666' }]}>
+            <AppText style={[styles.buttonText, { fontSize: sp(16), color: '#666666' }]}>
               不同意
-            </Text>
+            </AppText>
           </TKPressShadowButton>
           <TKPressShadowButton
             testID="agreement-dialog-accept"
@@ -86,9 +87,9 @@ export function AgreementDialog({ viewModel }: { viewModel: LoginViewModel }) {
               appRouter.pop();
             }}
           >
-            <Text allowFontScaling={false} style={[styles.buttonText, { fontSize: sp(16), color: '#FFFFFF' }]}>
+            <AppText style={[styles.buttonText, { fontSize: sp(16), color: '#FFFFFF' }]}>
               同意
-            </Text>
+            </AppText>
           </TKPressShadowButton>
         </View>
       </View>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { sp, w } from '../../../../base/screen_util';
+import { AppText } from '../../../../components/app_text';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { BaseWebView, WebPageAppBar } from '../../../../components/base_web_view';
 import { Log } from '../../../../../shared/utils/log';
 import { appRouter } from '../../../../route/app_router';
@@ -23,13 +24,14 @@ export function agreementUrl(path: string, siteUrl: string | undefined = WebPage
 
 /** In place of a blank page when the build has no site address. */
 function MissingSiteNotice({ title }: { title: string }) {
+  useScreenUtil();
   return (
     <View testID="agreement-site-missing" style={styles.page}>
       <WebPageAppBar title={title} />
       <View style={styles.body}>
-        <Text allowFontScaling={false} style={[styles.notice, { fontSize: sp(15), marginHorizontal: w(32) }]}>
+        <AppText style={[styles.notice, { fontSize: sp(15), marginHorizontal: w(32) }]}>
           {`暂未配置官方网站地址，无法打开《${title}》，请稍后再试。`}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sp, w } from '../../../../base/screen_util';
+import { AppText } from '../../../../components/app_text';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import type { LoginViewModel } from '../viewmodels/login_view_model';
 
@@ -9,6 +10,7 @@ const HIGHLIGHT = '#6BA83A';
 
 /** The consent row under every form: a tap toggles the box, a tap on a title opens the dialog. */
 export const LoginAgreementWidget = observer(function LoginAgreementWidget({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   const accepted = viewModel.isAgreementAccepted;
   const openDialog = () => void viewModel.showAgreementDialog();
   return (
@@ -27,16 +29,16 @@ export const LoginAgreementWidget = observer(function LoginAgreementWidget({ vie
           width={w(20)}
           height={w(20)}
         />
-        <Text allowFontScaling={false} style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
+        <AppText style={[styles.text, { fontSize: sp(12), marginLeft: w(6) }]}>
           我已阅读并同意
-          <Text allowFontScaling={false} accessibilityRole="link" style={styles.link} onPress={openDialog}>
+          <AppText accessibilityRole="link" style={styles.link} onPress={openDialog}>
             《用户协议》
-          </Text>
+          </AppText>
           和
-          <Text allowFontScaling={false} accessibilityRole="link" style={styles.link} onPress={openDialog}>
+          <AppText accessibilityRole="link" style={styles.link} onPress={openDialog}>
             《隐私政策》
-          </Text>
-        </Text>
+          </AppText>
+        </AppText>
       </View>
     </Pressable>
   );

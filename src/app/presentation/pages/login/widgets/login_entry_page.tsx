@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { w } from '../../../../base/screen_util';
+import { w, useScreenUtil } from '../../../../base/screen_util';
 import type { LoginViewModel } from '../viewmodels/login_view_model';
 import { LoginAgreementWidget } from './login_agreement_widget';
 import { LoginImageButton } from './login_image_button';
 
 /** The start mode: phone login and, where WeChat is installed, WeChat login. */
 export const LoginEntryPage = observer(function LoginEntryPage({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   return (
     <View testID="login-entry-page" pointerEvents="box-none" style={styles.column}>
       <LoginImageButton

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { ScreenUtil, sp, w } from '../../../../base/screen_util';
+import { AppTextInput } from '../../../../components/app_text';
+import { ScreenUtil, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import type { TextEditingController } from '../viewmodels/text_editing_controller';
 
@@ -31,6 +32,7 @@ export const LoginTextField = observer(function LoginTextField({
   trailing,
   testID,
 }: LoginTextFieldProps) {
+  useScreenUtil();
   const width = textFieldWidth();
   const height = w(50);
   return (
@@ -38,7 +40,7 @@ export const LoginTextField = observer(function LoginTextField({
       <AssetImage path="assets/images/login/text_input_bg.png" width={width} height={height} resizeMode="stretch" style={StyleSheet.absoluteFill} />
       <View style={[styles.row, { paddingHorizontal: w(16) }]}>
         {leading}
-        <TextInput
+        <AppTextInput
           testID={testID}
           accessibilityLabel={hint}
           value={controller.text}
@@ -50,7 +52,6 @@ export const LoginTextField = observer(function LoginTextField({
           autoCapitalize="none"
           autoCorrect={false}
           smartInsertDelete={false}
-          allowFontScaling={false}
           underlineColorAndroid="transparent"
           style={[styles.input, { fontSize: sp(16) }]}
         />

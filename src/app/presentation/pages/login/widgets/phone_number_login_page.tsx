@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { sp, w } from '../../../../base/screen_util';
+import { AppText } from '../../../../components/app_text';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { ViewUtils } from '../../../../../shared/utils/view_utils';
 import type { LoginViewModel } from '../viewmodels/login_view_model';
@@ -12,6 +13,7 @@ import { LoginTextField, textFieldWidth } from './login_text_field';
 const SEND_BG = 'assets/images/login/send_btn_bg.png';
 
 const SendCodeButton = observer(function SendCodeButton({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   const label = viewModel.isCountingDown ? `${viewModel.countdown}s` : '发送';
   return (
     <Pressable
@@ -22,9 +24,9 @@ const SendCodeButton = observer(function SendCodeButton({ viewModel }: { viewMod
     >
       <View style={[styles.send, { width: w(72), height: w(34) }]}>
         <AssetImage path={SEND_BG} width={w(72)} height={w(34)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-        <Text allowFontScaling={false} style={[styles.sendText, { fontSize: sp(14) }]}>
+        <AppText style={[styles.sendText, { fontSize: sp(14) }]}>
           {label}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -41,6 +43,7 @@ function closeKeyboard(): void {
 
 /** The login button: closes the keyboard first, then signs in. */
 export function LoginButton({ onLogin }: { onLogin: () => void }) {
+  useScreenUtil();
   return (
     <View style={{ marginTop: w(8) }}>
       <LoginImageButton
@@ -60,6 +63,7 @@ export function LoginButton({ onLogin }: { onLogin: () => void }) {
 
 /** Phone number with the fixed "+86" and the SMS code with its send button. */
 export function PhoneNumberLoginPage({ viewModel }: { viewModel: LoginViewModel }) {
+  useScreenUtil();
   return (
     <View testID="phone-number-login-page" pointerEvents="box-none" style={styles.column}>
       <LoginTextField
@@ -69,9 +73,9 @@ export function PhoneNumberLoginPage({ viewModel }: { viewModel: LoginViewModel 
         keyboardType="phone-pad"
         leading={
           <>
-            <Text allowFontScaling={false} style={[styles.prefix, { fontSize: sp(16) }]}>
+            <AppText style={[styles.prefix, { fontSize: sp(16) }]}>
               +86
-            </Text>
+            </AppText>
             <AssetImage path="assets/images/login/seprate_line.png" width={w(1)} height={w(18)} resizeMode="stretch" style={{ marginHorizontal: w(10) }} />
           </>
         }

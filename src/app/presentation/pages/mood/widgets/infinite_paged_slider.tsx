@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AssetImage } from '../../../../components/asset_image';
@@ -45,6 +45,9 @@ export const InfinitePagedSlider = observer(function InfinitePagedSlider({ viewM
     else attachment.current = controller.attach(next);
   };
 
+  const dragArea = useRef<View>(null);
+  useClaimedDrags(dragArea);
+
   const responder = useMemo(() => {
     let last = 0;
     return PanResponder.create({
@@ -76,7 +79,7 @@ export const InfinitePagedSlider = observer(function InfinitePagedSlider({ viewM
 
   return (
     <View testID="mood-carousel" style={[styles.frame, { height }]} onLayout={onLayout}>
-      <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
+      <View ref={dragArea} testID="mood-carousel-drag-area" style={styles.dragArea} {...responder.panHandlers}>
       {width > 0
         ? pages.map((i) => {
             const mood = viewModel.moods[i % viewModel.moods.length];
@@ -101,6 +104,40 @@ export const InfinitePagedSlider = observer(function InfinitePagedSlider({ viewM
     </View>
   );
 });
+
+/**
+ * In the browser a sideways swipe is also the browser's own gesture (back in history, or the
+ * page panning). The carousel claims its horizontal drags: the browser pans only vertically over
+ * it, and sideways touch moves and wheel swipes on it go to the carousel alone.
+ */
+function useClaimedDrags(area: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const element = area.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    let startX = 0;
+    let startY = 0;
+    const onStart = (event: TouchEvent) => {
+      startX = event.touches[0]?.clientX ?? 0;
+      startY = event.touches[0]?.clientY ?? 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && Math.abs(touch.clientX - startX) > Math.abs(touch.clientY - startY) && event.cancelable) event.preventDefault();
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('wheel', onWheel);
+    };
+  }, [area]);
+}
 
 interface MoodPageProps {
   mood: MoodType;
@@ -169,6 +206,15 @@ function MoodPage({ mood, d, left, width, height, screenWidth, selected, reachab
 const styles = StyleSheet.create({
   // "clip" on the web: a hidden overflow can still be scrolled by focus or scrollIntoView
   frame: { width: '100%', overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
+  // the browser pans only vertically here and hands no overscroll on (see useClaimedDrags)
+  dragArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y', overscrollBehavior: 'contain' } as object) : null),
+  },
   page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
 });
