@@ -24,7 +24,7 @@ step setup bash scripts/browser-deps.sh || { echo "setup: 0 passed, 1 failed"; e
 # build goes to a folder of its own and points at that stand-in.
 if [ -z "${E2E_API_PORT:-}" ] && [ -n "${EXPO_PUBLIC_API_ROOT_DEVELOP:-}" ]; then
   E2E_API_PORT=$(node -e 'const u = new URL(process.argv[1]); console.log(u.port || (u.protocol === "https:" ? 443 : 80))' \
-    "$EXPO_PUBLIC_API_ROOT_DEVELOP") || { echo "EXPO_PUBLIC_API_ROOT_DEVELOP is not a URL"; exit 1; }
+    "$EXPO_PUBLIC_API_ROOT_DEVELOP" 2>/dev/null) || { echo "EXPO_PUBLIC_API_ROOT_DEVELOP is not a URL"; exit 1; }
 fi
 read -r free_api free_web < <(node -e '
   const net = require("node:net");
