@@ -1,4 +1,5 @@
-// Expo's rules plus the layer rule: a layer imports only the layers before it.
+// Expo's rules plus the layer rule (a layer imports only the layers before it), no import cycles,
+// and the type-aware promise rules: a promise is awaited, handled, or marked `void` on purpose.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -35,7 +36,26 @@ module.exports = defineConfig([
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...toolZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...toolZones] }],
+      // Type-only imports are erased and may cycle. A dynamic import() runs after both modules
+      // have loaded (lazy pages), so it cannot meet a half-initialised module either. The rule's
+      // component cache misses on every file without runtime imports: here it costs more than it saves.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, disableScc: true }],
+    },
+  },
+  {
+    // Types for every linted file: tsconfig.eslint.json adds the plain JS files to the app's tsconfig.
+    files: ['**/*.{js,mjs,cjs,jsx,ts,tsx}'],
+    languageOptions: {
+      parser: require('@typescript-eslint/parser'),
+      parserOptions: { project: './tsconfig.eslint.json', tsconfigRootDir: __dirname },
+    },
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     files: ['__tests__/**', '__mocks__/**', 'jest/**'],

@@ -9,7 +9,8 @@ process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
 const PORT = Number(process.env.E2E_PORT);
 // The stand-in server listens where the web build looks: 8300 is the build's default develop root.
 // A web build made with EXPO_PUBLIC_API_ROOT_DEVELOP=http://127.0.0.1:N/ runs with E2E_API_PORT=N
-// (and E2E_DIST=its folder), so that a stand-in already running on 8300 is left alone.
+// (and E2E_DIST=its folder), so that a stand-in already running on 8300 is left alone;
+// scripts/check.sh always runs it that way, on free ports.
 process.env.E2E_API_PORT ??= '8300';
 const API_PORT = Number(process.env.E2E_API_PORT);
 const DIST = process.env.E2E_DIST ?? 'dist';

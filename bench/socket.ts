@@ -64,7 +64,9 @@ async function main() {
 
   util.close();
   bare.disconnect();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    server.close(() => resolve()).catch(reject);
+  });
 }
 
 main().catch((error) => {

@@ -28,7 +28,8 @@ async function startServer() {
     sockets,
     url: `http://127.0.0.1:${port}/`,
     last: () => sockets[sockets.length - 1]!,
-    close: () => new Promise<void>((resolve) => io.close(() => resolve())),
+    // io.close() settles before the HTTP server has let go; its callback comes after
+    close: () => new Promise<void>((resolve, reject) => { io.close(() => resolve()).catch(reject); }),
   };
 }
 

@@ -72,10 +72,10 @@ describe('BaseWebView on the device', () => {
   it('shows the progress bar until the page has finished', () => {
     render(<BaseWebView url={AGREEMENT} title="用户协议" />);
     expect(screen.getByTestId('base-web-view-progress')).toBeTruthy();
-    act(() => webView().props.onLoadStart({ nativeEvent: { url: AGREEMENT } }));
-    act(() => webView().props.onLoadProgress({ nativeEvent: { progress: 0.4 } }));
+    act(() => { webView().props.onLoadStart({ nativeEvent: { url: AGREEMENT } }); });
+    act(() => { webView().props.onLoadProgress({ nativeEvent: { progress: 0.4 } }); });
     expect(screen.getByTestId('base-web-view-progress-value')).toHaveStyle({ width: '40%' });
-    act(() => webView().props.onLoadEnd({ nativeEvent: { url: AGREEMENT, loading: false } }));
+    act(() => { webView().props.onLoadEnd({ nativeEvent: { url: AGREEMENT, loading: false } }); });
     expect(screen.queryByTestId('base-web-view-progress')).toBeNull();
   });
 
@@ -101,7 +101,7 @@ describe('BaseWebView in the browser', () => {
     expect(frame.props.src).toBe(AGREEMENT);
     expect(frame.props.sandbox.split(' ')).not.toContain('allow-top-navigation');
     expect(frame.props.sandbox.split(' ')).toContain('allow-scripts');
-    act(() => frame.props.onLoad());
+    act(() => { frame.props.onLoad(); });
     expect(progress).toEqual([1]);
   });
 

@@ -106,11 +106,11 @@ describe('HitTestPassThroughInRegion', () => {
     expect(claims(5, 25)).toBe(false);
     expect(claims(15, 25)).toBe(true);
     const layer = screen.getByTestId('layer');
-    act(() => layer.props.onResponderRelease(touch(16, 26)));
+    act(() => { layer.props.onResponderRelease(touch(16, 26)); });
     expect(log).toEqual(['bubble']);
     // a touch that leaves the region before it ends is no tap
     expect(claims(15, 25)).toBe(true);
-    act(() => layer.props.onResponderRelease(touch(60, 60)));
+    act(() => { layer.props.onResponderRelease(touch(60, 60)); });
     expect(log).toEqual(['bubble']);
   });
 });

@@ -42,7 +42,7 @@ describe('TKResourceWidget', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('120')).toBeTruthy();
     expect(screen.getByText('8')).toBeTruthy();
-    act(() => runInAction(() => (TKResourceManager.to.token = 9)));
+    act(() => { runInAction(() => (TKResourceManager.to.token = 9)); });
     expect(screen.getByText('9')).toBeTruthy();
   });
 

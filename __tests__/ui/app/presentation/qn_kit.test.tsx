@@ -178,12 +178,12 @@ describe('QNRefreshView pull gesture', () => {
     );
     const view = screen.getByTestId('qn-refresh-view');
     expect(view.props.onMoveShouldSetResponderCapture(touch(0, 20))).toBe(true);
-    act(() => view.props.onResponderGrant(touch(20, 20)));
-    act(() => view.props.onResponderMove(touch(20, 60)));
+    act(() => { view.props.onResponderGrant(touch(20, 20)); });
+    act(() => { view.props.onResponderMove(touch(20, 60)); });
     expect(screen.getByText('下拉刷新')).toBeTruthy();
-    act(() => view.props.onResponderMove(touch(60, 160)));
+    act(() => { view.props.onResponderMove(touch(60, 160)); });
     expect(screen.getByText('释放以刷新')).toBeTruthy();
-    act(() => view.props.onResponderRelease(touch(160, 160)));
+    act(() => { view.props.onResponderRelease(touch(160, 160)); });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('正在刷新...')).toBeTruthy();
@@ -248,9 +248,9 @@ describe('QNBaseWidgetState', () => {
     render(<QNBasePage create={() => state} />);
     expect(screen.getByTestId('qn-page-loading')).toBeTruthy();
     expect(screen.getByText('好友')).toBeTruthy();
-    act(() => (state.pageState = QNPageState.empty));
+    act(() => { state.pageState = QNPageState.empty; });
     expect(screen.getByTestId('qn-page-empty')).toBeTruthy();
-    act(() => (state.pageState = QNPageState.data));
+    act(() => { state.pageState = QNPageState.data; });
     expect(screen.getByText('content')).toBeTruthy();
     act(() => {
       state.backgroundImage = 'assets/images/friend/home_friend_back.webp';
@@ -258,7 +258,7 @@ describe('QNBaseWidgetState', () => {
     });
     expect(screen.getByTestId('qn-page-background')).toBeTruthy();
     expect(screen.queryByText('好友')).toBeNull();
-    act(() => (state.isHidden = true));
+    act(() => { state.isHidden = true; });
     expect(screen.getByTestId('qn-page-hidden')).toBeTruthy();
     expect(screen.queryByTestId('qn-app-bar')).toBeNull();
     expect(screen.queryByTestId('qn-page-background')).toBeNull();

@@ -1,4 +1,4 @@
-import { MethodChannelHost, notImplemented, PlatformException } from './method_channel';
+import { MethodChannelHost, notImplemented, PlatformException } from './method_channel_host';
 
 export interface RecordedCall {
   readonly channel: string;

@@ -1,4 +1,4 @@
-import type { MethodChannelHost } from './method_channel';
+import type { MethodChannelHost } from './method_channel_host';
 
 /** Plain Node (tests, tools): no platform side; every call raises `MissingPluginException`. */
 export function installPlatformChannelHandlers(host: MethodChannelHost): void {

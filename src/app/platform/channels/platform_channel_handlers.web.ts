@@ -2,7 +2,7 @@ import { createNotificationPermissionHandler } from '../notification_permission/
 import { createPayHandler } from '../payment/pay_handler';
 import { createSplashHandler } from '../splash/splash_handler';
 import { NOTIFICATION_PERMISSION_CHANNEL, PAY_CHANNEL, SPLASH_CHANNEL } from './channel_names';
-import type { MethodChannelHost } from './method_channel';
+import type { MethodChannelHost } from './method_channel_host';
 
 /** The platform side of the app's channels in the browser. */
 export function installPlatformChannelHandlers(host: MethodChannelHost): void {

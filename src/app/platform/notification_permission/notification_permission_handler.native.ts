@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel';
+import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel_host';
 
 // Android asks for the notification permission at run time from API 33 on; before that it is
 // granted with the installation.

@@ -1,4 +1,4 @@
-import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel';
+import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel_host';
 
 interface BrowserNotification {
   readonly permission: 'default' | 'denied' | 'granted';

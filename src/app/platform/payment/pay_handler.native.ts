@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { handlerFromTable, PlatformException, type MethodCallHandler } from '../channels/method_channel';
+import { handlerFromTable, PlatformException, type MethodCallHandler } from '../channels/method_channel_host';
 import { payUnavailableAnswer } from './pay_unavailable';
 
 /** What a device build's own Alipay module offers (registration and payment with its loading view). */

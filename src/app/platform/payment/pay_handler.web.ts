@@ -1,4 +1,4 @@
-import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel';
+import { handlerFromTable, type MethodCallHandler } from '../channels/method_channel_host';
 import { payUnavailableAnswer } from './pay_unavailable';
 
 export const WEB_PAY_MEMO = '网页版暂不支持支付宝支付，请在手机上充值';
