@@ -339,8 +339,7 @@ function input(c: Canvas): Drawing {
   const r = (h - inset * 2) / 2;
   return {
     body:
-      `<rect x="${n(inset)}" y="${n(inset)}" width="${n(w - inset * 2)}" height="${n(h - inset * 2)}" rx="${n(r)}" fill="#FFFFFF" opacity="0.96" stroke="#EADBCB" stroke-width="${n(Math.max(1.5, h * 0.03))}"/>` +
-      `<path d="M${n(inset + r * 0.45)} ${n(h - inset - r * 0.35)} Q${n(w / 2)} ${n(h - inset + h * 0.02)} ${n(w - inset - r * 0.45)} ${n(h - inset - r * 0.35)}" stroke="#F3E9DF" stroke-width="${n(Math.max(1, h * 0.03))}" fill="none"/>`,
+      `<rect x="${n(inset)}" y="${n(inset)}" width="${n(w - inset * 2)}" height="${n(h - inset * 2)}" rx="${n(r)}" fill="#FFFFFF" opacity="0.96" stroke="#EADBCB" stroke-width="${n(Math.max(1.5, h * 0.03))}"/>`,
   };
 }
 

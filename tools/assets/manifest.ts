@@ -38,6 +38,7 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/moods/mood_record_top_bg.webp': { width: 750, height: 480 },
   'assets/images/moods/mood_record_bottom_bg.webp': { width: 750, height: 400 },
   'assets/images/moods/mood_record_pop.webp': { width: 200, height: 80 },
+  'assets/images/moods/mood_record_check_btn.webp': { width: 60, height: 60 },
   ...Object.fromEntries(MoodType.selectable.map((mood) => [`assets/images/moods/${mood.imageName}`, { width: 200, height: 200 }])),
 };
 
