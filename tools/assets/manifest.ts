@@ -26,4 +26,37 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/tumoball/03-duang.gif': { width: 100, height: 100 },
   'assets/images/home/tumoball/04-filed.gif': { width: 100, height: 400 },
   'assets/images/home/tumoball/05-jiggling.gif': { width: 100, height: 100 },
+  // drawn at the screen's own proportions, so "contain" and "stretch" keep the shapes round
+  'assets/images/login/login_btn.png': { width: 606, height: 104 },
+  'assets/images/login/phone_login.png': { width: 560, height: 104 },
+  'assets/images/login/wx_login.png': { width: 560, height: 104 },
+  'assets/images/login/send_btn_bg.png': { width: 144, height: 68 },
+  'assets/images/login/text_input_bg.png': { width: 606, height: 100 },
+  'assets/images/login/other_login_line.png': { width: 600, height: 32 },
+  'assets/images/login/seprate_line.png': { width: 2, height: 36 },
+  'assets/images/profile/setting/profile_setting_attentionWXDialogBG.png': { width: 630, height: 800 },
+  'assets/images/moods/mood_record_top_bg.webp': { width: 750, height: 480 },
+  'assets/images/moods/mood_record_bottom_bg.webp': { width: 750, height: 400 },
+  'assets/images/moods/mood_record_pop.webp': { width: 200, height: 80 },
+  'assets/images/moods/mood_record_check_btn.webp': { width: 60, height: 60 },
+  ...Object.fromEntries(MoodType.selectable.map((mood) => [`assets/images/moods/${mood.imageName}`, { width: 200, height: 200 }])),
+};
+
+export type ButtonTone = 'primary' | 'light' | 'wechat';
+
+/**
+ * Words the design prints on a picture itself. Pictures the app writes its own text over (the
+ * send-code button, the dialog's buttons) carry none.
+ */
+export const designLabels: Readonly<Record<string, string>> = {
+  'assets/images/login/login_btn.png': '登录',
+  'assets/images/login/phone_login.png': '手机号登录',
+  'assets/images/login/wx_login.png': '微信登录',
+  'assets/images/login/other_login_line.png': '其他登录方式',
+};
+
+/** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */
+export const buttonTones: Readonly<Record<string, ButtonTone>> = {
+  'assets/images/login/wx_login.png': 'wechat',
+  'assets/images/moods/mood_record_commit_btn.webp': 'light',
 };

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { artOf } from '../../../../tools/assets/art_kinds';
 import { scanSources } from '../../../../tools/assets/asset_scan';
 import { namedAssets, REPO_ROOT, SIZE_LIMITS } from '../../../../tools/assets/generate';
 import { sniffFormat } from '../../../../tools/assets/magic_bytes';
@@ -31,7 +32,10 @@ describe('the assets the code names', () => {
       const meta = await sharp(bytes, { animated: true }).metadata();
       expect(meta.width).toBeGreaterThan(0);
       if (asset.format === 'gif') expect(meta.pages).toBe(2);
-      if (asset.format === 'png' || asset.format === 'webp') expect(meta.hasAlpha).toBe(true);
+      // full-screen scenes are opaque; everything else is drawn on transparency
+      if ((asset.format === 'png' || asset.format === 'webp') && artOf(asset.path).kind !== 'scene') {
+        expect({ path: asset.path, hasAlpha: meta.hasAlpha }).toEqual({ path: asset.path, hasAlpha: true });
+      }
     }
   });
 

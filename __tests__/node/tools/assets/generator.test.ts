@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { namedAssets, REPO_ROOT } from '../../../../tools/assets/generate';
+import { fontProblem } from '../../../../tools/assets/label_font';
 import { sniffFormat } from '../../../../tools/assets/magic_bytes';
 import { soundPlanOf, synthesize } from '../../../../tools/assets/tone';
 
@@ -68,6 +69,11 @@ describe('the generator', () => {
     expect(await size('assets/images/sample/01-sample.gif')).toEqual([100, 100, 2]);
   });
 
+  it('keeps the frame count, the frame times and the endless loop of animations', async () => {
+    const meta = await sharp(readFileSync(path.join(first, 'assets/images/sample/01-sample.gif')), { animated: true }).metadata();
+    expect({ pages: meta.pages, delay: meta.delay, loop: meta.loop }).toEqual({ pages: 2, delay: [500, 500], loop: 0 });
+  });
+
   it.each([
     ['assets/sounds/sample_click.wav', 0.19, 0.21],
     ['assets/sounds/sample_back.mp3', 0.15, 0.4],
@@ -80,6 +86,9 @@ describe('the generator', () => {
   });
 
   it('reproduces every committed asset and the registry from the current code', () => {
+    // another font would give other bytes: say which one is missing rather than list every picture
+    const font = fontProblem();
+    if (font) throw new Error(font);
     const fresh = runGenerator([]);
     const differing = [...namedAssets().assets.map((a) => a.path), 'src/app/generated/asset_registry.ts'].filter(
       (p) => !existsSync(path.join(REPO_ROOT, p)) || !readFileSync(path.join(fresh, p)).equals(readFileSync(path.join(REPO_ROOT, p))),

@@ -1,0 +1,116 @@
+import sharp from 'sharp';
+
+import { artOf, moodColourOf, type Art } from '../../../../tools/assets/art_kinds';
+import { namedAssets } from '../../../../tools/assets/generate';
+import { pictureSvg } from '../../../../tools/assets/image_art';
+import { fontProblem, LABEL_FONT_FAMILY, requireFont } from '../../../../tools/assets/label_font';
+import { designLabels } from '../../../../tools/assets/manifest';
+import { MoodType } from '../../../../src/shared/enums/mood_type';
+
+jest.setTimeout(60_000);
+
+/** The parts of an Art a case names; the rest may be anything. */
+function pick(art: Art, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.map((k) => [k, (art as unknown as Record<string, unknown>)[k]]));
+}
+
+describe('what a name draws', () => {
+  it.each<[string, Partial<Art> & { kind: Art['kind'] }]>([
+    // today's names
+    ['assets/images/login/login_entry_bg.webp', { kind: 'scene', scene: 'sky' }],
+    ['assets/images/moods/mood_record_bg.webp', { kind: 'scene', scene: 'pattern' }],
+    ['assets/images/moods/mood_record_top_bg.webp', { kind: 'strip', edge: 'top' }],
+    ['assets/images/moods/mood_record_bottom_bg.webp', { kind: 'strip', edge: 'bottom' }],
+    ['assets/images/profile/setting/profile_setting_attentionWXDialogBG.png', { kind: 'panel' }],
+    ['assets/images/profile/setting/profile_setting_dialogClose.webp', { kind: 'icon', glyph: 'close' }],
+    ['assets/images/login/text_input_bg.png', { kind: 'input' }],
+    ['assets/images/login/send_btn_bg.png', { kind: 'button', label: undefined }],
+    ['assets/images/login/login_btn.png', { kind: 'button', label: '登录' }],
+    ['assets/images/login/wx_login.png', { kind: 'button', tone: 'wechat', label: '微信登录' }],
+    ['assets/images/moods/mood_record_commit_btn.webp', { kind: 'button', tone: 'light', label: undefined }],
+    ['assets/images/moods/mood_record_check_btn.webp', { kind: 'mark', glyph: 'check' }],
+    ['assets/images/login/login_check.png', { kind: 'checkbox', checked: true }],
+    ['assets/images/login/login_uncheck.png', { kind: 'checkbox', checked: false }],
+    ['assets/images/login/other_login_line.png', { kind: 'divider', label: '其他登录方式' }],
+    ['assets/images/login/seprate_line.png', { kind: 'divider', label: undefined }],
+    ['assets/images/moods/mood_record_pop.webp', { kind: 'stand' }],
+    ['assets/images/shop/tk_boll.webp', { kind: 'object', object: 'coin' }],
+    ['assets/images/common/onboarding_tk_icon.png', { kind: 'object', object: 'mascot' }],
+    ['assets/images/common/empty_no_data.webp', { kind: 'object', object: 'empty' }],
+    ['assets/images/note/exchange_mood.png', { kind: 'icon', glyph: 'exchange' }],
+    ['assets/images/main_tab/home_tab_normal.webp', { kind: 'tab', glyph: 'home', selected: false }],
+    ['assets/images/main_tab/friend_tab_selected.webp', { kind: 'tab', glyph: 'friend', selected: true }],
+    // names later screens will bring
+    ['assets/images/pet/egg_03.png', { kind: 'object', object: 'egg' }],
+    ['assets/images/pet/pet_nest.webp', { kind: 'object', object: 'nest' }],
+    ['assets/images/pet/pets_farm_meadow_bg.webp', { kind: 'scene', scene: 'meadow' }],
+    ['assets/images/home/home_stage_bg.jpg', { kind: 'scene', scene: 'room' }],
+    ['assets/images/friend/friend_sofa_bg.webp', { kind: 'scene', scene: 'room' }],
+    ['assets/images/shop/shop_shelves_bg.webp', { kind: 'scene', scene: 'shop' }],
+    ['assets/images/shop/shop_item_bg.webp', { kind: 'panel' }],
+    ['assets/images/shop/clothes_hat_2.png', { kind: 'object', object: 'hat' }],
+    ['assets/images/shop/fashion_clothes.png', { kind: 'object', object: 'shirt' }],
+    ['assets/images/home/delivery_truck.gif', { kind: 'object', object: 'truck' }],
+    ['assets/images/home/gift_box_open.png', { kind: 'object', object: 'gift' }],
+    ['assets/images/home/tumoball/03-duang.gif', { kind: 'object', object: 'ball' }],
+    ['assets/images/common/bell_icon.png', { kind: 'icon', glyph: 'bell' }],
+    ['assets/images/common/add_plus.png', { kind: 'icon', glyph: 'plus' }],
+    ['assets/images/moods/mood_angry.webp', { kind: 'mood', expression: 'angry' }],
+    ['assets/images/common/xyzzy_thing.png', { kind: 'badge' }],
+  ])('%s', (assetPath, expected) => {
+    const art = artOf(assetPath);
+    expect(pick(art, Object.keys(expected))).toEqual(expected);
+  });
+
+  it('prints words only where the design labels the picture, and then exactly that label', () => {
+    for (const asset of namedAssets().assets.filter((a) => a.kind === 'image')) {
+      const svg = pictureSvg(asset.path, asset.format);
+      const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+      const label = designLabels[asset.path];
+      expect({ path: asset.path, texts: [...new Set(texts)] }).toEqual({ path: asset.path, texts: label ? [label] : [] });
+      if (label) expect(svg).toContain(`font-family="${LABEL_FONT_FAMILY}"`);
+    }
+  });
+
+  it('gives every mood one face and its own colour in the carousel, the tags and the quote pictures', () => {
+    for (const mood of MoodType.selectable) {
+      const colour = moodColourOf(mood.name as never);
+      expect(colour).toBe(`#${(mood.color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`);
+      for (const p of [`assets/images/moods/${mood.imageName}`, mood.noteImage]) {
+        expect({ p, ...pick(artOf(p), ['kind', 'expression', 'colour']) }).toEqual({ p, kind: 'mood', expression: mood.name, colour });
+      }
+    }
+    // the quote pictures take the moods in turn
+    const quoteMoods = [1, 2, 3, 4, 5, 6].map((i) => pick(artOf(`assets/images/moods/mood_icon_${i}.png`), ['expression']).expression);
+    expect(quoteMoods).toEqual([...MoodType.selectable.map((m) => m.name), MoodType.selectable[0].name]);
+  });
+});
+
+describe('tab pictures', () => {
+  async function pixels(p: string): Promise<Buffer> {
+    return sharp(Buffer.from(pictureSvg(p, 'webp'))).ensureAlpha().raw().toBuffer();
+  }
+
+  it.each(['home', 'shop', 'friend'])('%s: the selected picture covers clearly more than the normal one', async (tab) => {
+    const normal = await pixels(`assets/images/main_tab/${tab}_tab_normal.webp`);
+    const selected = await pixels(`assets/images/main_tab/${tab}_tab_selected.webp`);
+    const covered = (b: Buffer) => {
+      let count = 0;
+      for (let i = 3; i < b.length; i += 4) if (b[i] > 128) count++;
+      return count / (b.length / 4);
+    };
+    expect(covered(selected)).toBeGreaterThan(covered(normal) + 0.3);
+  });
+});
+
+describe('the label font', () => {
+  it('is installed here, as the committed labelled pictures need', () => {
+    expect(fontProblem()).toBeUndefined();
+  });
+
+  it('stops the run with the family and the package to install when it is missing', () => {
+    const family = 'No Such Family Q7';
+    expect(fontProblem(family)).toMatch(/"No Such Family Q7" is missing.*apt-get install fonts-wqy-zenhei/);
+    expect(() => requireFont(family)).toThrow(family);
+  });
+});
