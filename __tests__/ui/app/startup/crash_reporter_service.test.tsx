@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { crashReporting, DebugLogCrashReporter } from '@/app/platform/crash_reporter';
 import {
@@ -7,7 +8,7 @@ import {
   SentryCrashReporter,
   withoutUnusedIntegrations,
   wrapRoot,
-} from '@/app/platform/crash_reporter/crash_reporter_service';
+} from '@/app/platform/crash_reporter/crash_reporter_service.native';
 
 type SentryModule = typeof import('@sentry/react-native');
 const actual = jest.requireActual<SentryModule>('@sentry/react-native');
@@ -17,12 +18,12 @@ jest.mock('@sentry/react-native', () => {
   return {
     init: jest.fn(),
     captureException: jest.fn(),
-    TouchEventBoundary: ({ children }: { children: unknown }) => createElement(Fragment, null, children),
+    TouchEventBoundary: ({ children }: { children: ReactNode }) => createElement(Fragment, null, children),
   };
 });
 jest.mock('@sentry/react-native/dist/js/tracing/reactnativeprofiler', () => {
   const { Fragment, createElement } = jest.requireActual<typeof import('react')>('react');
-  return { ReactNativeProfiler: ({ children }: { children: unknown }) => createElement(Fragment, null, children) };
+  return { ReactNativeProfiler: ({ children }: { children: ReactNode }) => createElement(Fragment, null, children) };
 });
 
 const sdk = jest.requireMock<{ init: jest.Mock; captureException: jest.Mock }>('@sentry/react-native');
