@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { Repository } from '@/domain/repository/repository';
 import { EnvConstants } from '@/shared/constants/env_constants';
@@ -275,6 +275,16 @@ export class SocketUtil {
       return 'failed';
     }
     if (token === null || token === '' || epoch !== this.#epoch) return 'skipped';
+    // the client library loads with the first connection, not with the app's start
+    let io: typeof import('socket.io-client').io;
+    try {
+      ({ io } = await import('socket.io-client'));
+    } catch (error) {
+      this.#lastFailure = String(error);
+      Log.d(`Socket 连接失败: ${this.#lastFailure}`);
+      return 'failed';
+    }
+    if (epoch !== this.#epoch) return 'skipped';
 
     this.#dropConnection(CONNECTION_LOST);
     this.#isManuallyClosed = false;

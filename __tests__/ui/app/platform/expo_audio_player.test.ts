@@ -11,5 +11,4 @@ describe('ExpoAudioPlayer while the audio module loads', () => {
     await loading;
     await expect(player.play()).rejects.toThrow('no asset set');
   });
-
 });
