@@ -10,6 +10,11 @@ const expoPreset = require('jest-expo/jest-preset');
 const esmPackages = ['mobx', 'mobx-react-lite', '@rive-app', 'react-native-nitro-modules'];
 const [first, ...rest] = expoPreset.transformIgnorePatterns;
 const TS_JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[TS_JS];
+const babelTransform = [
+  babelJest,
+  { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/babel-dynamic-import.js')] },
+];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // babel-preset-expo rewrites process.env.EXPO_PUBLIC_* reads into this ESM module.
 const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/)'];
@@ -20,7 +25,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/__tests__/node/**/*.test.[jt]s?(x)'],
-      transform: { [TS_JS]: expoPreset.transform[TS_JS] },
+      transform: { [TS_JS]: babelTransform },
       transformIgnorePatterns: nodeTransformIgnore,
       setupFiles: ['<rootDir>/jest/setup-node.js'],
       moduleNameMapper,
@@ -28,6 +33,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      transform: { ...expoPreset.transform, [TS_JS]: babelTransform },
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup-ui.js'],
       testMatch: ['<rootDir>/__tests__/ui/**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [first.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...rest],
@@ -38,7 +44,7 @@ module.exports = {
       testEnvironment: 'jsdom',
       setupFiles: ['jest-canvas-mock'],
       testMatch: ['<rootDir>/__tests__/dom/**/*.test.[jt]s?(x)'],
-      transform: { [TS_JS]: expoPreset.transform[TS_JS] },
+      transform: { [TS_JS]: babelTransform },
       transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper,
     },

@@ -1,21 +1,31 @@
 /**
- * Bundle sizes and start-up time, the budgets for later work:
- * - the web bundle, raw and gzipped (expo export --platform web),
- * - the Android bundle as Hermes bytecode (expo export --platform android),
- * - page load to the login page being interactive in headless Chromium, median of 5 cold loads.
- * Figures are printed, never asserted.
+ * Start-up cost against a blank Expo web app with one button, built in the same run:
+ * - time to interactive in headless Chromium (median of 7 cold loads): page load until the ready
+ *   button (the login page's phone button; the blank app's only button) is visible,
+ * - the gzipped JS the page loads until then, and the web export's initial and lazy JS,
+ * - the Android bundle as Hermes bytecode (expo export --platform android).
+ * Figures and their targets are printed, never asserted.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+import { BLANK_READY_TEST_ID, makeBlankApp } from './blank_app';
 
 const ROOT = path.join(__dirname, '..');
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const OUT = path.join(ROOT, 'bench-out');
+const RUNS = 7;
+const LOGIN_READY_TEST_ID = 'login-phone-button';
+const TARGETS = { ready: 2.5, js: 3.5 };
+const baseEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function files(dir: string, ext: RegExp): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -24,79 +34,180 @@ function files(dir: string, ext: RegExp): string[] {
     .filter((f) => ext.test(f) && fs.statSync(f).isFile());
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-
-function exportPlatform(platform: 'web' | 'android', outDir: string): void {
+function exportPlatform(cwd: string, platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv): void {
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-    cwd: ROOT, env, encoding: 'utf8',
+    cwd, env, encoding: 'utf8',
   });
-  if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${run.stderr}`);
+  if (run.status !== 0) throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${run.stderr}`);
 }
 
-function bundleSizes(): void {
-  execFileSync('node', ['scripts/copy-rive-wasm.js'], { cwd: ROOT });
-  exportPlatform('web', 'dist');
-  const web = files(path.join(ROOT, 'dist', '_expo'), /\.js$/);
-  const raw = web.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const gz = web.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
-  console.log(`web bundle: ${kb(raw)} raw, ${kb(gz)} gzipped (${web.length} file${web.length === 1 ? '' : 's'})`);
-
-  exportPlatform('android', 'dist-android');
-  const hbc = files(path.join(ROOT, 'dist-android', '_expo'), /\.hbc$/);
-  const size = hbc.reduce((n, f) => n + fs.statSync(f).size, 0);
-  console.log(`android bundle: ${kb(size)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
+/** What a web export ships: the scripts index.html starts with, and the chunks loaded later. */
+interface WebExport {
+  dir: string;
+  initial: string[];
+  lazy: string[];
 }
 
-async function startupTime(runs = 5): Promise<void> {
-  const { serve } = await import(path.join(ROOT, 'e2e', 'serve.mjs'));
-  const web = await serve(path.join(ROOT, 'dist'), { port: 0 });
-  const api = await startDevServer({ port: 8300, log: () => {} });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      // a new context is a cold start: empty storage, no session, no cache
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const w = window as unknown as { loginReadyAt?: number };
-        const seen = new MutationObserver(() => {
-          const button = document.querySelector('[data-testid="login-phone-button"]');
-          if (button) {
-            w.loginReadyAt = performance.now();
-            seen.disconnect();
-          }
-        });
-        seen.observe(document, { subtree: true, childList: true });
-      });
-      await page.goto(web.url);
-      await page.getByTestId('login-phone-button').waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(await page.evaluate(() => (window as unknown as { loginReadyAt: number }).loginReadyAt));
-      await context.close();
+function readWebExport(dir: string): WebExport {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  const all = files(path.join(dir, '_expo'), /\.js$/);
+  return { dir, initial, lazy: all.filter((f) => !initial.includes(f)) };
+}
+
+const sum = (list: string[], size: (f: string) => number) => list.reduce((n, f) => n + size(f), 0);
+
+interface Load {
+  readyMs: number;
+  /** Paths of the JS files the page fetched before it was ready. */
+  scripts: string[];
+}
+
+/** Records in `benchReadyAt` the first frame where the element is visible. */
+function readyProbe(testId: string): string {
+  return `(() => {
+    const selector = '[data-testid="${testId}"]';
+    function check() {
+      const el = document.querySelector(selector);
+      const box = el && el.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        window.benchReadyAt = performance.now();
+      } else {
+        requestAnimationFrame(check);
+      }
     }
+    requestAnimationFrame(check);
+  })();`;
+}
+
+/** One cold load (new context: empty storage and cache) until the element is visible. */
+async function coldLoad(browser: Browser, url: string, testId: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    // plain script text: tsx would add helpers to a compiled function that the page lacks
+    await page.addInitScript({ content: readyProbe(testId) });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { benchReadyAt?: number }).benchReadyAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => {
+      const readyMs = (window as unknown as { benchReadyAt: number }).benchReadyAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= readyMs && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { readyMs, scripts };
+    });
   } finally {
-    await browser.close();
-    await api.close();
-    await web.close();
+    await context.close();
   }
-  const sorted = [...times].sort((a, b) => a - b);
+}
+
+interface Measured {
+  readyMs: number;
+  runs: number[];
+  /** Gzipped size of the JS fetched before the ready signal (the same in every run). */
+  loadedGz: number;
+  loadedFiles: number;
+}
+
+type Served = { url: string; close(): Promise<void> };
+
+function summarise(web: WebExport, loads: Load[]): Measured {
+  const scripts = [...new Set(loads[0].scripts)].map((p) => path.join(web.dir, p));
+  return {
+    readyMs: median(loads.map((l) => l.readyMs)),
+    runs: loads.map((l) => l.readyMs),
+    loadedGz: sum(scripts, gzipSize),
+    loadedFiles: scripts.length,
+  };
+}
+
+/** Cold loads of both exports, taking turns so that a busy moment of the machine hits both. */
+async function measureBoth(
+  browser: Browser,
+  blank: WebExport,
+  app: WebExport,
+): Promise<{ blank: Measured; app: Measured }> {
+  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
+    serve(root: string, options: { port: number }): Promise<Served>;
+  };
+  const blankServer = await serve(blank.dir, { port: 0 });
+  const appServer = await serve(app.dir, { port: 0 });
+  try {
+    const blankLoads: Load[] = [];
+    const appLoads: Load[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blankLoads.push(await coldLoad(browser, blankServer.url, BLANK_READY_TEST_ID));
+      appLoads.push(await coldLoad(browser, appServer.url, LOGIN_READY_TEST_ID));
+    }
+    return { blank: summarise(blank, blankLoads), app: summarise(app, appLoads) };
+  } finally {
+    await blankServer.close();
+    await appServer.close();
+  }
+}
+
+function describeExport(name: string, web: WebExport): void {
+  const size = (f: string) => fs.statSync(f).size;
   console.log(
-    `page load to login page interactive: median ${sorted[Math.floor(runs / 2)].toFixed(0)} ms ` +
-      `(runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    `${name} web export: initial JS ${kb(sum(web.initial, gzipSize))} gzipped (${kb(sum(web.initial, size))} raw, ` +
+      `${web.initial.length} file${web.initial.length === 1 ? '' : 's'}); lazy chunks ${kb(sum(web.lazy, gzipSize))} ` +
+      `gzipped (${kb(sum(web.lazy, size))} raw, ${web.lazy.length} file${web.lazy.length === 1 ? '' : 's'})`,
   );
 }
 
+const ratio = (a: number, b: number) => a / b;
+const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
+
 async function main(): Promise<void> {
-  bundleSizes();
-  await startupTime();
+  fs.rmSync(OUT, { recursive: true, force: true });
+  fs.mkdirSync(OUT, { recursive: true });
+
+  // the app's web build looks for the stand-in server on a port of this run's own
+  const api = await startDevServer({ port: 0, log: () => {} });
+  const blank = makeBlankApp(ROOT);
+  let browser: Browser | undefined;
+  try {
+    execFileSync('node', ['scripts/copy-rive-wasm.js'], { cwd: ROOT });
+    exportPlatform(ROOT, 'web', path.join(OUT, 'web'), { ...baseEnv, EXPO_PUBLIC_API_ROOT_DEVELOP: api.url });
+    exportPlatform(blank.dir, 'web', path.join(OUT, 'blank-web'), { ...baseEnv, BLANK_NODE_MODULES: blank.nodeModules });
+    exportPlatform(ROOT, 'android', path.join(OUT, 'android'), baseEnv);
+
+    const appWeb = readWebExport(path.join(OUT, 'web'));
+    const blankWeb = readWebExport(path.join(OUT, 'blank-web'));
+    describeExport('app', appWeb);
+    describeExport('blank', blankWeb);
+    const hbc = files(path.join(OUT, 'android', '_expo'), /\.hbc$/);
+    const hbcSize = sum(hbc, (f) => fs.statSync(f).size);
+
+    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+    });
+    const { blank: b, app: a } = await measureBoth(browser, blankWeb, appWeb);
+    const runs = (m: Measured) => m.runs.map((t) => t.toFixed(0)).join(', ');
+    console.log(`blank app ready: median ${b.readyMs.toFixed(0)} ms (runs: ${runs(b)} ms)`);
+    console.log(`login page ready: median ${a.readyMs.toFixed(0)} ms (runs: ${runs(a)} ms)`);
+    console.log(`JS loaded until ready: app ${kb(a.loadedGz)} gzipped (${a.loadedFiles} files), blank ${kb(b.loadedGz)} gzipped`);
+
+    const readyRatio = ratio(a.readyMs, b.readyMs);
+    const jsRatio = ratio(a.loadedGz, b.loadedGz);
+    console.log('');
+    console.log(`login page ready:            ${readyRatio.toFixed(2)}x the blank app (target <= ${TARGETS.ready}x: ${verdict(readyRatio, TARGETS.ready)})`);
+    console.log(`gzipped initial JS:          ${jsRatio.toFixed(2)}x the blank app (target <= ${TARGETS.js}x: ${verdict(jsRatio, TARGETS.js)})`);
+    console.log(`android bundle:              ${kb(hbcSize)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
+  } finally {
+    await browser?.close();
+    await api.close();
+    fs.rmSync(blank.dir, { recursive: true, force: true });
+  }
 }
 
-main().catch((error) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
 import { MyApp } from './my_app';
-import { initCrashReporter, wrapRoot } from './platform/crash_reporter/sentry_crash_reporter';
+import { initCrashReporter, wrapRoot } from './platform/crash_reporter/crash_reporter_service';
 
 /** Transparent status bar with dark icons until the configuration sets the app's colour. */
 function setSystemStatusBar(): void {

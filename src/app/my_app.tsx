@@ -16,6 +16,7 @@ import { SplashChannel } from './platform/splash/splash_channel';
 import { AppNavigator } from './route/app_navigator';
 import { appRouter } from './route/app_router';
 import { RouteManager } from './route/app_routes';
+import { preloadLazyPages } from './route/lazy_page';
 import type { RouteEntry } from './route/route_entry';
 import { RouteChangeType, RouterObserver } from './route/router_observer';
 import { RouteNames } from './route/route_names';
@@ -122,6 +123,8 @@ export function MyApp({
       Log.d('[Startup] UI ready');
       await afterTwoFrames();
       await removeSplash();
+      // the other pages' code, now that the first page is on screen
+      await preloadLazyPages();
     };
     void initialize();
 

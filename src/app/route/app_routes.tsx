@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 
-import { BasicPage } from '../presentation/pages/basic_page/basic_page';
-import { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
+import { lazyPage } from './lazy_page';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
+
+// Every page but the login page loads after the first page is shown (a bundle of its own on the web).
+const BasicPage = lazyPage(() => import('./later_pages').then((m) => m.BasicPage));
+const EnvSwitchPage = lazyPage(() => import('./later_pages').then((m) => m.EnvSwitchPage));
 
 /**
  * The app's named routes. Entries stay in this order; a feature adds its entry in its own slot

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { TokenRefresher } from '@/data/repository/api/interceptor/token_refresher';
 import { Repository } from '@/domain/repository/repository';
@@ -360,6 +360,16 @@ export class SocketUtil {
       return { kind: 'failed' };
     }
     if (token === null || token === '' || epoch !== this.#epoch) return { kind: 'skipped' };
+    // the client library loads with the first connection, not with the app's start
+    let io: typeof import('socket.io-client').io;
+    try {
+      ({ io } = await import('socket.io-client'));
+    } catch (error) {
+      this.#lastFailure = String(error);
+      Log.d(`Socket 连接失败: ${this.#lastFailure}`);
+      return { kind: 'failed' };
+    }
+    if (epoch !== this.#epoch) return { kind: 'skipped' };
 
     this.#dropConnection(CONNECTION_LOST);
     this.#isManuallyClosed = false;

@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { AppAssets } from '../../utils/app_assets';
 import type { PlayerState, ProcessingState, TKAudioPlayer } from './tk_audio_player';
@@ -9,6 +9,8 @@ export class ExpoAudioPlayer implements TKAudioPlayer {
   private volume = 1;
   private loopOne = false;
   private processing: ProcessingState = 'idle';
+  // bumped by every new asset and by dispose, so that a load overtaken meanwhile is dropped
+  private assetGeneration = 0;
   private readonly listeners = new Set<(state: PlayerState) => void>();
 
   get playing(): boolean {
@@ -28,8 +30,12 @@ export class ExpoAudioPlayer implements TKAudioPlayer {
   async setAsset(assetPath: string): Promise<void> {
     const source = AppAssets.sound(assetPath);
     if (source === undefined) throw new Error(`sound not bundled: ${assetPath}`);
+    const generation = ++this.assetGeneration;
     this.release();
     this.setProcessing('loading');
+    // the audio module is loaded with the first sound, not with the app's start
+    const { createAudioPlayer } = await import('expo-audio');
+    if (generation !== this.assetGeneration) return;
     const player = createAudioPlayer(source);
     player.volume = this.volume;
     player.loop = this.loopOne;
@@ -56,6 +62,7 @@ export class ExpoAudioPlayer implements TKAudioPlayer {
   }
 
   async dispose(): Promise<void> {
+    this.assetGeneration++;
     this.release();
     this.listeners.clear();
   }

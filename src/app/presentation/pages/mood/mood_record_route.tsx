@@ -1,7 +1,9 @@
+import { lazyPage } from '../../../route/lazy_page';
 import { BindingsBuilder, type RouteEntry } from '../../../route/route_entry';
 import { RouteNames } from '../../../route/route_names';
-import { MoodRecordPage } from './mood_record_page';
 import { putFreshMoodRecordViewModel } from './mood_record_view_model';
+
+const MoodRecordPage = lazyPage(() => import('../../../route/later_pages').then((m) => m.MoodRecordPage));
 
 /** "/modRecord": every visit gets a fresh view model. */
 export function moodRecordRoute(): RouteEntry {
