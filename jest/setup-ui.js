@@ -14,3 +14,8 @@ jest.mock('react-native-nitro-modules', () => ({
   },
   getHostComponent: jest.fn(() => 'NitroView'),
 }));
+
+// Gestures and animations: the libraries' own Jest set-ups.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

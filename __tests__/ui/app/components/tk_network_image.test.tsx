@@ -6,7 +6,7 @@ import { TKNetworkImage } from '@/app/components/tk_network_image';
 const URL = 'https://cdn.example.com/pet.webp';
 
 // expo-image hands its native view a list of sources
-const uriOf = (image: { props: { source: unknown } }) => ([image.props.source].flat()[0] as { uri: string }).uri;
+const uriOf = (image: { props: Record<string, unknown> }) => ([image.props.source].flat()[0] as { uri: string }).uri;
 
 describe('TKNetworkImage', () => {
   it.each([undefined, null, '', '  '])('with the address %p shows an empty box and loads nothing', (url) => {
