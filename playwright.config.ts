@@ -18,8 +18,10 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'e2e/specs',
   outputDir: 'e2e-out/results',
-  fullyParallel: true,
-  workers: 4,
+  // One worker: every journey shares the one stand-in server and resets or revokes its state,
+  // which would sign out a journey running beside it.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   use: {
