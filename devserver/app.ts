@@ -18,4 +18,6 @@ export interface DevApp {
   readonly push: PushToUser;
   /** Puts everything back to the seed and drops every realtime connection. */
   reset(): void;
+  /** Drops every realtime connection of one user (the account went). */
+  disconnectUser(userId: string): void;
 }
