@@ -4,6 +4,7 @@ import { BasicPage } from '../presentation/pages/basic_page/basic_page';
 import { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
+import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -25,6 +26,9 @@ export class RouteManager {
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+
+      // "/setting" … "/settingAttention": the profile page and its settings pages
+      ...profileRoutes(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
