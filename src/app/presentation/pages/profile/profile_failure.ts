@@ -24,10 +24,13 @@ export function isSessionEnded(error: unknown): boolean {
   return error instanceof RemoteException && error.kind === RemoteExceptionKind.refreshTokenFailed;
 }
 
-/** Signs out locally, waits for that, then leaves the login page as the only page. */
+/**
+ * Signs out locally, waits for that, then leaves the login page as the only page. Resolves once
+ * the login page is on its way (the router's promise would wait for the page to leave again).
+ */
 export async function signOutToLogin(): Promise<void> {
   await instances.findOrNull(UserInfoManager)?.logout();
-  await appRouter.offAllToLogin();
+  appRouter.offAllToLogin().catch((error: unknown) => Log.d(`open the login page failed: ${String(error)}`));
 }
 
 /**
