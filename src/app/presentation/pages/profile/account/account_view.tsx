@@ -21,7 +21,7 @@ function AccountItemView({ title, subtitle, onTap, testID }: AccountItemViewProp
   const content = (
     <>
       <SettingTileBackground />
-      <View style={[styles.row, { paddingHorizontal: w(16), gap: w(8) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(24), gap: w(8) }]}>
         <AppText numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
           {title}
         </AppText>

@@ -23,7 +23,7 @@ const PreferenceItemView = observer(function PreferenceItemView({ title, value, 
   return (
     <View style={[styles.tile, { width, height, marginBottom: w(12) }]}>
       <SettingTileBackground />
-      <View style={[styles.row, { paddingHorizontal: w(16) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(24) }]}>
         <AppText numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
           {title}
         </AppText>

@@ -33,7 +33,7 @@ export function SettingItemView({ imageName, title, onTap, testID }: SettingItem
   return (
     <TKSoundGestureDetector testID={testID} accessibilityLabel={title} onTap={onTap} style={[styles.tile, { width, height, marginBottom: w(12) }]}>
       <SettingTileBackground />
-      <View style={[styles.row, { paddingHorizontal: w(16), gap: w(10) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(24), gap: w(10) }]}>
         {imageName ? <AssetImage path={imageName} width={w(28)} height={w(28)} /> : null}
         <AppText numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
           {title}
