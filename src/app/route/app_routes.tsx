@@ -27,11 +27,11 @@ export class RouteManager {
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
-      // "/setting" … "/settingAttention": the profile page and its settings pages
-      ...profileRoutes(),
-
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
+      // "/setting" … "/settingAttention": the profile page and its settings pages
+      ...profileRoutes(),
     ];
   }
 
