@@ -21,4 +21,6 @@ export interface DevApp {
   readonly traffic: DevTraffic;
   /** Puts everything back to the seed and drops every realtime connection. */
   reset(): void;
+  /** Drops every realtime connection of one user (the account went). */
+  disconnectUser(userId: string): void;
 }

@@ -78,6 +78,10 @@ export class Realtime {
     this.io.disconnectSockets(true);
   }
 
+  disconnectUser(userId: string): void {
+    this.io.in(roomOf(userId)).disconnectSockets(true);
+  }
+
   private onConnection(socket: Socket): void {
     const userId = socket.data.userId as string;
     void socket.join(roomOf(userId));

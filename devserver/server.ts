@@ -13,6 +13,7 @@ import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
 import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
+import { profileRoutes } from './routes/profile';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -50,6 +51,7 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  profileRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   return router;
@@ -57,6 +59,11 @@ function buildRouter(): Router<DevApp> {
 
 function send(res: ServerResponse, answer: Answer): void {
   if (res.headersSent) return;
+  if (answer.contentType !== undefined && Buffer.isBuffer(answer.body)) {
+    res.writeHead(answer.status, { 'content-type': answer.contentType, 'cache-control': 'no-cache' });
+    res.end(answer.body);
+    return;
+  }
   res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(answer.body));
 }
@@ -133,6 +140,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       state.reset();
       realtime?.disconnectAll();
     },
+    disconnectUser: (userId) => realtime?.disconnectUser(userId),
   };
 
   const httpServer = createServer((req, res) => {

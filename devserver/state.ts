@@ -162,6 +162,27 @@ export class DevState {
     user.loginDays = (typeof user.loginDays === 'number' ? user.loginDays : 0) + 1;
   }
 
+  /**
+   * The account goes with everything that is only its own: its sign-in names, its sessions, its
+   * friendships, moods, interactions and push registrations.
+   */
+  deleteUser(id: string): boolean {
+    if (!this.users.delete(id)) return false;
+    for (const [name, owner] of [...this.usernames]) if (owner === id) this.usernames.delete(name);
+    this.passwords.delete(id);
+    this.tokens.forgetUser(id);
+    for (const key of [...this.friendships]) if (key.split('|').includes(id)) this.friendships.delete(key);
+    const keep = <T>(list: T[], mine: (item: T) => boolean) => {
+      const kept = list.filter((item) => !mine(item));
+      list.length = 0;
+      list.push(...kept);
+    };
+    keep(this.moods, (m) => m.userId === id);
+    keep(this.interactions, (i) => i.senderId === id || i.receiverId === id);
+    keep(this.pushTokens, (p) => p.userId === id);
+    return true;
+  }
+
   areFriends(a: string, b: string): boolean {
     return a !== b && this.friendships.has(friendKey(a, b));
   }

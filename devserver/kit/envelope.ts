@@ -15,6 +15,13 @@ export interface Meta {
 export interface Answer {
   status: number;
   body: unknown;
+  /** Set for an answer that is not JSON: `body` is then the bytes sent as they are. */
+  contentType?: string;
+}
+
+/** Bytes of another type than JSON (pictures the stand-in serves). */
+export function okBytes(bytes: Buffer, contentType: string): Answer {
+  return { status: 200, body: bytes, contentType };
 }
 
 /** The object envelope {"data", "toast"}. */

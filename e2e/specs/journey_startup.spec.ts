@@ -1,6 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD, FRIEND_USERNAME, FRIEND_USER_ID } from '../../devserver/seed';
+// The profile journeys share this file's serial run: both reset and revoke the stand-in's sessions.
+import './journey_profile.steps';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;

@@ -14,6 +14,7 @@ import { STARTUP_LIMITS, StartupSequence, type StartupLimits, type StartupSteps 
 import { JPushUtil } from './global/jpush_util';
 import { SplashChannel } from './platform/splash/splash_channel';
 import { AppNavigator } from './route/app_navigator';
+import { openDevEntry } from './route/dev_entry';
 import { appRouter } from './route/app_router';
 import { RouteManager } from './route/app_routes';
 import { preloadLazyPages } from './route/lazy_page';
@@ -122,6 +123,7 @@ export function MyApp({
       guard.current = undefined;
       Log.d('[Startup] UI ready');
       await afterTwoFrames();
+      void openDevEntry(outcome.initialRoute);
       await removeSplash();
       // the other pages' code, now that the first page is on screen
       await preloadLazyPages();

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
+import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -31,6 +32,9 @@ export class RouteManager {
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
+      // "/setting" … "/settingAttention": the profile page and its settings pages
+      ...profileRoutes(),
     ];
   }
 

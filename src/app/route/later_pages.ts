@@ -5,3 +5,10 @@
 export { BasicPage } from '../presentation/pages/basic_page/basic_page';
 export { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 export { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
+export { AboutView, openAboutWebPage } from '../presentation/pages/profile/about/about_view';
+export { AccountView } from '../presentation/pages/profile/account/account_view';
+export { AttentionView, openAttentionPreview } from '../presentation/pages/profile/attention/attention_view';
+export { accountDialogs } from '../presentation/pages/profile/account/account_dialogs';
+export { showSettingEditDialog } from '../presentation/pages/profile/setting/setting_edit_info_dialog';
+export { PreferenceView } from '../presentation/pages/profile/preference/preference_view';
+export { SettingView } from '../presentation/pages/profile/setting/setting_view';

@@ -91,11 +91,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.adoptChangeClothes,
   RouteNames.adoptExit,
   RouteNames.characterRename,
-  RouteNames.setting,
-  RouteNames.preference,
-  RouteNames.settingAccount,
-  RouteNames.settingAbount,
-  RouteNames.settingAttention,
   RouteNames.recharge,
   RouteNames.accompany,
 ];
