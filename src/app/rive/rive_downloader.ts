@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { Log } from '../../shared/utils/log';
 import { isFetchableAddress } from './rive_address_policy';
@@ -51,7 +51,6 @@ export function fileNameFromUrl(url: string): string {
   } catch {
     return hashed;
   }
-  // eslint-disable-next-line no-control-regex
   const unsafe = decoded === '.' || decoded === '..' || /[/\\\u0000-\u001f]/.test(decoded) || decoded.endsWith(PARTIAL_SUFFIX);
   return unsafe || decoded.trim() === '' ? hashed : decoded;
 }
@@ -88,7 +87,7 @@ export class RiveDownloader {
   }
 
   private get client(): AxiosInstance {
-    return (this.clientInstance ??= this.options.client ?? axios.create({ withCredentials: false }));
+    return (this.clientInstance ??= this.options.client ?? create({ withCredentials: false }));
   }
 
   /** Whether the address may be fetched at all (https, or plain http from an allowed origin). */
