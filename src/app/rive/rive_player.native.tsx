@@ -28,6 +28,7 @@ import type {
   RiveViewModelHandle,
 } from './rive_types';
 import { sharedRiveFileCache } from './shared_rive_file_cache';
+import { useLatest } from './use_latest';
 
 const FITS: Record<RiveFit, Fit> = {
   cover: Fit.Cover,
@@ -146,8 +147,7 @@ interface SurfaceProps {
 
 function NativeSurface({ file, artboardName, stateMachineName, fit, onLoaded }: SurfaceProps) {
   const reported = useRef(false);
-  const onLoadedRef = useRef(onLoaded);
-  onLoadedRef.current = onLoaded;
+  const onLoadedRef = useLatest(onLoaded);
   const [failure, setFailure] = useState<string | null>(null);
   const onRef = (ref: RiveViewRef) => {
     if (reported.current || !ref) return;

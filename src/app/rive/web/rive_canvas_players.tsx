@@ -29,6 +29,7 @@ import type {
   RiveViewModelHandle,
 } from '../rive_types';
 import { sharedRiveFileCache } from '../shared_rive_file_cache';
+import { useLatest } from '../use_latest';
 
 // The runtime's WASM comes from the app's own files, never from a CDN.
 function wasmUrl(): string {
@@ -145,8 +146,7 @@ interface SurfaceProps {
 function CanvasSurface({ loader, artboardName, stateMachineName, fit, onLoaded }: SurfaceProps) {
   const [failure, setFailure] = useState<string | null>(null);
   const reported = useRef(false);
-  const onLoadedRef = useRef(onLoaded);
-  onLoadedRef.current = onLoaded;
+  const onLoadedRef = useLatest(onLoaded);
   const [params] = useState(() => ({
     ...(loader.kind === 'file' ? { riveFile: loader.file } : { src: loader.url }),
     artboard: artboardName,
@@ -165,7 +165,7 @@ function CanvasSurface({ loader, artboardName, stateMachineName, fit, onLoaded }
     reported.current = true;
     Log.d('✅ RivePlayerV2: Rive 文件加载成功');
     onLoadedRef.current(loadedStateOf(rive, stateMachineName, canvas));
-  }, [rive, canvas, stateMachineName]);
+  }, [rive, canvas, stateMachineName, onLoadedRef]);
   if (failure) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="rive-player-failed">
