@@ -13,6 +13,7 @@ import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
+import { riveRoutes } from './routes/rive';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DEFAULT_ACCESS_TOKEN_TTL_MS } from './tokens';
@@ -49,12 +50,18 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  riveRoutes(router);
   devRoutes(router);
   return router;
 }
 
 function send(res: ServerResponse, answer: Answer): void {
   if (res.headersSent) return;
+  if (answer.raw) {
+    res.writeHead(answer.status, { 'content-type': answer.raw.contentType, 'content-length': String(answer.raw.bytes.byteLength) });
+    res.end(answer.raw.bytes);
+    return;
+  }
   res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(answer.body));
 }

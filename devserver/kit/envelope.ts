@@ -11,10 +11,16 @@ export interface Meta {
   page: number;
 }
 
-/** What a route hands back: the HTTP status and the JSON body. */
+/** What a route hands back: the HTTP status and the JSON body, or raw bytes (files). */
 export interface Answer {
   status: number;
   body: unknown;
+  raw?: { contentType: string; bytes: Uint8Array };
+}
+
+/** A file answered as it is. */
+export function okBytes(bytes: Uint8Array, contentType = 'application/octet-stream'): Answer {
+  return { status: 200, body: null, raw: { contentType, bytes } };
 }
 
 /** The object envelope {"data", "toast"}. */
