@@ -6,7 +6,7 @@ import {
   EventType,
   Fit,
   Layout,
-  type Rive,
+  Rive,
   RiveFile,
   RuntimeLoader,
   type StateMachineInput,
@@ -39,6 +39,9 @@ function wasmUrl(): string {
 RuntimeLoader.setWasmUrl(wasmUrl());
 RuntimeLoader.setWasmFallbackUrl(null);
 RuntimeLoader.setWasmThreadsUrl(null);
+
+/** The bare runtime, for the avatar benchmark's reference load. */
+export const bareRuntime = { Rive, Layout, Fit, Alignment };
 
 const FITS: Record<RiveFit, Fit> = {
   cover: Fit.Cover,
