@@ -109,10 +109,15 @@ function firstDrawn(root: () => HTMLElement | null, started: number): Promise<nu
 function BenchPage() {
   const [run, setRun] = useState(0);
   const mountedAt = useRef(0);
+  const counter = useRef(0);
   useEffect(() => {
     const api: BenchApi = {
-      mountView: () => {
-        setRun((n) => n + 1);
+      mountView: async () => {
+        // the previous view goes first, so that its canvas cannot count as the new one's
+        setRun(0);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        counter.current += 1;
+        setRun(counter.current);
         mountedAt.current = performance.now();
         return firstDrawn(() => document.querySelector('[data-testid="bench-view"]'), mountedAt.current);
       },
