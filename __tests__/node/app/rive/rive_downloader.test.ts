@@ -165,6 +165,9 @@ describe('downloadRiveFile', () => {
     await d.downloadRiveFile(`${origin}/files/mine.riv`);
     expect(await d.readLocalFile(path.join(store.dir, '..', 'mine.riv'))).toBeNull();
     expect(await d.readLocalFile('/etc/hostname')).toBeNull();
+    // a file still being written is never handed to a player
+    await store.writeAtomically('mine.riv.x1.partial', new Uint8Array([1]));
+    expect(await d.readLocalFile(path.join(store.dir, 'mine.riv.x1.partial'))).toBeNull();
   });
 });
 
