@@ -37,7 +37,8 @@ module.exports = {
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup-ui.js'],
       testMatch: ['<rootDir>/__tests__/ui/**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [first.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...rest],
-      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...moduleNameMapper },
+      // .riv files are bundler assets: a module id here, as on the device
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...moduleNameMapper, '\\.riv$': '<rootDir>/jest/riv_asset_stub.js' },
     },
     {
       displayName: 'dom',

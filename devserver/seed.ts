@@ -168,3 +168,6 @@ export function seedAccounts(): SeedAccount[] {
 
 /** Pairs of seeded users who are friends. */
 export const SEED_FRIENDSHIPS: readonly (readonly [string, string])[] = [[DEMO_USER_ID, FRIEND_USER_ID]];
+
+/** The avatar file version announced at the start: newer than the one the app ships (1.0.4). */
+export const SEED_RIVE_VERSION = '1.0.5';

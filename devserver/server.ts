@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
+import { riveRoutes } from './routes/rive';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -52,6 +53,7 @@ function buildRouter(): Router<DevApp> {
   accountRoutes(router);
   moodRoutes(router);
   profileRoutes(router);
+  riveRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   return router;
@@ -59,9 +61,9 @@ function buildRouter(): Router<DevApp> {
 
 function send(res: ServerResponse, answer: Answer): void {
   if (res.headersSent) return;
-  if (answer.contentType !== undefined && Buffer.isBuffer(answer.body)) {
-    res.writeHead(answer.status, { 'content-type': answer.contentType, 'cache-control': 'no-cache' });
-    res.end(answer.body);
+  if (answer.raw) {
+    res.writeHead(answer.status, { 'content-type': answer.raw.contentType, 'content-length': String(answer.raw.bytes.byteLength) });
+    res.end(answer.raw.bytes);
     return;
   }
   res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
-import { SEED_FRIENDSHIPS, seedAccounts } from './seed';
+import { SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -60,6 +60,8 @@ export class DevState {
   readonly moods: MoodRecord[] = [];
   readonly interactions: Interaction[] = [];
   readonly pushTokens: PushTokenRecord[] = [];
+  /** The avatar file version that v1/resources/rives/latest announces. */
+  riveVersion = SEED_RIVE_VERSION;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -88,6 +90,7 @@ export class DevState {
     this.moods.length = 0;
     this.interactions.length = 0;
     this.pushTokens.length = 0;
+    this.riveVersion = SEED_RIVE_VERSION;
     for (const { user, username } of seedAccounts()) {
       const id = user.id as string;
       this.users.set(id, user);

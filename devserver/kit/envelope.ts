@@ -11,17 +11,16 @@ export interface Meta {
   page: number;
 }
 
-/** What a route hands back: the HTTP status and the JSON body. */
+/** What a route hands back: the HTTP status and the JSON body, or raw bytes (files). */
 export interface Answer {
   status: number;
   body: unknown;
-  /** Set for an answer that is not JSON: `body` is then the bytes sent as they are. */
-  contentType?: string;
+  raw?: { contentType: string; bytes: Uint8Array };
 }
 
-/** Bytes of another type than JSON (pictures the stand-in serves). */
-export function okBytes(bytes: Buffer, contentType: string): Answer {
-  return { status: 200, body: bytes, contentType };
+/** A file answered as it is. */
+export function okBytes(bytes: Uint8Array, contentType = 'application/octet-stream'): Answer {
+  return { status: 200, body: null, raw: { contentType, bytes } };
 }
 
 /** The object envelope {"data", "toast"}. */

@@ -4,6 +4,8 @@ import { bodyObject, isObject, optionalText, requiredText } from '../kit/fields'
 import { MAX_DELAY_MS } from '../traffic';
 import { HttpError } from '../kit/http_error';
 import type { Router } from '../kit/router';
+import { DEMO_USER_ID } from '../seed';
+import { isRiveVersion } from './rive';
 
 /** Events the server may push to a client. */
 export const PUSHABLE_EVENTS = ['vibe', 'gift', 'task', 'selfLoveCardLetter', 'soul', 'exception', 'error'];
@@ -14,6 +16,7 @@ function userIdFilter(body: unknown): string | undefined {
 
 /** The development controls for browser tests; only the stand-in has them. */
 export function devRoutes(router: Router<DevApp>): void {
+  devAvatarRoutes(router);
   router.post(
     '__dev/expire-access-tokens',
     (ctx) => ok({ expired: ctx.app.state.tokens.expireAccessTokens(userIdFilter(ctx.body)) }),
@@ -80,6 +83,53 @@ export function devTrafficRoutes(router: Router<DevApp>): void {
     (ctx) => {
       const userId = ctx.query.userId;
       return ok(ctx.app.traffic.snapshot(typeof userId === 'string' && userId !== '' ? userId : undefined));
+    },
+    { auth: false },
+  );
+}
+
+// ---- Avatar: the announced file version and the demo look ----------------------------------
+
+const COLOUR_KEYS = ['head', 'hand', 'ear', 'face', 'face_cheek', 'body', 'feet', 'ear_line', 'body_line', 'face_line', 'hand_line', 'head_line'];
+
+/** Development controls of the avatar; registered with the others. */
+export function devAvatarRoutes(router: Router<DevApp>): void {
+  router.post(
+    '__dev/rive/version',
+    (ctx) => {
+      const version = requiredText(bodyObject(ctx.body), 'version', '缺少 version');
+      if (!isRiveVersion(version)) throw HttpError.badRequest('版本号格式不正确', 'InvalidVersion');
+      ctx.app.state.riveVersion = version;
+      return ok({ version });
+    },
+    { auth: false },
+  );
+
+  router.post(
+    '__dev/character',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const userId = optionalText(body, 'userId') ?? DEMO_USER_ID;
+      const user = ctx.app.state.user(userId);
+      const character = user && isObject(user.character) ? user.character : undefined;
+      if (!character) throw HttpError.notFound('用户不存在', 'UnknownUser');
+      const image = isObject(character.image) ? character.image : (character.image = {});
+      if (body.colors !== undefined) {
+        if (!isObject(body.colors)) throw HttpError.badRequest('colors 必须是对象', 'InvalidColors');
+        const colors = isObject(image.colors) ? image.colors : {};
+        for (const [key, value] of Object.entries(body.colors)) {
+          if (!COLOUR_KEYS.includes(key) || typeof value !== 'string' || !/^#?[0-9A-Fa-f]{6,8}$/.test(value)) {
+            throw HttpError.badRequest(`不能设置的颜色：${key}`, 'InvalidColors');
+          }
+          colors[key] = value;
+        }
+        image.colors = colors;
+      }
+      if (body.costume !== undefined) {
+        if (!isObject(body.costume)) throw HttpError.badRequest('costume 必须是对象', 'InvalidCostume');
+        image.costume = { ...(isObject(image.costume) ? image.costume : {}), ...body.costume };
+      }
+      return ok({ image });
     },
     { auth: false },
   );

@@ -12,6 +12,7 @@ import { appStartupSteps, registerAppServices } from './config/app_startup_steps
 import { RegistrationRecovery } from './config/registration_recovery';
 import { STARTUP_LIMITS, StartupSequence, type StartupLimits, type StartupSteps } from './config/startup_sequence';
 import { JPushUtil } from './global/jpush_util';
+import { avatarPreviewEntry } from './presentation/widgets/character/avatar_preview_entry';
 import { SplashChannel } from './platform/splash/splash_channel';
 import { AppNavigator } from './route/app_navigator';
 import { openDevEntry } from './route/dev_entry';
@@ -140,7 +141,8 @@ export function MyApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const home = homePage(table, initialRoute, loginPage);
+  // development and test builds only: "?avatarPreview" shows the avatar views
+  const home = avatarPreviewEntry()?.page ?? homePage(table, initialRoute, loginPage);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready ? (

@@ -5,6 +5,7 @@ import { SocketMessageType } from '../../shared/enums/socket_message_type';
 import { TKLoading } from '../components/toast/tk_loading';
 import { AnalyticsService } from '../global/analytics_service';
 import { SoulMessageEvent } from '../global/global_event';
+import { registerAvatarServices } from '../global/character/avatar_services';
 import { GlobalEventBus } from '../global/global_event_bus';
 import { UserInfoManager } from '../global/user_info_manager';
 import { WeChatUtils } from '../global/wechat_utils';
@@ -15,11 +16,11 @@ import { AppConfig } from './app_config';
 import type { StartupSteps } from './startup_sequence';
 
 /**
- * The app-wide services of the start-up, in their order; a service already registered stays.
- * The character controller (permanent) and the pet manager join in front of the user service
- * with the avatar feature.
+ * The app-wide services of the start-up, in their order: the character controller (permanent),
+ * the pet manager, the user service. A service already registered stays.
  */
 export function registerAppServices(): void {
+  registerAvatarServices();
   UserInfoManager.register();
 }
 

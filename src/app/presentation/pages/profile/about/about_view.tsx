@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasicGetView } from '../../../../base/basic_get_view';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { BaseWebView } from '../../../../components/base_web_view';
 import { appRouter } from '../../../../route/app_router';
@@ -25,10 +25,12 @@ function openEmailDialog(): void {
 }
 
 const VersionLine = observer(function VersionLine({ controller }: { controller: AboutController }) {
+  useScreenUtil();
   return <AppText testID="about-version" style={[styles.footText, { fontSize: sp(13) }]}>{`当前版本： ${controller.versionText}`}</AppText>;
 });
 
 function AboutBody({ controller }: { controller: AboutController }) {
+  useScreenUtil();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.body}>

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { Log } from '../../../../../shared/utils/log';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKToast } from '../../../../components/toast/tk_toast';
@@ -59,6 +59,7 @@ export async function sendMail(email: string, close: () => void, links: MailLink
 
 /** The contact dialog: the support address over "取消" and "确认". */
 export function EmailDialogWidget({ email, links }: { email: string; links?: MailLinks }) {
+  useScreenUtil();
   const width = w(300);
   const height = w(190);
   // a second tap while the dialog fades must not close the page beneath it

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText, AppTextInput } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
@@ -20,6 +20,7 @@ export const CANCEL_CONFIRM_LABEL = '确认注销并删除账号数据';
 
 /** A message over "取消" and "确定"; it does not close by itself. */
 export function AccountExitDialog({ message, onConfirm }: { message: string; onConfirm: () => void }) {
+  useScreenUtil();
   const width = w(300);
   const height = w(180);
   return (
@@ -41,6 +42,7 @@ export const AccountCancelDialog = observer(function AccountCancelDialog({
   controller: TextEditingController;
   onConfirm: () => void;
 }) {
+  useScreenUtil();
   const width = w(320);
   const height = w(300);
   return (

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BasicGetView } from '../../../../base/basic_get_view';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { SETTING_ITEM_ARROW, SettingTileBackground, settingTileSize } from '../widgets/setting_item_view';
@@ -17,6 +17,7 @@ interface AccountItemViewProps {
 
 /** A row of the account page; only a row with an action reacts to taps (a ripple, no sound). */
 function AccountItemView({ title, subtitle, onTap, testID }: AccountItemViewProps) {
+  useScreenUtil();
   const { width, height } = settingTileSize();
   const content = (
     <>
@@ -49,6 +50,7 @@ function AccountItemView({ title, subtitle, onTap, testID }: AccountItemViewProp
 export const AccountView = BasicGetView(
   AccountController,
   (controller) => {
+  useScreenUtil();
     const phone = controller.user?.phoneNumber ?? '';
     return (
       <SettingPageFrame title="账号设置" testID="account-page">

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BasicGetView } from '../../../../base/basic_get_view';
-import { ScreenUtil, sp, w } from '../../../../base/screen_util';
+import { ScreenUtil, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
@@ -13,6 +13,7 @@ export const QR_CAPTION = '截图保存二维码至微信扫一扫';
 
 /** The WeChat QR dialog: the picture and its caption on a card, the close image below. */
 export function AttentionPreviewDialog({ imageUrl }: { imageUrl: string }) {
+  useScreenUtil();
   const width = w(280);
   const picture = w(200);
   return (
@@ -40,6 +41,7 @@ export function openAttentionPreview(imageUrl: string): Promise<unknown> {
 }
 
 function Card({ lines, onTap, testID }: { lines: readonly [string, string]; onTap: () => void; testID: string }) {
+  useScreenUtil();
   const width = (ScreenUtil.screenWidth - w(16) * 4) / 3;
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={lines.join('')} onPress={onTap} style={[styles.card, { width, height: w(96) }]}>
@@ -56,7 +58,9 @@ function Card({ lines, onTap, testID }: { lines: readonly [string, string]; onTa
 /** The follow-us page: a picture and three cards. */
 export const AttentionView = BasicGetView(
   AttentionController,
-  (controller) => (
+  (controller) => {
+    useScreenUtil();
+    return (
     <SettingPageFrame title="关注我们" testID="attention-page">
       <View style={[styles.body, { paddingTop: w(24), gap: w(28) }]}>
         <AssetImage path="assets/images/profile/setting/profile_setting_attentionIcon.webp" width={w(220)} height={w(220)} />
@@ -67,7 +71,8 @@ export const AttentionView = BasicGetView(
         </View>
       </View>
     </SettingPageFrame>
-  ),
+  );
+  },
   'AttentionView',
 );
 

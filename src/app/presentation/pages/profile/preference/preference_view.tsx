@@ -3,7 +3,7 @@ import type { IObservableValue } from 'mobx';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { BasicGetView } from '../../../../base/basic_get_view';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { SettingTileBackground, settingTileSize } from '../widgets/setting_item_view';
 import { SETTING_TEXT_COLOR, SettingPageFrame } from '../widgets/setting_page_frame';
@@ -18,6 +18,7 @@ interface PreferenceItemViewProps {
 
 /** A titled row with an on/off switch bound to its value holder. */
 const PreferenceItemView = observer(function PreferenceItemView({ title, value, onToggle, testID }: PreferenceItemViewProps) {
+  useScreenUtil();
   const { width, height } = settingTileSize();
   const on = value.get();
   return (
@@ -45,7 +46,9 @@ const PreferenceItemView = observer(function PreferenceItemView({ title, value, 
 /** The preferences page: notifications and sound. */
 export const PreferenceView = BasicGetView(
   PreferenceController,
-  (controller) => (
+  (controller) => {
+    useScreenUtil();
+    return (
     <SettingPageFrame title="偏好设置" testID="preference-page">
       <View style={{ paddingTop: w(16) }}>
         <PreferenceItemView
@@ -62,7 +65,8 @@ export const PreferenceView = BasicGetView(
         />
       </View>
     </SettingPageFrame>
-  ),
+  );
+  },
   'PreferenceView',
 );
 

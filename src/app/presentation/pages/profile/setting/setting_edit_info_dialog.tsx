@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from '../../../../components/app_text';
 
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { appRouter } from '../../../../route/app_router';
 import type { TextEditingController } from '../../login/viewmodels/text_editing_controller';
@@ -21,6 +21,7 @@ export interface SettingEditInfoDialogProps {
 
 /** The one-field edit dialog: a borderless line of text over "取消" and "确定". */
 export const SettingEditInfoDialog = observer(function SettingEditInfoDialog({ hint, controller, onConfirm }: SettingEditInfoDialogProps) {
+  useScreenUtil();
   const width = w(300);
   const height = w(180);
   return (

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasicGetView } from '../../../../base/basic_get_view';
 import { instances } from '../../../../base/instance_registry';
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundButton } from '../../../../components/buttons/tk_sound_button';
@@ -33,6 +33,7 @@ interface RowItemProps {
 
 /** One labelled row of the info card; the whole row plays the click sound, then acts. */
 function RowItem({ value, label, icon = ROW_ICONS.pencil, isShow = true, onTap, testID }: RowItemProps) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={testID} accessibilityLabel={label} soundType={SoundType.buttonClick} onTap={onTap} style={[styles.row, { height: w(28) }]}>
       <AppText style={[styles.label, { fontSize: sp(12) }]}>{label}</AppText>
@@ -46,6 +47,7 @@ function RowItem({ value, label, icon = ROW_ICONS.pencil, isShow = true, onTap, 
 
 /** The info column: redrawn whenever the held user changes. */
 const InfoColumn = observer(function InfoColumn({ controller }: { controller: SettingController }) {
+  useScreenUtil();
   const user = instances.findOrNull(UserInfoManager)?.user;
   const character = user?.character;
   return (
@@ -90,6 +92,7 @@ const InfoColumn = observer(function InfoColumn({ controller }: { controller: Se
 export const SettingView = BasicGetView(SettingController, (controller) => <SettingPage controller={controller} />, 'SettingView');
 
 function SettingPage({ controller }: { controller: SettingController }) {
+  useScreenUtil();
   const insets = useSafeAreaInsets();
   const headerHeight = insets.top + w(280);
   const cardWidth = w(200);

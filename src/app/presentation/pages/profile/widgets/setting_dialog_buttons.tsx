@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
 import { SoundType } from '../../../../global/sound_manager';
@@ -9,6 +9,7 @@ export const GREY_BUTTON = { color: '#AAAAAA', shadowColor: '#8E8E8E' } as const
 export const GREEN_BUTTON = { color: '#A2CF68', shadowColor: '#7FAE49' } as const;
 
 export function DialogButtonLabel({ text }: { text: string }) {
+  useScreenUtil();
   return <AppText style={[styles.label, { fontSize: sp(15) }]}>{text}</AppText>;
 }
 
@@ -30,6 +31,7 @@ export function DialogButtonRow({
   confirmSound = SoundType.buttonClick,
   testIDPrefix,
 }: DialogButtonRowProps) {
+  useScreenUtil();
   return (
     <View style={[styles.row, { gap: w(24) }]}>
       <TKPressShadowButton testID={`${testIDPrefix}-cancel`} width={w(104)} height={w(40)} borderRadius={w(20)} {...GREY_BUTTON} onTap={onCancel}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenUtil, sp, w } from '../../../../base/screen_util';
+import { ScreenUtil, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
@@ -16,6 +16,7 @@ export function settingTileSize(): { width: number; height: number; margin: numb
 
 /** The tile's picture behind its content, stretched to the tile. */
 export function SettingTileBackground() {
+  useScreenUtil();
   const { width, height } = settingTileSize();
   return <AssetImage path={SETTING_ITEM_BACKGROUND} width={width} height={height} resizeMode="stretch" style={StyleSheet.absoluteFill} />;
 }
@@ -29,6 +30,7 @@ export interface SettingItemViewProps {
 
 /** A menu tile: icon (when given), the title, the arrow; a tap plays the click sound, then acts. */
 export function SettingItemView({ imageName, title, onTap, testID }: SettingItemViewProps) {
+  useScreenUtil();
   const { width, height } = settingTileSize();
   return (
     <TKSoundGestureDetector testID={testID} accessibilityLabel={title} onTap={onTap} style={[styles.tile, { width, height, marginBottom: w(12) }]}>

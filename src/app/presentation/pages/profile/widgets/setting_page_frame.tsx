@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sp, w } from '../../../../base/screen_util';
+import { sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundButton } from '../../../../components/buttons/tk_sound_button';
@@ -21,6 +21,7 @@ export interface SettingPageFrameProps {
 
 /** The frame of the settings pages: a bar with the centred title and a back button, the body below. */
 export function SettingPageFrame({ title, children, testID }: SettingPageFrameProps) {
+  useScreenUtil();
   const insets = useSafeAreaInsets();
   const barHeight = w(52);
   return (

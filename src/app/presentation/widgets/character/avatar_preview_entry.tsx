@@ -1,0 +1,18 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+
+import { avatarPreviewMode } from './avatar_preview';
+
+const Page = lazy(() => import('./avatar_preview_page').then((m) => ({ default: m.AvatarPreviewPage })));
+
+/** DEVELOPMENT AND TEST BUILDS ONLY: the page of "?avatarPreview", in place of the first page. */
+export function avatarPreviewEntry(): { page: () => ReactNode } | undefined {
+  const mode = avatarPreviewMode();
+  if (!mode) return undefined;
+  return {
+    page: () => (
+      <Suspense fallback={null}>
+        <Page mode={mode} />
+      </Suspense>
+    ),
+  };
+}
