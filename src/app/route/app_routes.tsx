@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { BasicPage } from '../presentation/pages/basic_page/basic_page';
 import { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 import { LoginPage } from '../presentation/pages/login/login_page';
@@ -20,11 +21,15 @@ export class RouteManager {
       { name: RouteNames.main, page: () => <BasicPage /> },
 
       // "/home" … "/userInit2": home and first-run pages
+      ...userInitRoutes(),
 
       // "/modRecord": the mood prompt
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+
+      // "/questionEntry" … "/characterRename": the adoption story
+      ...adoptionRoutes(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

@@ -420,7 +420,7 @@ export class LoginViewModel {
     void this._registerPushToken();
     await this.services.connectSocket();
     const route = await routeAfterLogin(user, this.services.shouldAskForMood);
-    // the route may not exist in this build yet: then the page stays
+    // a user still adopting opens the letter or the candidates; a route that cannot open leaves the page as it is
     this.services.offAll(route).catch((error: unknown) => Log.e(`打开 ${route} 失败: ${String(error)}`));
   }
 
