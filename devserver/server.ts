@@ -11,6 +11,7 @@ import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
 import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
+import { adoptionRoutes } from './routes/adoption';
 import { devRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
@@ -49,6 +50,7 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  adoptionRoutes(router);
   devRoutes(router);
   return router;
 }
