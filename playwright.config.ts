@@ -21,6 +21,11 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
+  projects: [
+    // the journeys reset the one shared stand-in, so they take turns
+    { name: 'journeys', testMatch: /journey_.*\.spec\.ts$/, workers: 1, fullyParallel: false },
+    { name: 'others', testIgnore: /journey_.*\.spec\.ts$/ },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 375, height: 667 },

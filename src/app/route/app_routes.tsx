@@ -28,11 +28,11 @@ export class RouteManager {
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
-      // "/questionEntry" … "/characterRename": the adoption story
-      ...adoptionRoutes(),
-
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
+      // "/questionEntry" … "/characterRename": the adoption story
+      ...adoptionRoutes(),
     ];
   }
 
