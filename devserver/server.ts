@@ -11,6 +11,7 @@ import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
 import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
+import { adoptionRoutes } from './routes/adoption';
 import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
@@ -54,6 +55,7 @@ function buildRouter(): Router<DevApp> {
   moodRoutes(router);
   profileRoutes(router);
   riveRoutes(router);
+  adoptionRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   return router;

@@ -151,6 +151,8 @@ export class DevState {
         height: null,
         weight: null,
         isAdoptionCompleted: false,
+        // the story starts at the letter
+        isLetterReading: false,
       },
     };
     this.users.set(id, user);

@@ -3,6 +3,7 @@ import { ok } from '../kit/envelope';
 import { bodyObject, isObject, optionalText, requiredText } from '../kit/fields';
 import { MAX_DELAY_MS } from '../traffic';
 import { HttpError } from '../kit/http_error';
+import { completeAdoption } from './adoption';
 import type { Router } from '../kit/router';
 import { DEMO_USER_ID } from '../seed';
 import { isRiveVersion } from './rive';
@@ -34,6 +35,20 @@ export function devRoutes(router: Router<DevApp>): void {
     (ctx) => {
       ctx.app.reset();
       return ok({ reset: true });
+    },
+    { auth: false },
+  );
+
+  // Browser tests that start late in the story: the user (by id or phone number) has adopted `serial`.
+  router.post(
+    '__dev/complete-adoption',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const userId = optionalText(body, 'userId');
+      const phoneNumber = optionalText(body, 'phoneNumber');
+      const user = userId !== undefined ? ctx.app.state.user(userId) : phoneNumber !== undefined ? ctx.app.state.userByPhone(phoneNumber) : undefined;
+      if (!user) throw HttpError.notFound('用户不存在', 'UnknownUser');
+      return ok(completeAdoption(ctx.app, user, body.serial ?? 1));
     },
     { auth: false },
   );

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
 import { MyApp } from './my_app';
+import { installDevRouteEntry } from './presentation/pages/debug/dev_route_entry';
 import { initCrashReporter, wrapRoot } from './platform/crash_reporter/crash_reporter_service';
 
 /** Transparent status bar with dark icons until the configuration sets the app's colour. */
@@ -24,5 +25,6 @@ export const AppRoot = wrapRoot(Root);
 export function main(): void {
   setSystemStatusBar();
   initCrashReporter();
+  installDevRouteEntry();
   registerRootComponent(AppRoot);
 }

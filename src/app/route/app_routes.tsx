@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
@@ -24,6 +25,7 @@ export class RouteManager {
       { name: RouteNames.main, page: () => <BasicPage /> },
 
       // "/home" … "/userInit2": home and first-run pages
+      ...userInitRoutes(),
 
       // "/modRecord": the mood prompt
       moodRecordRoute(),
@@ -32,6 +34,9 @@ export class RouteManager {
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
+      // "/questionEntry" … "/characterRename": the adoption story
+      ...adoptionRoutes(),
 
       // "/setting" … "/settingAttention": the profile page and its settings pages
       ...profileRoutes(),

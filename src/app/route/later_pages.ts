@@ -12,3 +12,9 @@ export { accountDialogs } from '../presentation/pages/profile/account/account_di
 export { showSettingEditDialog } from '../presentation/pages/profile/setting/setting_edit_info_dialog';
 export { PreferenceView } from '../presentation/pages/profile/preference/preference_view';
 export { SettingView } from '../presentation/pages/profile/setting/setting_view';
+export { AdoptExitPage } from '../presentation/pages/adopt/adopt_exit_page';
+export { AdoptPage } from '../presentation/pages/adopt/adopt_page';
+export { AdoptSuccessPage } from '../presentation/pages/adopt/adopt_success_page';
+export { CharacterRenamePage } from '../presentation/pages/adopt/character_rename_page';
+export { QuestionEntryPage } from '../presentation/pages/adopt/question_entry_page';
+export { UserInit2Page, UserInitPage } from '../presentation/pages/adopt/user_init_page';

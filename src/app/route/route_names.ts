@@ -59,8 +59,6 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(RouteNames);
  */
 export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.home,
-  RouteNames.userInit,
-  RouteNames.userInit2,
   RouteNames.taskEdit,
   RouteNames.taskReport,
   RouteNames.noteReply,
@@ -84,13 +82,8 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.sendVibePage,
   RouteNames.eggPurchase,
   RouteNames.haircutDetail,
-  RouteNames.questionEntry,
   RouteNames.conversation,
-  RouteNames.adopt,
-  RouteNames.adoptSuccess,
   RouteNames.adoptChangeClothes,
-  RouteNames.adoptExit,
-  RouteNames.characterRename,
   RouteNames.recharge,
   RouteNames.accompany,
 ];
