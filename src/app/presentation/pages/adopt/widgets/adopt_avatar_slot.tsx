@@ -1,23 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AssetImage } from '../../../../components/asset_image';
+import { TKCharacterWidget } from '../../../widgets/character/tk_character_widget';
 
 export interface AdoptAvatarSlotProps {
   size: number;
 }
 
-/**
- * Where the naming scene draws the user's dressed avatar. Until the avatar view is wired in, a
- * soft figure holds its place at the same size.
- */
+/** The user's freshly dressed avatar under the naming board. */
 export function AdoptAvatarSlot({ size }: AdoptAvatarSlotProps) {
   return (
-    <View testID="adopt-avatar-slot" style={[styles.slot, { width: size, height: size }]} pointerEvents="none">
-      <AssetImage path="assets/images/login/user_default_icon.webp" width={size * 0.8} height={size * 0.8} />
+    <View testID="adopt-avatar-slot" style={{ width: size, height: size }} pointerEvents="none">
+      <TKCharacterWidget width={size} height={size} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { alignItems: 'center', justifyContent: 'center' },
-});
