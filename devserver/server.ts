@@ -11,6 +11,8 @@ import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
 import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
+import { adoptionOutfitRoutes } from './routes/adoption_outfit';
+import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
@@ -50,6 +52,8 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  adoptionStoryRoutes(router);
+  adoptionOutfitRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   return router;

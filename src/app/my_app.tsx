@@ -14,6 +14,7 @@ import { STARTUP_LIMITS, StartupSequence, type StartupLimits, type StartupSteps 
 import { JPushUtil } from './global/jpush_util';
 import { SplashChannel } from './platform/splash/splash_channel';
 import { AppNavigator } from './route/app_navigator';
+import { openDevEntry } from './route/dev_entry';
 import { appRouter } from './route/app_router';
 import { RouteManager } from './route/app_routes';
 import type { RouteEntry } from './route/route_entry';
@@ -122,6 +123,7 @@ export function MyApp({
       Log.d('[Startup] UI ready');
       await afterTwoFrames();
       await removeSplash();
+      await openDevEntry();
     };
     void initialize();
 

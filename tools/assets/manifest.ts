@@ -10,6 +10,8 @@ const TOAST_ICONS = ['1'];
 export const runtimeAssetPaths: readonly string[] = [
   // "assets/images/moods/" + MoodType.imageName
   ...MoodType.selectable.map((mood) => `assets/images/moods/${mood.imageName}`),
+  // the conversation shows the candidate's picture and portrait by the file names of its route arguments
+  ...[1, 2, 3, 4, 5].flatMap((n) => [`assets/images/adopt/tumoki_${n}.webp`, `assets/images/adopt/tumoki_${n}_avatar.webp`]),
   // CustomToast: "assets/images/toast/toast_icon_" + emoji + ".webp"
   ...TOAST_ICONS.map((icon) => `assets/images/toast/toast_icon_${icon}.webp`),
 ];

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { BasicPage } from '../presentation/pages/basic_page/basic_page';
+import { conversationRoute } from '../presentation/pages/adopt/conversation/conversation_route';
+import { adoptChangeClothesRoute } from '../presentation/pages/adopt/outfit/adopt_change_clothes_route';
 import { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
@@ -25,6 +27,12 @@ export class RouteManager {
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+
+      // "/conversation": the talk with a candidate, its questionnaire and the match
+      conversationRoute(),
+
+      // "/adoptChangeClothes": the outfit after the adoption
+      adoptChangeClothesRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
