@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import type { DevApp, DevSettings } from './app';
+import { takeFault } from './faults';
 import { authenticate } from './kit/auth';
 import { DEFAULT_BODY_LIMIT_BYTES, parseJsonBody, readBody } from './kit/body';
 import { applyCors } from './kit/cors';
@@ -74,6 +75,8 @@ async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage,
   try {
     const delay = app.traffic.delayFor(path);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const fault = path.startsWith('/__dev/') ? undefined : takeFault(app.traffic, path);
+    if (fault !== undefined) throw new HttpError(fault, 'InjectedFault', '服务器开小差了，请稍后重试');
     const match = router.match(method, path);
     if (match.kind === 'none') throw unknownPath(method, path);
     if (match.kind === 'wrongMethod') {

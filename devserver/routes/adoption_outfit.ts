@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DevApp } from '../app';
+import { setFault } from '../faults';
 import { ok, okPage } from '../kit/envelope';
 import { bodyObject, isObject, requiredId, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
@@ -97,6 +98,20 @@ function lookOf(user: JsonObject): { character: JsonObject; image: JsonObject; c
 
 /** The adoption outfit shop, the try-on, buying with coins, the backpack and wearing what is in it. */
 export function adoptionOutfitRoutes(router: Router<DevApp>): void {
+  // journeys that show a failed step: the next answers to one path fail
+  router.post(
+    '__dev/fail',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const path = requiredId(body, 'path', '缺少 path');
+      const status = typeof body.status === 'number' && body.status >= 400 && body.status <= 599 ? body.status : 500;
+      const times = typeof body.times === 'number' && Number.isInteger(body.times) ? Math.min(100, Math.max(0, body.times)) : 1;
+      setFault(ctx.app.traffic, path, status, times);
+      return ok({ path, status, times });
+    },
+    { auth: false },
+  );
+
   router.get('v1/auth/me/currencies', (ctx) => {
     const purse = purseOf(currentUser(ctx));
     return ok({ coins: purse.coins, token: purse.token });

@@ -12,6 +12,8 @@ import type { RouteContext, Router } from '../kit/router';
 export const ADOPTION = 'adoption';
 
 interface Score {
+  /** How many answer sheets this user has sent for the candidate. */
+  attempts: number;
   feedback: Record<string, unknown>;
   options: string[];
   submittedAt: string;
@@ -89,8 +91,9 @@ export function adoptionStoryRoutes(router: Router<DevApp>): void {
       if (answered.has(question)) throw HttpError.badRequest('同一道题只能选择一个答案', 'DuplicateAnswer');
       answered.add(question);
     }
-    const score: Score = { feedback: feedbackFor(story, options as string[], randomUUID()), options: [...(options as string[])], submittedAt: ctx.app.state.nowIso() };
-    scoresOf(currentUser(ctx)).set(story.serial, score);
+    const scores = scoresOf(currentUser(ctx));
+    const score: Score = { attempts: (scores.get(story.serial)?.attempts ?? 0) + 1, feedback: feedbackFor(story, options as string[], randomUUID()), options: [...(options as string[])], submittedAt: ctx.app.state.nowIso() };
+    scores.set(story.serial, score);
     return ok({ feedback: score.feedback });
   });
 
@@ -98,7 +101,7 @@ export function adoptionStoryRoutes(router: Router<DevApp>): void {
     adoptionType(ctx.query.target);
     const story = storyFor(ctx.query.targetSerial);
     const score = scoresOf(currentUser(ctx)).get(story.serial);
-    return ok(score ? { feedback: score.feedback, options: score.options, createdAt: score.submittedAt } : null);
+    return ok(score ? { feedback: score.feedback, options: score.options, attempts: score.attempts, createdAt: score.submittedAt } : null);
   });
 
   router.post('v1/mini-pets/completeAdoption', (ctx) => {

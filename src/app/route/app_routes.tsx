@@ -28,14 +28,14 @@ export class RouteManager {
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
+      // "/envSwitch": the environment switch page
+      { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
       // "/conversation": the talk with a candidate, its questionnaire and the match
       conversationRoute(),
 
       // "/adoptChangeClothes": the outfit after the adoption
       adoptChangeClothesRoute(),
-
-      // "/envSwitch": the environment switch page
-      { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
     ];
   }
 
