@@ -3,8 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useRouteArgs } from '@/app/route/app_navigator';
-import { AppNavigator } from '@/app/route/app_navigator';
+import { AppNavigator, useRouteArgs } from '@/app/route/app_navigator';
 import { conversationRoute } from '@/app/presentation/pages/adopt/conversation/conversation_route';
 import { adoptChangeClothesRoute } from '@/app/presentation/pages/adopt/outfit/adopt_change_clothes_route';
 import { OverlayHost } from '@/app/components/overlay/overlay_host';
