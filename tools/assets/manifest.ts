@@ -28,4 +28,14 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/tumoball/03-duang.gif': { width: 100, height: 100 },
   'assets/images/home/tumoball/04-filed.gif': { width: 100, height: 400 },
   'assets/images/home/tumoball/05-jiggling.gif': { width: 100, height: 100 },
+  // the adoption story: full-screen candidate pictures, and boxes and bubbles stretched behind text
+  ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`assets/images/adopt/tumoki_${n}.webp`, { width: 750, height: 1334 }])),
+  'assets/images/adopt/question_content_box.webp': { width: 680, height: 260 },
+  'assets/images/adopt/conversation_01.webp': { width: 560, height: 96 },
+  'assets/images/adopt/conversation_02.webp': { width: 560, height: 96 },
+  'assets/images/adopt/answer_01.webp': { width: 560, height: 96 },
+  'assets/images/adopt/answer_02.webp': { width: 560, height: 96 },
+  'assets/images/adopt/answer_03.webp': { width: 560, height: 96 },
+  'assets/images/adopt/adoption_instruction.webp': { width: 700, height: 980 },
+  'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
 };
