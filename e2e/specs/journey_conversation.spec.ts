@@ -2,9 +2,15 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
+import { startDevServer, type DevServer } from '../../devserver/server';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
+// the relay's client end; the ws package comes with the Socket.IO server
+import WebSocket from 'ws';
+
+// The web build's develop root. Other journeys reset the shared stand-in while this long one
+// runs, so its requests (REST and the realtime link) go to a stand-in of its own instead.
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+let own: DevServer;
 const SMS_CODE = '123456';
 const STORY = CANDIDATE_STORIES[1];
 const [HAT, SCARF] = ADOPTION_GOODS;
@@ -24,9 +30,33 @@ const CANDIDATE = {
 test.describe.configure({ mode: 'serial' });
 
 async function dev(page: Page, control: string): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`);
+  const response = await page.request.post(`${own.url}__dev/${control}`);
   expect(response.ok()).toBe(true);
 }
+
+/** Sends the page's traffic for the shared stand-in to this journey's own one. */
+async function useOwnStandIn(page: Page): Promise<void> {
+  await page.route(`${API}**`, (route) => route.continue({ url: route.request().url().replace(API, own.url) }));
+  const wsRoot = API.replace('http://', 'ws://');
+  await page.routeWebSocket((url) => url.href.startsWith(wsRoot), (ws) => {
+    // a plain relay: the realtime handshake and its frames pass through unchanged
+    const upstream = new WebSocket(ws.url().replace(wsRoot, own.url.replace('http://', 'ws://')));
+    const early: (string | Buffer)[] = [];
+    upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)));
+    upstream.on('message', (data: Buffer, isBinary: boolean) => ws.send(isBinary ? data : data.toString()));
+    upstream.on('close', () => ws.close());
+    upstream.on('error', () => ws.close());
+    ws.onMessage((message) => (upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message)));
+    ws.onClose(() => upstream.close());
+  });
+}
+
+test.beforeAll(async () => {
+  own = await startDevServer();
+});
+test.afterAll(async () => {
+  await own.close();
+});
 
 /** Every console line of the app, so the journey can see which pages it asked for. */
 function watchConsole(page: Page) {
@@ -40,7 +70,7 @@ function watchApi(page: Page) {
   const calls: string[] = [];
   page.on('response', (response) => {
     const url = response.url();
-    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
+    if ((url.startsWith(API) || url.startsWith(own.url)) && response.request().method() !== 'OPTIONS') {
       calls.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
     }
   });
@@ -60,6 +90,7 @@ async function openByAddress(page: Page, route: string, args?: unknown): Promise
 
 test.beforeEach(async ({ page }) => {
   await dev(page, 'reset');
+  await useOwnStandIn(page);
 });
 
 test('a new user talks with a candidate, answers its questionnaire, adopts it and dresses it', async ({ page }, info) => {

@@ -80,7 +80,7 @@ export function AdoptBubble({ text, isMinimumMatch, onAdopt }: AdoptBubbleProps)
   return (
     <View style={{ paddingLeft: insets.left, paddingTop: insets.top, alignSelf: 'flex-end' }}>
       <Pressable testID="conversation-adopt" accessibilityRole="button" onPress={onTap} style={styles.row}>
-        <StretchedImage path={ConversationImages.reply1} style={[styles.bubble, { paddingVertical: 12 * scale, paddingHorizontal: 18 * scale }]}>
+        <StretchedImage path={ConversationImages.reply1} style={[styles.bubble, { width: Math.min(300, 220 * scale), paddingVertical: 12 * scale, paddingHorizontal: 18 * scale }]}>
           <AppText style={[styles.text, { fontSize: fontSize * scale }]}>{text}</AppText>
         </StretchedImage>
       </Pressable>
@@ -90,6 +90,6 @@ export function AdoptBubble({ text, isMinimumMatch, onAdopt }: AdoptBubbleProps)
 
 const styles = StyleSheet.create({
   row: { marginTop: 10 },
-  bubble: { minWidth: 140, alignItems: 'center' },
+  bubble: { alignItems: 'center' },
   text: { color: '#4A3B31', fontWeight: '600', textAlign: 'center' },
 });

@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   speakerText: { color: '#6B5A4E', fontWeight: '600', marginBottom: 4 },
   nickname: { color: '#E27A3F' },
   boxOuter: { marginTop: 24, alignSelf: 'stretch' },
-  box: { paddingTop: 30, paddingBottom: 18, paddingHorizontal: 18, minHeight: 110 },
+  box: { width: '100%', paddingTop: 30, paddingBottom: 18, paddingHorizontal: 18, minHeight: 110 },
 });

@@ -219,8 +219,8 @@ export const StepView = observer(function StepView({ viewModel }: Props) {
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-end', paddingHorizontal: 18 },
   line: { color: '#4A3B31', lineHeight: 22 },
-  bubbleRow: { marginTop: 10, alignSelf: 'flex-end', maxWidth: '82%' },
-  bubble: { paddingVertical: 12, paddingHorizontal: 18, minWidth: 140 },
+  bubbleRow: { marginTop: 10, alignSelf: 'flex-end', width: '78%' },
+  bubble: { width: '100%', paddingVertical: 12, paddingHorizontal: 18 },
   bubbleText: { color: '#4A3B31' },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   dots: { flexDirection: 'row', alignItems: 'center' },
