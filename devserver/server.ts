@@ -11,8 +11,10 @@ import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
 import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
-import { devRoutes, devTrafficRoutes } from './routes/dev';
+import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
+import { taskRoutes } from './routes/tasks';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -50,8 +52,11 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  taskRoutes(router);
+  homeRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
+  devHomeRoutes(router);
   return router;
 }
 

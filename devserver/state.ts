@@ -1,8 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
+import { HomeState } from './home_state';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
-import { SEED_FRIENDSHIPS, seedAccounts } from './seed';
+import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, seedAccounts } from './seed';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -60,6 +61,14 @@ export class DevState {
   readonly moods: MoodRecord[] = [];
   readonly interactions: Interaction[] = [];
   readonly pushTokens: PushTokenRecord[] = [];
+  /** Coin ("coins") and pearl ("token") balances by user id; an account without an entry has none. */
+  readonly wallets = new Map<string, { coins: number; token: number }>();
+  /**
+   * Hatching points by egg id, shared by the task operations (a completed egg task adds to them)
+   * and the pet farm's operations (which read them with the egg).
+   */
+  readonly eggHatchingPoints = new Map<string, number>();
+  readonly home: HomeState;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -68,6 +77,7 @@ export class DevState {
   constructor(private readonly options: DevStateOptions) {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
+    this.home = new HomeState(() => this.nowIso());
     this.reset();
   }
 
@@ -95,6 +105,28 @@ export class DevState {
       this.passwords.set(id, this.demoPasswordHash);
     }
     for (const [a, b] of SEED_FRIENDSHIPS) this.friendships.add(friendKey(a, b));
+    this.wallets.clear();
+    this.wallets.set(DEMO_USER_ID, { coins: 320, token: 12 });
+    this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
+    this.eggHatchingPoints.clear();
+    // the constructor runs reset before the home state exists; it seeds itself there
+    this.home?.reset();
+  }
+
+  wallet(userId: string): { coins: number; token: number } {
+    let wallet = this.wallets.get(userId);
+    if (!wallet) {
+      wallet = { coins: 0, token: 0 };
+      this.wallets.set(userId, wallet);
+    }
+    return wallet;
+  }
+
+  /** Adds to an egg's hatching points; gives the new total. */
+  addHatchingPoints(eggId: string, points: number): number {
+    const total = (this.eggHatchingPoints.get(eggId) ?? 0) + points;
+    this.eggHatchingPoints.set(eggId, total);
+    return total;
   }
 
   user(id: string): JsonObject | undefined {
