@@ -79,6 +79,7 @@ export const soundAssets: Readonly<Record<string, AssetModule>> = {
   'assets/sounds/book_flip.wav': require('../../../assets/sounds/book_flip.wav'),
   'assets/sounds/button_click.wav': require('../../../assets/sounds/button_click.wav'),
   'assets/sounds/commit_button.wav': require('../../../assets/sounds/commit_button.wav'),
+  'assets/sounds/home_bgm.mp3': require('../../../assets/sounds/home_bgm.mp3'),
   'assets/sounds/pull_down_rope.wav': require('../../../assets/sounds/pull_down_rope.wav'),
   'assets/sounds/self_love_bgm.mp3': require('../../../assets/sounds/self_love_bgm.mp3'),
 };
