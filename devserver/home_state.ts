@@ -233,9 +233,12 @@ export class HomeState {
     });
   }
 
-  /** Replaces the user's tasks with `count` generated ones (the many-task benchmark). */
+  /** Replaces every task on the user's list, shared ones too, with `count` generated ones (the many-task benchmark). */
   seedTasks(userId: string, count: number): HomeTask[] {
-    for (let i = this.tasks.length - 1; i >= 0; i--) if (this.tasks[i].ownerId === userId) this.tasks.splice(i, 1);
+    for (let i = this.tasks.length - 1; i >= 0; i--) {
+      const task = this.tasks[i];
+      if (task.ownerId === userId || task.participants?.some((p) => p.userId === userId)) this.tasks.splice(i, 1);
+    }
     const made: HomeTask[] = [];
     for (let i = 0; i < count; i++) {
       made.push(
