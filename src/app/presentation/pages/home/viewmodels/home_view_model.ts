@@ -248,6 +248,19 @@ function observeEntry(entry: HomeTaskModel): void {
 
 /** The one controller of the home tab: today's tasks, the pet's stage and everything done to them. */
 export class HomeViewModel extends BasicGetxController {
+  /**
+   * The home page's first build: the one shared instance, registered (and started) unless one is
+   * already there. The route "/home" has no binding; the page registers it this way.
+   */
+  static register(options?: HomeViewModelOptions): HomeViewModel {
+    return instances.findOrNull(HomeViewModel) ?? instances.put(new HomeViewModel(options));
+  }
+
+  /** The registered instance; the registry's not-found error before the page has registered it. */
+  static get to(): HomeViewModel {
+    return instances.find(HomeViewModel);
+  }
+
   userTasks: HomeTaskModel[] = [];
   timeModeTasks: HomeTaskModel[] = [];
   sortMode: number = SortMode.standard;
