@@ -15,10 +15,12 @@ import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
-import { devRoutes, devTrafficRoutes } from './routes/dev';
+import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
 import { riveRoutes } from './routes/rive';
+import { taskRoutes } from './routes/tasks';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -61,8 +63,11 @@ function buildRouter(): Router<DevApp> {
   adoptionRoutes(router);
   adoptionStoryRoutes(router);
   adoptionOutfitRoutes(router);
+  taskRoutes(router);
+  homeRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
+  devHomeRoutes(router);
   return router;
 }
 

@@ -1,16 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DevApp } from '../app';
+import { NEW_ACCOUNT_COINS } from '../state';
 import { setFault } from '../faults';
 import { ok, okPage } from '../kit/envelope';
 import { bodyObject, isObject, requiredId, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
 
-/** Balances of an account the first time the shop sees it: new accounts get a welcome purse. */
-export const WELCOME_COINS = 100;
-export const SEEDED_COINS = 1280;
-export const SEEDED_TOKEN = 36;
+/** What a new account can spend on its outfit. */
+export const WELCOME_COINS = NEW_ACCOUNT_COINS;
 
 interface AdoptionGood {
   id: string;
@@ -36,13 +35,13 @@ const COSTUME_PARTS = [
 const GOODS_TYPE = { id: 'soap', index: 1, action: 'wear', name: '领养礼包', description: '送给新朋友的第一套衣服', type: 'clothes' };
 
 interface Purse {
-  coins: number;
-  token: number;
+  /** The account's balances, shared with the rest of the stand-in. */
+  wallet: { coins: number; token: number };
   items: JsonObject[];
 }
 
-// Kept per user record: a reset seeds new records, so purses and backpacks go with the old ones.
-const purses = new WeakMap<JsonObject, Purse>();
+// Kept per user record: a reset seeds new records, so backpacks go with the old ones.
+const backpacks = new WeakMap<JsonObject, JsonObject[]>();
 
 function currentUser(ctx: RouteContext<DevApp>): JsonObject {
   const user = ctx.app.state.user(ctx.userId);
@@ -50,14 +49,13 @@ function currentUser(ctx: RouteContext<DevApp>): JsonObject {
   return user;
 }
 
-function purseOf(user: JsonObject): Purse {
-  let purse = purses.get(user);
-  if (!purse) {
-    const adopted = isObject(user.character) && user.character.isAdoptionCompleted === true && user.username !== null;
-    purse = adopted ? { coins: SEEDED_COINS, token: SEEDED_TOKEN, items: [] } : { coins: WELCOME_COINS, token: 0, items: [] };
-    purses.set(user, purse);
+function purseOf(ctx: RouteContext<DevApp>, user: JsonObject): Purse {
+  let items = backpacks.get(user);
+  if (!items) {
+    items = [];
+    backpacks.set(user, items);
   }
-  return purse;
+  return { wallet: ctx.app.state.wallet(ctx.userId), items };
 }
 
 function goodsJson(good: AdoptionGood): JsonObject {
@@ -112,10 +110,7 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
     { auth: false },
   );
 
-  router.get('v1/auth/me/currencies', (ctx) => {
-    const purse = purseOf(currentUser(ctx));
-    return ok({ coins: purse.coins, token: purse.token });
-  });
+  // the balances: GET v1/auth/me/currencies (routes/home.ts)
 
   router.get('v1/shop/adoption', (ctx) => {
     currentUser(ctx);
@@ -137,14 +132,14 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
   router.post('v1/shop/buy', (ctx) => {
     const body = bodyObject(ctx.body);
     const good = findGood(requiredId(body, 'goodsId', '请选择要购买的商品'));
-    const purse = purseOf(currentUser(ctx));
+    const purse = purseOf(ctx, currentUser(ctx));
     if (purse.items.some((item) => item.goodsId === good.id)) {
       throw HttpError.badRequest(`${good.name}已经在背包里了`, 'AlreadyOwned');
     }
-    if (purse.coins < good.coins) {
-      throw HttpError.badRequest(`金币不足，还差 ${good.coins - purse.coins} 金币`, 'InsufficientBalance');
+    if (purse.wallet.coins < good.coins) {
+      throw HttpError.badRequest(`金币不足，还差 ${good.coins - purse.wallet.coins} 金币`, 'InsufficientBalance');
     }
-    purse.coins -= good.coins;
+    purse.wallet.coins -= good.coins;
     const item: JsonObject = {
       id: randomUUID(),
       used: false,
@@ -158,11 +153,11 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
       type: { id: GOODS_TYPE.id, index: GOODS_TYPE.index, action: GOODS_TYPE.action, description: GOODS_TYPE.description, name: GOODS_TYPE.name, type: GOODS_TYPE.type },
     };
     purse.items.push(item);
-    return ok({ backpackItemId: item.id, coins: purse.coins }, { text: `${good.name}已放进背包`, icon: '1' });
+    return ok({ backpackItemId: item.id, coins: purse.wallet.coins }, { text: `${good.name}已放进背包`, icon: '1' });
   });
 
   router.get('v1/backpack', (ctx) => {
-    const purse = purseOf(currentUser(ctx));
+    const purse = purseOf(ctx, currentUser(ctx));
     const page = Math.max(1, Number.parseInt(String(ctx.query.page ?? '1'), 10) || 1);
     const limit = Math.min(100, Math.max(1, Number.parseInt(String(ctx.query.limit ?? '100'), 10) || 100));
     return okPage(purse.items, page, limit);
@@ -172,7 +167,7 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
     const body = bodyObject(ctx.body);
     const itemId = requiredId(body, 'itemId', '请选择要穿戴的物品');
     const user = currentUser(ctx);
-    const purse = purseOf(user);
+    const purse = purseOf(ctx, user);
     const item = purse.items.find((i) => i.id === itemId);
     if (!item) throw HttpError.notFound('背包里没有这件物品', 'UnknownItem');
     const attributes = item.attributes as { part: string; input: number };

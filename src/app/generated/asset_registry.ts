@@ -163,6 +163,7 @@ export const soundAssets: Readonly<Record<string, AssetModule>> = {
   'assets/sounds/button_click.wav': require('../../../assets/sounds/button_click.wav'),
   'assets/sounds/car_running.wav': require('../../../assets/sounds/car_running.wav'),
   'assets/sounds/commit_button.wav': require('../../../assets/sounds/commit_button.wav'),
+  'assets/sounds/home_bgm.mp3': require('../../../assets/sounds/home_bgm.mp3'),
   'assets/sounds/pull_down_rope.wav': require('../../../assets/sounds/pull_down_rope.wav'),
   'assets/sounds/question_analysis.wav': require('../../../assets/sounds/question_analysis.wav'),
   'assets/sounds/question_result.wav': require('../../../assets/sounds/question_result.wav'),
