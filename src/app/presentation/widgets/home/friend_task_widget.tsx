@@ -191,6 +191,7 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
               }}
             >
               <TaskParticipantAvatar
+                testID={`participant-${user.userId ?? i}`}
                 size={50}
                 colors={user.character?.colors}
                 costume={user.character?.costume}
