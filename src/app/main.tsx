@@ -3,6 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { MyApp } from './my_app';
 import { initCrashReporter, wrapRoot } from './platform/crash_reporter/crash_reporter_service';
+import { HomeCardsShowcaseRoot, wantsHomeCardsShowcase } from './presentation/widgets/home/showcase/showcase_entry';
 
 /** Transparent status bar with dark icons until the configuration sets the app's colour. */
 function setSystemStatusBar(): void {
@@ -14,6 +15,8 @@ function setSystemStatusBar(): void {
 }
 
 function Root() {
+  // develop web builds only: sample home cards for the browser checks
+  if (wantsHomeCardsShowcase()) return <HomeCardsShowcaseRoot />;
   return <MyApp />;
 }
 

@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import type { TaskModel } from '../../../../domain/entity/task_model';
 import { NoteReplyEntryType } from '../../../../shared/enums/note_reply_entry_type';
 import { TaskActionHint } from '../../../../shared/enums/task_type';
-import { w, useScreenUtil } from '../../../base/screen_util';
+import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
@@ -102,6 +102,11 @@ function goToAccompany(task: TaskModel): void {
   appRouter.push(RouteNames.accompany, { mode: 'focus', userTaskId }).catch((error: unknown) => {
     Log.e(`打开专注页失败: ${String(error)}`);
   });
+}
+
+/** The right panel: the list's width (14 kept free at each screen edge) less the icon panel and the join. */
+export function rightWidgetWidth(join: number): number {
+  return ScreenUtil.screenWidth - w(70) - join - w(14) * 2;
 }
 
 /** Reminder text, the name in one line, and what the variant puts below. */
@@ -248,10 +253,10 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
   }
   const iconSide = variant.iconSide(panel);
   return (
-    <View testID={`split-task-card-${task.id ?? ''}`} style={{ height: panel }}>
+    <View testID={`split-task-card-${task.id ?? ''}`} style={{ width: ScreenUtil.screenWidth - w(14) * 2, height: panel }}>
       <View style={[styles.shadow, { borderRadius: w(17) }]} />
       <Animated.View testID="split-left-panel" style={[styles.left, { width: panel, height: panel }, styles2.left]}>
-        <AssetImage path={variant.leftBackgroundAsset} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <AssetImage path={variant.leftBackgroundAsset} width={panel} height={panel} resizeMode="cover" style={styles.background} />
         {variant.taskIconAsset ? (
           <AssetImage path={variant.taskIconAsset} width={iconSide} height={iconSide} />
         ) : (
@@ -262,11 +267,11 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
         testID="split-right-panel"
         style={[
           styles.right,
-          { left: panel + join, height: panel, paddingHorizontal: w(20), transformOrigin: `0px ${2 * panel}px` },
+          { left: panel + join, width: rightWidgetWidth(join), height: panel, paddingHorizontal: w(20), transformOrigin: `0px ${2 * panel}px` },
           styles2.right,
         ]}
       >
-        <AssetImage path={variant.rightBackgroundAsset} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <AssetImage path={variant.rightBackgroundAsset} width={rightWidgetWidth(join)} height={panel} resizeMode="cover" style={styles.background} />
         <TaskTitleColumn
           task={task}
           below={
@@ -303,8 +308,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.10)',
   },
+  // sized pictures: on the web an unsized one takes its pixel size and spills over the row
+  background: { position: 'absolute', left: 0, top: 0 },
   left: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  right: { position: 'absolute', top: 0, right: 0, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
+  right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
   column: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   remind: { color: '#9E9E9E', fontWeight: 'bold' },
   name: { color: '#333333', fontWeight: 'bold' },

@@ -153,7 +153,7 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
       ) : (
         <Animated.View style={[{ width, height: topHeight }, topStyle]}>
           <Pressable testID="friend-task-top" style={[styles.topRow, { height: topHeight }]} onPress={() => onTap(latestTask.current)}>
-            <AssetImage path={FRIEND_CARD_TOP_BG} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <AssetImage path={FRIEND_CARD_TOP_BG} width={width} height={topHeight} resizeMode="cover" style={styles.background} />
             <View style={{ width: w(18) }} />
             <TKNetworkImage url={task.task?.iconUrl} width={w(50)} height={w(50)} fit="contain" />
             <View style={{ width: 10 }} />
@@ -180,7 +180,7 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
         <View style={{ width, height: 0 }} />
       ) : (
         <Animated.View testID="friend-task-strip" style={[styles.strip, { width, height: bottomHeight, transformOrigin: 'top left' }, stripStyle]}>
-          <AssetImage path={FRIEND_CARD_BOTTOM_BG} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <AssetImage path={FRIEND_CARD_BOTTOM_BG} width={width} height={bottomHeight} resizeMode="cover" style={styles.background} />
           {users.map((user, i) => (
             <TKSoundGestureDetector
               key={user.userId ?? `#${i}`}
@@ -206,6 +206,7 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
 }
 
 const styles = StyleSheet.create({
+  background: { position: 'absolute', left: 0, top: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { TaskModel } from '../../../../domain/entity/task_model';
-import { w, useScreenUtil } from '../../../base/screen_util';
+import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
 import { TKNetworkImage } from '../../../components/tk_network_image';
-import { PRIVATE_TASK_VARIANT, TaskTitleColumn } from './base_split_task_card';
+import { PRIVATE_TASK_VARIANT, rightWidgetWidth, TaskTitleColumn } from './base_split_task_card';
 import { GifPlayController, type GifPlayStatus } from './gif_play_controller';
 import { GifTimings } from './gif_timing';
 import { resetValues, runStretches, SPLIT_INITIAL, SPLIT_STRETCHES, useSplitStyles, useSplitValues } from './split_animation';
@@ -128,19 +128,19 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
   const panel = w(70);
   const filed = coinAsset.includes('04-filed.gif');
   return (
-    <View testID={`pet-task-card-${task.id ?? ''}`} style={{ height: panel }}>
+    <View testID={`pet-task-card-${task.id ?? ''}`} style={{ width: ScreenUtil.screenWidth - w(14) * 2, height: panel }}>
       <Animated.View style={[styles.left, { width: panel, height: panel }, splitStyles.left]}>
-        <AssetImage path={PRIVATE_TASK_VARIANT.leftBackgroundAsset} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <AssetImage path={PRIVATE_TASK_VARIANT.leftBackgroundAsset} width={panel} height={panel} resizeMode="cover" style={styles.background} />
         <TKNetworkImage url={task.task?.iconUrl} width={PRIVATE_TASK_VARIANT.iconSide(panel)} height={PRIVATE_TASK_VARIANT.iconSide(panel)} fit="contain" />
       </Animated.View>
       <Animated.View
         style={[
           styles.right,
-          { left: panel + w(1), height: panel, paddingHorizontal: w(20), transformOrigin: `0px ${2 * panel}px` },
+          { left: panel + w(1), width: rightWidgetWidth(w(1)), height: panel, paddingHorizontal: w(20), transformOrigin: `0px ${2 * panel}px` },
           splitStyles.right,
         ]}
       >
-        <AssetImage path={PRIVATE_TASK_VARIANT.rightBackgroundAsset} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <AssetImage path={PRIVATE_TASK_VARIANT.rightBackgroundAsset} width={rightWidgetWidth(w(1))} height={panel} resizeMode="cover" style={styles.background} />
         <View style={styles.petIcon} pointerEvents="none">
           <TKNetworkImage url={task.task?.petIconUrl} width={panel} height={panel} fit="contain" />
         </View>
@@ -168,8 +168,9 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
 }
 
 const styles = StyleSheet.create({
+  background: { position: 'absolute', left: 0, top: 0 },
   left: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  right: { position: 'absolute', top: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },
   petIcon: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   segments: { flexDirection: 'row', width: '100%' },
   segment: { flex: 1, height: 4, borderRadius: 2, marginRight: 4 },

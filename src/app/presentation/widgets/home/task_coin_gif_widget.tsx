@@ -94,6 +94,7 @@ export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown
       testID={`task-coin-${taskId ?? ''}`}
       accessibilityRole="button"
       accessibilityValue={{ text: gifState }}
+      accessibilityLabel={`coin ${gifState}`}
       style={{ width: 50, height }}
       onPressIn={onTapDown}
       onPressOut={onTapUp}
