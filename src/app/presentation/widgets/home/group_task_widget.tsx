@@ -23,6 +23,7 @@ export interface GroupTaskWidgetProps {
 }
 
 function Separator() {
+  useScreenUtil();
   return (
     <View style={{ height: 10, width: 70, alignItems: 'center' }}>
       <View style={{ width: 2, height: h(10), backgroundColor: '#FFFFFF' }} />

@@ -32,6 +32,7 @@ interface SortModeOptionProps {
 }
 
 function SortModeOption({ value, title, icon, selected, onTap }: SortModeOptionProps) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={`sort-mode-${value}`} style={styles.option} onTap={onTap}>
       <View style={styles.optionRow} accessibilityState={{ selected }}>

@@ -24,6 +24,7 @@ function report(action: string) {
 }
 
 export function LabelChip({ label, selected, onTap }: { label: TaskLabelModel; selected: boolean; onTap: () => void }) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={`label-chip-${label.id ?? ''}`} onTap={onTap}>
       <Animated.View

@@ -7,7 +7,7 @@ import ReanimatedSwipeable, {
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ScreenUtil, w } from '../../../base/screen_util';
+import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
 
 export const TASK_DELETE_ACTION = 'assets/images/home/task_delete.webp';
@@ -61,6 +61,7 @@ function ActionPane({
   limit?: number;
   onPastLimit?: (past: boolean) => void;
 }) {
+  useScreenUtil();
   useAnimatedReaction(
     () => (translation !== undefined && limit !== undefined ? translation.get() > limit : false),
     (past, before) => {
@@ -90,6 +91,7 @@ function ActionPane({
  * `onFullStartSwipe` asks first; the row leaves only when its task leaves the list.
  */
 export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, testID, children }: TaskSwipeRowProps) {
+  useScreenUtil();
   const [rowWidth, setRowWidth] = useState(() => ScreenUtil.screenWidth - w(14) * 2);
   const pastLimit = useRef(false);
   const translationRef = useRef<SharedValue<number> | undefined>(undefined);
