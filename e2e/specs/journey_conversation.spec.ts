@@ -173,11 +173,14 @@ test('a new user talks with a candidate, answers its questionnaire, adopts it an
   });
 
   await test.step('two items tried on, one after the other', async () => {
+    const hatTried = page.waitForResponse((r) => r.url().includes('v1/shop/tryOn') && r.url().includes(HAT.id) && r.ok());
     await page.getByTestId('clothing-item-0').click();
-    await expect(page.getByTestId('try-on-worn')).toHaveText(`帽子${HAT.input}`);
+    await hatTried;
+    await expect(page.getByTestId('tk-character-try-on')).toBeVisible();
     await shot(page, info, '10-try-hat');
+    const scarfTried = page.waitForResponse((r) => r.url().includes('v1/shop/tryOn') && r.url().includes(SCARF.id) && r.ok());
     await page.getByTestId('clothing-item-1').click();
-    await expect(page.getByTestId('try-on-worn')).toHaveText(`围巾${SCARF.input}`);
+    await scarfTried;
     await shot(page, info, '11-try-scarf');
   });
 

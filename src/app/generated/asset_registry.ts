@@ -21,7 +21,6 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/adopt/answer_01.webp': require('../../../assets/images/adopt/answer_01.webp'),
   'assets/images/adopt/answer_02.webp': require('../../../assets/images/adopt/answer_02.webp'),
   'assets/images/adopt/answer_03.webp': require('../../../assets/images/adopt/answer_03.webp'),
-  'assets/images/adopt/avatar_preview_placeholder.webp': require('../../../assets/images/adopt/avatar_preview_placeholder.webp'),
   'assets/images/adopt/car_running.webp': require('../../../assets/images/adopt/car_running.webp'),
   'assets/images/adopt/change_clothes_bg.webp': require('../../../assets/images/adopt/change_clothes_bg.webp'),
   'assets/images/adopt/change_clothes_gift.webp': require('../../../assets/images/adopt/change_clothes_gift.webp'),

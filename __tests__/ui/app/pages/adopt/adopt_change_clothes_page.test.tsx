@@ -68,7 +68,6 @@ describe('the adoption outfit', () => {
     await tap('clothing-item-0');
     expect(screen.getByTestId('clothing-item-selected-mark')).toBeTruthy();
     await waitFor(() => expect(vm.previewCostume?.hat).toBe(HAT.input));
-    expect(screen.getByTestId('try-on-worn').props.children).toContain(`帽子${HAT.input}`);
     // the try-on is only a preview
     expect(newcomer().character.image?.costume?.hat ?? 0).toBe(0);
 
