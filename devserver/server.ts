@@ -13,6 +13,8 @@ import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
 import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
+import { petFarmRoutes } from './routes/pet_farm';
+import { shopWalletRoutes } from './routes/shop_wallet';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -50,6 +52,8 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  petFarmRoutes(router);
+  shopWalletRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   return router;

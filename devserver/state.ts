@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
+import { PetFarmState } from './pet_farm_state';
 import { SEED_FRIENDSHIPS, seedAccounts } from './seed';
 import { TokenStore } from './tokens';
 
@@ -60,6 +61,8 @@ export class DevState {
   readonly moods: MoodRecord[] = [];
   readonly interactions: Interaction[] = [];
   readonly pushTokens: PushTokenRecord[] = [];
+  /** Pets, eggs, wallets and the shop's goods. */
+  readonly petFarm: PetFarmState;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -68,6 +71,7 @@ export class DevState {
   constructor(private readonly options: DevStateOptions) {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
+    this.petFarm = new PetFarmState(() => this.nowIso());
     this.reset();
   }
 
@@ -88,6 +92,7 @@ export class DevState {
     this.moods.length = 0;
     this.interactions.length = 0;
     this.pushTokens.length = 0;
+    this.petFarm.reset();
     for (const { user, username } of seedAccounts()) {
       const id = user.id as string;
       this.users.set(id, user);

@@ -1,0 +1,31 @@
+import type { DevApp } from '../app';
+import { ok } from '../kit/envelope';
+import { bodyObject, requiredId } from '../kit/fields';
+import type { Router } from '../kit/router';
+import { goodsJson } from '../pet_farm_state';
+
+/**
+ * The shop's shelves by goods type, buying (generic on the item's type and price: coins, else
+ * pearls) and the coin and pearl balances.
+ */
+export function shopWalletRoutes(router: Router<DevApp>): void {
+  router.get('v1/shop/byType/:type', (ctx) => {
+    const goods = ctx.app.state.petFarm.goods.filter((g) => g.type === ctx.params.type).map(goodsJson);
+    return { status: 200, body: { data: goods, meta: { count: goods.length, total: goods.length, totalPage: 1, page: 1 } } };
+  });
+
+  router.post('v1/shop/buy', (ctx) => {
+    const goodsId = requiredId(bodyObject(ctx.body), 'goodsId', '请选择商品');
+    const { goods, delivered } = ctx.app.state.petFarm.buy(ctx.userId, goodsId);
+    const wallet = ctx.app.state.petFarm.wallet(ctx.userId);
+    return ok(
+      { goodsId: goods.id, itemId: delivered?.id ?? null, coins: wallet.coins, token: wallet.token },
+      { text: `购买成功，获得一颗${goods.name}`, icon: '1' },
+    );
+  });
+
+  router.get('v1/auth/me/currencies', (ctx) => {
+    const wallet = ctx.app.state.petFarm.wallet(ctx.userId);
+    return ok({ coins: wallet.coins, token: wallet.token });
+  });
+}
