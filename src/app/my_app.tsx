@@ -16,6 +16,7 @@ import { SplashChannel } from './platform/splash/splash_channel';
 import { AppNavigator } from './route/app_navigator';
 import { appRouter } from './route/app_router';
 import { RouteManager } from './route/app_routes';
+import { openDevEntry } from './route/dev_entry';
 import { preloadLazyPages } from './route/lazy_page';
 import type { RouteEntry } from './route/route_entry';
 import { RouteChangeType, RouterObserver } from './route/router_observer';
@@ -123,6 +124,7 @@ export function MyApp({
       Log.d('[Startup] UI ready');
       await afterTwoFrames();
       await removeSplash();
+      openDevEntry(outcome.initialRoute);
       // the other pages' code, now that the first page is on screen
       await preloadLazyPages();
     };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { LoginPage } from '../presentation/pages/login/login_page';
+import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
 import type { RouteEntry } from './route_entry';
@@ -28,6 +29,12 @@ export class RouteManager {
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+
+      // "/tumiki": the pet farm
+      tumikiRoute(),
+
+      // "/eggPurchase": the egg shop
+      eggPurchaseRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

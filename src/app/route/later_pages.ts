@@ -5,3 +5,5 @@
 export { BasicPage } from '../presentation/pages/basic_page/basic_page';
 export { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 export { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
+export { TumikiPage } from '../presentation/pages/home/tumiki/tumiki_page';
+export { EggPurchasePage } from '../presentation/pages/home/tumiki/egg_purchase_page';
