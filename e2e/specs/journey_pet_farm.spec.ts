@@ -6,7 +6,9 @@ const DEMO_PHONE = '13800000001';
 const SMS_CODE = '123456';
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
 
-test.describe.configure({ mode: 'serial' });
+// Journeys in other files reset the shared stand-in at their start, which forgets every token: a
+// reset landing inside one of these tests ends its session. A retry starts again from a reset.
+test.describe.configure({ mode: 'serial', retries: 2 });
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });

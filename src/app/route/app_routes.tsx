@@ -30,14 +30,14 @@ export class RouteManager {
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
 
+      // "/envSwitch": the environment switch page
+      { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
       // "/tumiki": the pet farm
       tumikiRoute(),
 
       // "/eggPurchase": the egg shop
       eggPurchaseRoute(),
-
-      // "/envSwitch": the environment switch page
-      { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
     ];
   }
 

@@ -56,6 +56,7 @@ function EggPurchaseConfirmDialogView({ viewModel, goods }: { viewModel: EggPurc
 }
 
 function EggTag({ goods, viewModel, index }: { goods: ShopModel | undefined; viewModel: EggPurchaseViewModel; index: number }) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector
       testID={goods?.id ? `egg-tag-${goods.id}` : `egg-tag-empty-${index}`}
@@ -76,6 +77,7 @@ function EggTag({ goods, viewModel, index }: { goods: ShopModel | undefined; vie
 
 /** The two tags of one truck at the ends of a row. */
 function EggTagRow({ goods, viewModel }: { goods: ShopModel[]; viewModel: EggPurchaseViewModel }) {
+  useScreenUtil();
   const { width } = useWindowDimensions();
   if (goods.length === 0) return null;
   return (
@@ -87,6 +89,7 @@ function EggTagRow({ goods, viewModel }: { goods: ShopModel[]; viewModel: EggPur
 }
 
 const EggCarousel = observer(function EggCarousel({ viewModel }: { viewModel: EggPurchaseViewModel }) {
+  useScreenUtil();
   const { width } = useWindowDimensions();
   const pageWidth = w(PAGE_WIDTH);
   const controller = viewModel.getCarouselController(PAGE_WIDTH / width);
@@ -128,6 +131,7 @@ const EggCarousel = observer(function EggCarousel({ viewModel }: { viewModel: Eg
 });
 
 const ShopBody = observer(function ShopBody({ viewModel }: { viewModel: EggPurchaseViewModel }) {
+  useScreenUtil();
   const { width } = useWindowDimensions();
   if (viewModel.goods.length === 0) {
     return (

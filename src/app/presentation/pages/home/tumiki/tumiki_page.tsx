@@ -65,6 +65,7 @@ interface SceneGeometry {
 
 /** The following pet and up to four pets crossing the meadow; picked anew at each rebuild. */
 const PetLayer = observer(function PetLayer({ vm, scene }: { vm: TumikiViewModel; scene: SceneGeometry }) {
+  useScreenUtil();
   const placeable = vm.pets.filter(isPlaceable);
   const positions = vm.petPositions;
   const missing = placeable.some((p) => !positions.has(p.id!));

@@ -23,6 +23,7 @@ interface TumikiTabButtonProps {
 }
 
 function TumikiTabButton({ targetKey, selected, normalImage, selectedImage, onTap, testID, label }: TumikiTabButtonProps) {
+  useScreenUtil();
   const [scale] = useState(() => new Animated.Value(selected ? 1 : 0.92));
   useEffect(() => {
     const animation = Animated.timing(scale, { toValue: selected ? 1 : 0.92, duration: 200, useNativeDriver: false });

@@ -45,6 +45,7 @@ export function TumokiDialogFrame({ children, bodyKey, testID }: TumokiDialogFra
 }
 
 export function DialogText({ text, color = '#4A3B2A', size = 15, bold = false, testID }: { text: string; color?: string; size?: number; bold?: boolean; testID?: string }) {
+  useScreenUtil();
   return (
     <AppText testID={testID} style={{ fontSize: sp(size), color, fontWeight: bold ? '600' : '400', textAlign: 'center', marginTop: h(6) }}>
       {text}

@@ -12,6 +12,7 @@ import type { TumikiViewModel } from './tumiki_view_model';
 export const WHEN_OUT_TEXT = '什么时候可以出来玩呀';
 
 function DialogImage({ url }: { url?: string }) {
+  useScreenUtil();
   return (
     <View style={{ marginTop: h(6) }}>
       <TKNetworkImage url={url} width={w(110)} height={w(110)} fit="contain" />
@@ -20,6 +21,7 @@ function DialogImage({ url }: { url?: string }) {
 }
 
 function Gap() {
+  useScreenUtil();
   return <View style={{ height: h(16) }} />;
 }
 

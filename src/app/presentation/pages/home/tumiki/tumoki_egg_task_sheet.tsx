@@ -24,6 +24,7 @@ export function selectOnly(tasks: readonly OfficialTaskModel[], tapped: Official
 }
 
 function EggTaskRow({ task, onTap }: { task: OfficialTaskModel; onTap: () => void }) {
+  useScreenUtil();
   const selected = task.isSelected;
   return (
     <TKSoundGestureDetector

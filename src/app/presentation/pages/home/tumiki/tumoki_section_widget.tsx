@@ -33,6 +33,7 @@ export function sectionKey(isPetTab: boolean, petCount: number, eggCount: number
 }
 
 function TumikiEmptyPlaceholder({ text }: { text: string }) {
+  useScreenUtil();
   return (
     <View testID="tumiki-empty" style={{ paddingVertical: h(40), alignItems: 'center' }}>
       <AppText style={{ fontSize: sp(14), color: '#7A6A55' }}>{text}</AppText>
@@ -41,6 +42,7 @@ function TumikiEmptyPlaceholder({ text }: { text: string }) {
 }
 
 function NestRow({ last, children, testID }: { last: boolean; children: React.ReactNode; testID?: string }) {
+  useScreenUtil();
   return (
     <View testID={testID} style={{ height: h(150), flexDirection: 'row', paddingHorizontal: w(16) }}>
       <AssetImage path={last ? NEST_ROW_LAST_BG : NEST_ROW_BG} resizeMode="stretch" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
@@ -50,10 +52,12 @@ function NestRow({ last, children, testID }: { last: boolean; children: React.Re
 }
 
 function Slot({ children }: { children?: React.ReactNode }) {
+  useScreenUtil();
   return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: h(14) }}>{children}</View>;
 }
 
 function TumikiPetCard({ pet, onTap }: { pet: PetEggModel; onTap: ItemTap }) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={`tumiki-pet-${pet.id ?? ''}`} accessibilityLabel={pet.name} onTap={() => onTap(pet)} style={{ alignItems: 'center', justifyContent: 'flex-end', width: w(96), height: h(120) }}>
       <AssetImage path={GRASS_NEST} width={w(90)} height={h(40)} style={{ position: 'absolute', bottom: 0 }} />
@@ -84,6 +88,7 @@ function PetSection({ pets, onTap }: { pets: readonly PetEggModel[]; onTap: Item
 }
 
 function EggSlot({ egg, onTap }: { egg: PetEggModel; onTap: ItemTap }) {
+  useScreenUtil();
   return (
     <TKSoundGestureDetector testID={`tumiki-egg-${egg.id ?? ''}`} accessibilityLabel={egg.name} onTap={() => onTap(egg)} style={{ alignItems: 'center', justifyContent: 'flex-end', width: w(96), height: h(120) }}>
       <AssetImage path={GRASS_NEST} width={w(90)} height={h(40)} style={{ position: 'absolute', bottom: h(16) }} />
