@@ -1,14 +1,38 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { startDevServer, type DevServer } from '../../devserver/server';
+
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
 const SMS_CODE = '123456';
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
 
-// Journeys in other files reset the shared stand-in at their start, which forgets every token: a
-// reset landing inside one of these tests ends its session. A retry starts again from a reset.
-test.describe.configure({ mode: 'serial', retries: 2 });
+test.describe.configure({ mode: 'serial' });
+
+// Journeys in other files reset the shared stand-in at their start, which forgets every token, and
+// these tests spend coins and hatch eggs: this file talks to a stand-in of its own instead. The
+// app's requests to the build's root (REST and the realtime socket) are carried over to it.
+let own: DevServer;
+let API: string;
+
+test.beforeAll(async () => {
+  own = await startDevServer();
+  API = own.url;
+});
+test.afterAll(async () => {
+  await own.close();
+});
+
+async function useOwnServer(page: Page): Promise<void> {
+  await page.route(`${BUILD_ROOT}**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(BUILD_ROOT, API) });
+    await route.fulfill({ response });
+  });
+  // the realtime link is not part of the farm: the socket is held open and never answered, so
+  // that it reaches neither stand-in (a refused handshake would renew the session's tokens)
+  await page.routeWebSocket((url) => url.href.startsWith(BUILD_ROOT.replace('http://', 'ws://')), () => {});
+}
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
@@ -54,8 +78,8 @@ async function balances(page: Page): Promise<{ coins: string; pearls: string }> 
 }
 
 test.beforeEach(async ({ page }) => {
-  const reset = await page.request.post(`${API}__dev/reset`);
-  expect(reset.ok()).toBe(true);
+  own.state.reset();
+  await useOwnServer(page);
 });
 
 test('the farm shows the seeded pets and eggs, with the first-visit tour', async ({ page }, info) => {
