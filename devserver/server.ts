@@ -21,6 +21,8 @@ import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
 import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
+import { petFarmRoutes } from './routes/pet_farm';
+import { shopWalletRoutes } from './routes/shop_wallet';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -65,6 +67,8 @@ function buildRouter(): Router<DevApp> {
   adoptionOutfitRoutes(router);
   taskRoutes(router);
   homeRoutes(router);
+  petFarmRoutes(router);
+  shopWalletRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

@@ -3,7 +3,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { JsonObject } from './kit/fields';
 import { HomeState } from './home_state';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
-import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
+import { FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
+import { PetFarmState } from './pet_farm_state';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -74,6 +75,8 @@ export class DevState {
    */
   readonly eggHatchingPoints = new Map<string, number>();
   readonly home: HomeState;
+  /** Pets, eggs, wallets and the shop's goods. */
+  readonly petFarm: PetFarmState;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -83,6 +86,7 @@ export class DevState {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
     this.home = new HomeState(() => this.nowIso());
+    this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId));
     this.reset();
   }
 
@@ -104,6 +108,7 @@ export class DevState {
     this.interactions.length = 0;
     this.pushTokens.length = 0;
     this.riveVersion = SEED_RIVE_VERSION;
+    this.petFarm.reset();
     for (const { user, username } of seedAccounts()) {
       const id = user.id as string;
       this.users.set(id, user);
@@ -112,8 +117,8 @@ export class DevState {
     }
     for (const [a, b] of SEED_FRIENDSHIPS) this.friendships.add(friendKey(a, b));
     this.wallets.clear();
-    this.wallets.set(DEMO_USER_ID, { coins: 320, token: 12 });
     this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
+    this.petFarm.seedWallets();
     this.eggHatchingPoints.clear();
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { DevApp } from '../app';
 import { NEW_ACCOUNT_COINS } from '../state';
 import { setFault } from '../faults';
-import { ok, okPage } from '../kit/envelope';
+import { ok, okPage, type Answer } from '../kit/envelope';
 import { bodyObject, isObject, requiredId, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
@@ -129,32 +129,7 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
     return ok({ color, costume });
   });
 
-  router.post('v1/shop/buy', (ctx) => {
-    const body = bodyObject(ctx.body);
-    const good = findGood(requiredId(body, 'goodsId', '请选择要购买的商品'));
-    const purse = purseOf(ctx, currentUser(ctx));
-    if (purse.items.some((item) => item.goodsId === good.id)) {
-      throw HttpError.badRequest(`${good.name}已经在背包里了`, 'AlreadyOwned');
-    }
-    if (purse.wallet.coins < good.coins) {
-      throw HttpError.badRequest(`金币不足，还差 ${good.coins - purse.wallet.coins} 金币`, 'InsufficientBalance');
-    }
-    purse.wallet.coins -= good.coins;
-    const item: JsonObject = {
-      id: randomUUID(),
-      used: false,
-      canBeSold: true,
-      goodsId: good.id,
-      price: good.coins,
-      priceType: 'coins',
-      typeId: GOODS_TYPE.id,
-      attributes: { part: good.part, input: good.input },
-      goods: { name: good.name, quality: 1, iconUrl: null, backgroundUrl: null },
-      type: { id: GOODS_TYPE.id, index: GOODS_TYPE.index, action: GOODS_TYPE.action, description: GOODS_TYPE.description, name: GOODS_TYPE.name, type: GOODS_TYPE.type },
-    };
-    purse.items.push(item);
-    return ok({ backpackItemId: item.id, coins: purse.wallet.coins }, { text: `${good.name}已放进背包`, icon: '1' });
-  });
+  // buying: POST v1/shop/buy (routes/shop_wallet.ts) hands adoption goods to buyAdoptionGoods
 
   router.get('v1/backpack', (ctx) => {
     const purse = purseOf(ctx, currentUser(ctx));
@@ -180,4 +155,36 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
     }
     return ok({ itemId, used: true });
   });
+}
+
+/** Whether the id names one of the adoption outfit's goods. */
+export function isAdoptionGoods(id: string): boolean {
+  return ADOPTION_GOODS.some((good) => good.id === id);
+}
+
+/** Buys one of the adoption outfit's goods with coins: into the backpack, once. */
+export function buyAdoptionGoods(ctx: RouteContext<DevApp>, goodsId: string): Answer {
+  const good = findGood(goodsId);
+  const purse = purseOf(ctx, currentUser(ctx));
+  if (purse.items.some((item) => item.goodsId === good.id)) {
+    throw HttpError.badRequest(`${good.name}已经在背包里了`, 'AlreadyOwned');
+  }
+  if (purse.wallet.coins < good.coins) {
+    throw HttpError.badRequest(`金币不足，还差 ${good.coins - purse.wallet.coins} 金币`, 'InsufficientBalance');
+  }
+  purse.wallet.coins -= good.coins;
+  const item: JsonObject = {
+    id: randomUUID(),
+    used: false,
+    canBeSold: true,
+    goodsId: good.id,
+    price: good.coins,
+    priceType: 'coins',
+    typeId: GOODS_TYPE.id,
+    attributes: { part: good.part, input: good.input },
+    goods: { name: good.name, quality: 1, iconUrl: null, backgroundUrl: null },
+    type: { id: GOODS_TYPE.id, index: GOODS_TYPE.index, action: GOODS_TYPE.action, description: GOODS_TYPE.description, name: GOODS_TYPE.name, type: GOODS_TYPE.type },
+  };
+  purse.items.push(item);
+  return ok({ backpackItemId: item.id, coins: purse.wallet.coins }, { text: `${good.name}已放进背包`, icon: '1' });
 }

@@ -150,7 +150,7 @@ describe('the adoption outfit', () => {
 
   it.each([
     ['more than the purse holds', { goodsId: wing.id }, 'InsufficientBalance'],
-    ['an unknown item', { goodsId: 'nothing' }, 'UnknownGoods'],
+    ['an unknown item', { goodsId: 'nothing' }, 'GoodsNotFound'],
     ['no item', {}, 'InvalidField'],
   ])('refuses to buy %s with the error body and keeps the coins', async (_, body, error) => {
     const answer = await post('v1/shop/buy', body);

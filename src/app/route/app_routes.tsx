@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
+import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
@@ -34,6 +35,12 @@ export class RouteManager {
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
+      // "/tumiki": the pet farm
+      tumikiRoute(),
+
+      // "/eggPurchase": the egg shop
+      eggPurchaseRoute(),
 
       // "/questionEntry" … "/characterRename": the adoption story
       ...adoptionRoutes(),

@@ -1,0 +1,98 @@
+/**
+ * JS heap after opening and closing the pet farm 20 times, against the heap after the first visit
+ * (target: growth under 10 %). The heap is read after a forced collection. Printed, never asserted.
+ *
+ * Standalone: `tsx bench/farm_memory.ts DIST PORT` with a web build whose develop root is
+ * http://127.0.0.1:PORT/ (a stand-in is started there).
+ */
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const ROOT = path.join(__dirname, '..');
+const VISITS = 20;
+const TARGET_GROWTH = 0.1;
+const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usage.usedSize;
+}
+
+async function visitFarm(page: Page, open: () => Promise<void>): Promise<void> {
+  await open();
+  await page.getByTestId('tumiki-pet-pet-demo-dog').waitFor({ timeout: 20_000 });
+  // the walking pets and the avatar are on screen for a moment before the farm closes
+  await page.waitForTimeout(300);
+  await page.getByTestId('tumiki-page').getByTestId('tk-app-bar-back').click();
+  await page.getByTestId('tumiki-page').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** Signs the demo account in once, then opens and closes the farm through the develop entry. */
+export async function printFarmMemory(browser: Browser, webDir: string, apiUrl: string): Promise<void> {
+  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
+    serve(root: string, options: { port: number }): Promise<Served>;
+  };
+  const site = await serve(webDir, { port: 0 });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    await fetch(`${apiUrl}__dev/reset`, { method: 'POST' });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.getByTestId('agreement-dialog-accept').click();
+    await page.getByTestId('login-phone-button').click();
+    await page.getByTestId('login-phone-input').fill('13800000001');
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code-input').fill('123456');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('mood-commit').click();
+    await page.getByTestId('main-tab-shell').waitFor();
+    await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
+
+    await visitFarm(page, () => page.goto(`${site.url}?open=/tumiki`).then(() => undefined));
+    const afterFirst = await heapAfterCollection(page);
+    for (let i = 1; i < VISITS; i++) {
+      if (process.env.BENCH_TRACE) console.log('visit', i, (await heapAfterCollection(page)) / 1048576);
+      await visitFarm(page, () => page.evaluate(() => void (window.location.hash = 'open=/tumiki')));
+    }
+    const afterAll = await heapAfterCollection(page);
+    const growth = afterAll / afterFirst - 1;
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `farm heap:                   ${mb(afterFirst)} after the first visit, ${mb(afterAll)} after ${VISITS} visits: ` +
+        `${(growth * 100).toFixed(1)} % growth (target < ${TARGET_GROWTH * 100} %: ${growth < TARGET_GROWTH ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}
+
+if (require.main === module) {
+  const [dist = 'dist', port = '8520'] = process.argv.slice(2);
+  void (async () => {
+    const { startDevServer } = await import('../devserver/server');
+    const api = await startDevServer({ port: Number(port) });
+    const { execFileSync } = await import('node:child_process');
+    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] });
+    try {
+      await printFarmMemory(browser, path.resolve(dist), api.url);
+    } finally {
+      await browser.close();
+      await api.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

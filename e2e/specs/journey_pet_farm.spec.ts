@@ -1,0 +1,209 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+
+// The web build's develop root: the stand-in server that playwright.config.ts starts.
+const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+const DEMO_PHONE = '13800000001';
+const SMS_CODE = '123456';
+const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
+
+test.describe.configure({ mode: 'serial' });
+
+// Journeys in other files reset the shared stand-in at their start, which forgets every token, and
+// these tests spend coins and hatch eggs: this file talks to a stand-in of its own instead. The
+// app's requests to the build's root (REST and the realtime socket) are carried over to it.
+let own: DevServer;
+let API: string;
+
+test.beforeAll(async () => {
+  own = await startDevServer();
+  API = own.url;
+});
+test.afterAll(async () => {
+  await own.close();
+});
+
+async function useOwnServer(page: Page): Promise<void> {
+  await page.route(`${BUILD_ROOT}**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(BUILD_ROOT, API) });
+    await route.fulfill({ response });
+  });
+  // the realtime link is not part of the farm: the socket is held open and never answered, so
+  // that it reaches neither stand-in (a refused handshake would renew the session's tokens)
+  await page.routeWebSocket((url) => url.href.startsWith(BUILD_ROOT.replace('http://', 'ws://')), () => {});
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function api<T = unknown>(page: Page, method: 'GET' | 'POST', path: string, token: string): Promise<T> {
+  const response = method === 'GET'
+    ? await page.request.get(`${API}${path}`, { headers: { authorization: `Bearer ${token}` } })
+    : await page.request.post(`${API}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** A session of its own for reading the server's state beside the app. */
+async function serverToken(page: Page): Promise<string> {
+  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: DEMO_PHONE, password: SMS_CODE, areaCode: 86 } });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** Signs the demo account in, answers the mood prompt, then opens the farm through the develop entry. */
+async function openFarm(page: Page, options: { tours: boolean }): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog-accept').click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('mood-commit').click();
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+  if (!options.tours) {
+    await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
+  }
+  await page.goto('/?open=/tumiki');
+  await expect(page.getByTestId('tumiki-page')).toBeVisible();
+}
+
+async function balances(page: Page): Promise<{ coins: string; pearls: string }> {
+  return {
+    coins: (await page.getByTestId('tk-resource-coins').innerText()).trim(),
+    pearls: (await page.getByTestId('tk-resource-pearls').innerText()).trim(),
+  };
+}
+
+test.beforeEach(async ({ page }) => {
+  own.state.reset();
+  await useOwnServer(page);
+});
+
+test('the farm shows the seeded pets and eggs, with the first-visit tour', async ({ page }, info) => {
+  await openFarm(page, { tours: true });
+  await expect(page.getByTestId('onboarding-overlay')).toBeVisible();
+  await shot(page, info, '01-farm-first-visit-tour');
+  // tap through the four steps; the egg tours follow on the eggs tab
+  for (let i = 0; i < 8 && (await page.getByTestId('onboarding-overlay').count()) > 0; i++) {
+    await page.getByTestId('onboarding-overlay').click({ position: { x: 20, y: 640 } });
+    await page.waitForTimeout(250);
+  }
+  await expect(page.getByTestId('onboarding-overlay')).toHaveCount(0);
+
+  await page.getByTestId('tumiki-tab-pets').click();
+  await expect(page.getByTestId('tumiki-pet-pet-demo-dog')).toBeVisible();
+  await expect(page.getByTestId('tumiki-pet-pet-demo-cat')).toBeVisible();
+  await expect(page.getByTestId('tumiki-pet-pet-demo-bird')).toBeVisible();
+  await expect(page.getByTestId('tumiki-pet-following-badge')).toHaveCount(1);
+  await expect(page.getByTestId('farm-following-pet')).toHaveCount(1);
+  await expect(page.getByTestId('farm-walking-pet')).toHaveCount(2);
+  await shot(page, info, '02-farm-pets');
+
+  await page.getByTestId('tumiki-tab-eggs').click();
+  await expect(page.getByTestId('tumiki-egg-egg-demo-hatching')).toBeVisible();
+  await expect(page.getByTestId('tumiki-egg-egg-demo-idle')).toBeVisible();
+  await expect(page.getByTestId('tumiki-egg-progress-egg-demo-hatching')).toBeVisible();
+  await expect(page.getByTestId('tumiki-egg-progress-egg-demo-idle')).toHaveCount(0);
+  await shot(page, info, '03-farm-eggs');
+
+  await test.step('the follow dialog and the is-hatching notice', async () => {
+    await page.getByTestId('tumiki-tab-pets').click();
+    await page.getByTestId('tumiki-pet-pet-demo-cat').click();
+    await expect(page.getByTestId('tumoki-follow-alert')).toBeVisible();
+    await expect(page.getByText('喵喵')).toBeVisible();
+    await shot(page, info, '04-follow-dialog');
+    await page.getByTestId('tumoki-dialog-close').click();
+    await page.getByTestId('tumiki-pet-pet-demo-dog').click();
+    await expect(page.getByTestId('tumoki-cancel-follow-alert')).toBeVisible();
+    await shot(page, info, '05-cancel-follow-dialog');
+    await page.getByTestId('tumoki-dialog-close').click();
+    await page.getByTestId('tumiki-tab-eggs').click();
+    await page.getByTestId('tumiki-egg-egg-demo-idle').click();
+    await expect(page.getByTestId('tumoki-is-hatching-alert')).toBeVisible();
+    await shot(page, info, '06-is-hatching-dialog');
+    await page.getByTestId('tumoki-dialog-close').click();
+    await expect(page.getByTestId('tumoki-is-hatching-alert')).toHaveCount(0);
+  });
+});
+
+test('buying an egg, accelerating the hatching egg in two taps, and binding the new egg to a task', async ({ page }, info) => {
+  const token = await serverToken(page);
+  await openFarm(page, { tours: false });
+
+  await test.step('buy an egg: the balance goes down and the farm gains the egg', async () => {
+    await page.getByTestId('tumiki-buy-egg').click();
+    await expect(page.getByTestId('egg-purchase-page')).toBeVisible();
+    await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
+    await expect.poll(() => balances(page)).toEqual({ coins: '500', pearls: '100' });
+    await shot(page, info, '10-egg-shop');
+    await page.getByTestId('egg-tag-goods-egg-1').click();
+    await expect(page.getByTestId('egg-purchase-confirm')).toBeVisible();
+    await shot(page, info, '11-egg-purchase-confirm');
+    await page.getByTestId('egg-purchase-buy').click();
+    await expect(page.getByText('购买成功，获得一颗草地蛋')).toBeVisible();
+    await expect.poll(() => balances(page)).toEqual({ coins: '200', pearls: '100' });
+    await shot(page, info, '12-egg-bought');
+    await page.getByTestId('egg-purchase-page').getByTestId('tk-app-bar-back').click();
+    await expect(page.getByTestId('tumiki-page')).toBeVisible();
+    await page.getByTestId('tumiki-tab-eggs').click();
+    await expect(page.getByTestId('tumiki-egg-section').getByRole('button')).toHaveCount(3);
+  });
+
+  await test.step('accelerate the hatching egg: the first tap shows the price, the second pays', async () => {
+    await page.getByTestId('tumiki-egg-egg-demo-hatching').click();
+    await expect(page.getByTestId('tumoki-hatching-alert')).toBeVisible();
+    await expect(page.getByText('出门散步十分钟')).toBeVisible();
+    await shot(page, info, '13-hatching-dialog');
+    await page.getByTestId('tumoki-accelerate').click();
+    await expect(page.getByTestId('tumoki-hatching-price')).toContainText('35珍珠珠');
+    await expect(page.getByText('立即孵化')).toBeVisible();
+    // the first tap spent nothing
+    expect((await api<{ token: number }>(page, 'GET', 'v1/auth/me/currencies', token)).token).toBe(100);
+    await shot(page, info, '14-hatching-price');
+    await page.getByTestId('tumoki-accelerate').click();
+    await expect(page.getByTestId('tumoki-hatching-alert')).toHaveCount(0);
+    await expect(page.getByText('慢慢孵化成功啦！')).toBeVisible();
+    await expect(page.getByTestId('tumiki-egg-egg-demo-hatching')).toHaveCount(0);
+    expect((await api<{ token: number }>(page, 'GET', 'v1/auth/me/currencies', token)).token).toBe(65);
+  });
+
+  await test.step('bind the bought egg to a task: incubate dialog, task sheet, then it hatches', async () => {
+    const eggs = await api<{ id: string; source: string }[]>(page, 'GET', 'v1/user-pets/eggs', token);
+    const bought = eggs.find((e) => e.source === 'shop')!;
+    await page.getByTestId(`tumiki-egg-${bought.id}`).click();
+    await expect(page.getByTestId('tumoki-incubate-alert')).toBeVisible();
+    await shot(page, info, '15-incubate-dialog');
+    await page.getByTestId('tumoki-incubate-start').click();
+    await expect(page.getByTestId('egg-task-sheet')).toBeVisible();
+    await page.getByTestId('egg-task-official-task-water').click();
+    await expect(page.getByTestId('egg-task-checked')).toHaveCount(1);
+    await shot(page, info, '16-egg-task-sheet');
+    await page.getByTestId('egg-task-start').click();
+    await expect(page.getByTestId('egg-task-sheet')).toHaveCount(0);
+    await expect(page.getByTestId(`tumiki-egg-progress-${bought.id}`)).toBeVisible();
+    const status = await api<{ task: { name: string } }>(page, 'GET', 'v1/user-pets/hatchingStatus', token);
+    expect(status.task.name).toBe('喝一杯温水');
+    await shot(page, info, '17-egg-bound');
+  });
+});
+
+test('a purchase the coins cannot pay shows the server’s message and changes nothing', async ({ page }, info) => {
+  const token = await serverToken(page);
+  await openFarm(page, { tours: false });
+  await page.getByTestId('tumiki-buy-egg').click();
+  await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
+  await page.getByTestId('egg-tag-goods-egg-1').click();
+  await page.getByTestId('egg-purchase-buy').click();
+  await expect.poll(() => balances(page)).toEqual({ coins: '200', pearls: '100' });
+  await page.getByTestId('egg-tag-goods-egg-2').click();
+  await page.getByTestId('egg-purchase-buy').click();
+  await expect(page.getByText('金嘟嘟不足，购买失败')).toBeVisible();
+  await shot(page, info, '20-purchase-refused');
+  expect(await api(page, 'GET', 'v1/auth/me/currencies', token)).toEqual({ coins: 200, token: 100 });
+  expect(await api<unknown[]>(page, 'GET', 'v1/user-pets/eggs', token)).toHaveLength(3);
+  await expect.poll(() => balances(page)).toEqual({ coins: '200', pearls: '100' });
+  await expect(page.getByText(/RemoteException|stackTrace/)).toHaveCount(0);
+});
