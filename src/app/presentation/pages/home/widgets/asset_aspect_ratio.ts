@@ -27,6 +27,8 @@ export function assetAspectRatio(path: string): Promise<number | undefined> {
 export function useAssetAspectRatio(path: string): number | undefined {
   const [ratio, setRatio] = useState<number | undefined>(() => known.get(path));
   useEffect(() => {
+    // decoded before this view came: nothing to wait for
+    if (known.has(path)) return;
     let mounted = true;
     void assetAspectRatio(path).then((value) => {
       if (mounted) setRatio(value);
@@ -35,5 +37,5 @@ export function useAssetAspectRatio(path: string): number | undefined {
       mounted = false;
     };
   }, [path]);
-  return ratio;
+  return known.has(path) ? known.get(path) : ratio;
 }
