@@ -36,12 +36,14 @@ export const HomeTopPullMenu = observer(function HomeTopPullMenu({ menu, height 
   const p = menu.topMenuProgress;
   const H = height;
   const pan = Gesture.Pan()
+    .withTestId('top-menu-lever-pan')
     .runOnJS(true)
     .activeOffsetY([-6, 6])
     .onStart(() => menu.onTopMenuDragStart())
     .onChange((e) => menu.onTopMenuDragUpdate(e.changeY, H))
     .onEnd((e) => menu.onTopMenuDragEnd(e.velocityY));
   const tap = Gesture.Tap()
+    .withTestId('top-menu-lever-tap')
     .runOnJS(true)
     .onEnd((_e, success) => {
       if (success) menu.toggleTopMenu();
