@@ -20,6 +20,7 @@ import { preloadLazyPages } from './route/lazy_page';
 import type { RouteEntry } from './route/route_entry';
 import { RouteChangeType, RouterObserver } from './route/router_observer';
 import { RouteNames } from './route/route_names';
+import { showcasePage } from './showcase/showcase';
 
 export const APP_TITLE = '养只嘟嘟米';
 export const SPLASH_IMAGE = 'assets/images/login/login_entry_bg.webp';
@@ -138,7 +139,8 @@ export function MyApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const home = homePage(table, initialRoute, loginPage);
+  // develop web builds: "?showcase=<name>" shows a widget showcase first
+  const home = showcasePage() ?? homePage(table, initialRoute, loginPage);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready ? (

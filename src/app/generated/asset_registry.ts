@@ -17,6 +17,7 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/home/boll.webp': require('../../../assets/images/home/boll.webp'),
   'assets/images/home/cloakroom.webp': require('../../../assets/images/home/cloakroom.webp'),
   'assets/images/home/content_begin_bg.png': require('../../../assets/images/home/content_begin_bg.png'),
+  'assets/images/home/gift_icon.png': require('../../../assets/images/home/gift_icon.png'),
   'assets/images/home/home_bg.png': require('../../../assets/images/home/home_bg.png'),
   'assets/images/home/home_top_menu_bg.webp': require('../../../assets/images/home/home_top_menu_bg.webp'),
   'assets/images/home/home_top_menu_switch.webp': require('../../../assets/images/home/home_top_menu_switch.webp'),

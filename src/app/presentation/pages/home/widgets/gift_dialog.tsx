@@ -14,6 +14,7 @@ import { appRouter, type AppRouter } from '../../../../route/app_router';
 
 export const GIFT_DIALOG_CLOSE_ICON = 'assets/images/profile/setting/profile_setting_dialogClose.webp';
 const GIFT_FALLBACK_NAME = '礼物';
+export const GIFT_ICON = 'assets/images/home/gift_icon.png';
 
 /** The gift's picture in a round frame, or the gift icon when there is none or it fails. */
 export function GiftImageWithGlow({ url }: { url?: string }) {
@@ -21,7 +22,7 @@ export function GiftImageWithGlow({ url }: { url?: string }) {
   const size = w(100);
   const icon = (
     <View testID="gift-icon" style={[styles.icon, { width: size, height: size, borderRadius: size / 2 }]}>
-      <AppText style={{ fontSize: sp(48) }}>🎁</AppText>
+      <AssetImage path={GIFT_ICON} width={size * 0.62} height={size * 0.62} />
     </View>
   );
   if (!url) return icon;
