@@ -134,6 +134,7 @@ const figure = (value: string | undefined) => (value ? value : '--');
 
 /** Today's weather on its board, with the gift's picture pinned at its left edge. */
 export function WeatherBoard({ weather, giftIconUrl, W, now = new Date() }: { weather: WeatherModel; giftIconUrl?: string; W: number; now?: Date }) {
+  useScreenUtil();
   const ratio = useAssetAspectRatio('assets/images/home/weather_borad_bg.png') ?? 0.62;
   const boardWidth = 0.78 * W;
   const boardHeight = boardWidth * ratio;
@@ -175,6 +176,7 @@ export function WeatherBoard({ weather, giftIconUrl, W, now = new Date() }: { we
 }
 
 const AvatarLayer = observer(function AvatarLayer(props: LayerProps) {
+  useScreenUtil();
   const { viewModel, W, H, characterKey, avatarScale = 1, avatarSizeX = 1, hasFollowingPet = false } = props;
   const views = props.characterViews ?? standInCharacterViews;
   const g = geometryOf(viewModel, W, H, avatarScale, avatarSizeX);
@@ -256,6 +258,7 @@ export function bubbleSize(
 }
 
 const RemarkLayer = observer(function RemarkLayer({ viewModel, W, H, remarkKey, onRemarkTap, avatarScale = 1, avatarSizeX = 1 }: LayerProps) {
+  useScreenUtil();
   const text = remarkTextOf(viewModel);
   const g = geometryOf(viewModel, W, H, avatarScale, avatarSizeX);
   const style = bubbleStyleOf(g.weatherMode, W);
@@ -326,6 +329,7 @@ export function repliesOf(vm: HomeStageViewModel): TextMotionAfterModel[] {
 }
 
 const StoryColumn = observer(function StoryColumn({ viewModel, W, H, onStoryExit }: LayerProps) {
+  useScreenUtil();
   if (!viewModel.isFullscreen) return null;
   const soul = viewModel.testSoulModel;
   const lines = narrationLinesOf(soul);
@@ -352,6 +356,7 @@ const StoryColumn = observer(function StoryColumn({ viewModel, W, H, onStoryExit
 });
 
 function ReplyBubble({ reply, index, onTap }: { reply: TextMotionAfterModel; index: number; onTap: () => void }) {
+  useScreenUtil();
   const even = index % 2 === 0;
   const picture = even ? 'assets/images/adopt/conversation_01.webp' : 'assets/images/adopt/conversation_02.webp';
   const content = reply.content ?? '';

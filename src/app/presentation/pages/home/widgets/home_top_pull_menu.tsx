@@ -13,6 +13,7 @@ export const TOP_MENU_LEVER = 'assets/images/home/home_top_menu_switch.webp';
 
 /** One of the panel's three pictures. */
 function TopMenuButton({ image, onTap, testID }: { image: string; onTap: () => void; testID: string }) {
+  useScreenUtil();
   const height = w(110);
   return (
     <TKSoundGestureDetector testID={testID} onTap={onTap} style={{ flex: 1, height, padding: w(14) }}>
