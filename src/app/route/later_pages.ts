@@ -5,5 +5,3 @@
 export { BasicPage } from '../presentation/pages/basic_page/basic_page';
 export { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 export { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
-// develop builds only: the widget showcase (see src/app/showcase/showcase.tsx)
-export { ShowcasePage } from '../showcase/showcase_page';

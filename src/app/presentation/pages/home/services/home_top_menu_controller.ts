@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Log } from '../../../../../shared/utils/log';
 import { playTapSound } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { FeatureSliderAnalytics } from '../../../../global/feature_slider_analytics';
-import { OnboardingTargetKey } from '../../../../global/onboarding';
+import { OnboardingTargetKey } from '../../../../global/onboarding/onboarding_target_key';
 import { SoundType } from '../../../../global/sound_manager';
 import { appRouter } from '../../../../route/app_router';
 import { RouteNames, type RouteName } from '../../../../route/route_names';

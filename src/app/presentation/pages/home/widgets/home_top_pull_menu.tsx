@@ -5,7 +5,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { w, useScreenUtil } from '../../../../base/screen_util';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
-import { OnboardingTarget } from '../../../../global/onboarding';
+import { OnboardingTarget } from '../../../../global/onboarding/onboarding_target';
 import type { HomeTopMenuModel } from '../services/home_top_menu_controller';
 
 export const TOP_MENU_BG = 'assets/images/home/home_top_menu_bg.webp';
