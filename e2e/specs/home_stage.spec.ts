@@ -4,6 +4,8 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 // home page itself is assembled: the stage, its story, the gift and the pull menu, with
 // screenshots of each to judge by eye.
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
+// One worker is enough for these; the journeys that share the stand-in server keep theirs.
+test.describe.configure({ mode: 'serial' });
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`home-stage-${name}.png`) });
