@@ -22,6 +22,7 @@ import { preloadLazyPages } from './route/lazy_page';
 import type { RouteEntry } from './route/route_entry';
 import { RouteChangeType, RouterObserver } from './route/router_observer';
 import { RouteNames } from './route/route_names';
+import { showcasePage } from './showcase/showcase';
 
 export const APP_TITLE = '养只嘟嘟米';
 export const SPLASH_IMAGE = 'assets/images/login/login_entry_bg.webp';
@@ -141,8 +142,8 @@ export function MyApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // development and test builds only: "?avatarPreview" shows the avatar views
-  const home = avatarPreviewEntry()?.page ?? homePage(table, initialRoute, loginPage);
+  // development and test builds only: "?avatarPreview" shows the avatar views, "?showcase=<name>" a widget showcase
+  const home = avatarPreviewEntry()?.page ?? showcasePage() ?? homePage(table, initialRoute, loginPage);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready ? (

@@ -52,6 +52,23 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/adopt/answer_03.webp': { width: 560, height: 96 },
   'assets/images/adopt/adoption_instruction.webp': { width: 700, height: 980 },
   'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
+  // the home stage: drawn at the screen's width, so its height must reach below the story
+  'assets/images/home/home_bg.png': { width: 750, height: 1700 },
+  'assets/images/home/io_message_bg.png': { width: 560, height: 200 },
+  'assets/images/home/content_begin_bg.png': { width: 400, height: 140 },
+  'assets/images/home/weather_borad_bg.png': { width: 600, height: 340 },
+  'assets/images/home/weather_board_shadow.png': { width: 680, height: 380 },
+  'assets/images/home/next.png': { width: 60, height: 60 },
+  'assets/images/home/home_top_menu_bg.webp': { width: 750, height: 300 },
+  'assets/images/home/home_top_menu_switch.webp': { width: 68, height: 152 },
+  'assets/images/home/mood_calendar.webp': { width: 180, height: 180 },
+  'assets/images/home/cloakroom.webp': { width: 180, height: 180 },
+  'assets/images/home/tumo_farm.webp': { width: 180, height: 180 },
+  'assets/images/home/recommend_task_bg_left.png': { width: 140, height: 140 },
+  'assets/images/home/recommend_task_bg_right.png': { width: 560, height: 140 },
+  'assets/images/home/recommend_task.png': { width: 100, height: 100 },
+  'assets/images/common/alert_light_bg.png': { width: 600, height: 600 },
+  'assets/images/shop/purchase/button_bg.webp': { width: 320, height: 92 },
 };
 
 export type ButtonTone = 'primary' | 'light' | 'wechat';
