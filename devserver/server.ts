@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import type { DevApp, DevSettings } from './app';
+import { takeFault } from './faults';
 import { authenticate } from './kit/auth';
 import { DEFAULT_BODY_LIMIT_BYTES, parseJsonBody, readBody } from './kit/body';
 import { applyCors } from './kit/cors';
@@ -12,10 +13,14 @@ import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext
 import { Realtime } from './realtime';
 import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
-import { devRoutes, devTrafficRoutes } from './routes/dev';
+import { adoptionOutfitRoutes } from './routes/adoption_outfit';
+import { adoptionStoryRoutes } from './routes/adoption_story';
+import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
 import { riveRoutes } from './routes/rive';
+import { taskRoutes } from './routes/tasks';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -56,8 +61,13 @@ function buildRouter(): Router<DevApp> {
   profileRoutes(router);
   riveRoutes(router);
   adoptionRoutes(router);
+  adoptionStoryRoutes(router);
+  adoptionOutfitRoutes(router);
+  taskRoutes(router);
+  homeRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
+  devHomeRoutes(router);
   return router;
 }
 
@@ -81,6 +91,8 @@ async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage,
   try {
     const delay = app.traffic.delayFor(path);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const fault = path.startsWith('/__dev/') ? undefined : takeFault(app.traffic, path);
+    if (fault !== undefined) throw new HttpError(fault, 'InjectedFault', '服务器开小差了，请稍后重试');
     const match = router.match(method, path);
     if (match.kind === 'none') throw unknownPath(method, path);
     if (match.kind === 'wrongMethod') {

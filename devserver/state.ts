@@ -1,8 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
+import { HomeState } from './home_state';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
-import { SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
+import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -53,6 +54,9 @@ function newFriendCode(): string {
 }
 
 /** Everything the stand-in knows, in memory; `reset` puts it back to the seed. */
+/** What a new account starts with: enough for the adoption outfit's cheaper pieces. */
+export const NEW_ACCOUNT_COINS = 100;
+
 export class DevState {
   readonly tokens: TokenStore;
   /** User maps as the server answers them, by user id. */
@@ -62,6 +66,14 @@ export class DevState {
   readonly pushTokens: PushTokenRecord[] = [];
   /** The avatar file version that v1/resources/rives/latest announces. */
   riveVersion = SEED_RIVE_VERSION;
+  /** Coin ("coins") and pearl ("token") balances by user id; an account without an entry has none. */
+  readonly wallets = new Map<string, { coins: number; token: number }>();
+  /**
+   * Hatching points by egg id, shared by the task operations (a completed egg task adds to them)
+   * and the pet farm's operations (which read them with the egg).
+   */
+  readonly eggHatchingPoints = new Map<string, number>();
+  readonly home: HomeState;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -70,6 +82,7 @@ export class DevState {
   constructor(private readonly options: DevStateOptions) {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
+    this.home = new HomeState(() => this.nowIso());
     this.reset();
   }
 
@@ -98,6 +111,28 @@ export class DevState {
       this.passwords.set(id, this.demoPasswordHash);
     }
     for (const [a, b] of SEED_FRIENDSHIPS) this.friendships.add(friendKey(a, b));
+    this.wallets.clear();
+    this.wallets.set(DEMO_USER_ID, { coins: 320, token: 12 });
+    this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
+    this.eggHatchingPoints.clear();
+    // the constructor runs reset before the home state exists; it seeds itself there
+    this.home?.reset();
+  }
+
+  wallet(userId: string): { coins: number; token: number } {
+    let wallet = this.wallets.get(userId);
+    if (!wallet) {
+      wallet = { coins: NEW_ACCOUNT_COINS, token: 0 };
+      this.wallets.set(userId, wallet);
+    }
+    return wallet;
+  }
+
+  /** Adds to an egg's hatching points; gives the new total. */
+  addHatchingPoints(eggId: string, points: number): number {
+    const total = (this.eggHatchingPoints.get(eggId) ?? 0) + points;
+    this.eggHatchingPoints.set(eggId, total);
+    return total;
   }
 
   user(id: string): JsonObject | undefined {

@@ -149,3 +149,43 @@ export function devAvatarRoutes(router: Router<DevApp>): void {
     { auth: false },
   );
 }
+
+const MAX_SEEDED_TASKS = 1000;
+
+/**
+ * Home controls: POST __dev/home/soul {userId, contentCardId?, type?} pushes the realtime "soul"
+ * message; POST __dev/home/seed-tasks {userId, count} replaces that user's tasks with generated ones.
+ */
+export function devHomeRoutes(router: Router<DevApp>): void {
+  router.post(
+    '__dev/home/soul',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const userId = requiredText(body, 'userId', '缺少 userId');
+      if (!ctx.app.state.user(userId)) throw HttpError.notFound('用户不存在', 'UnknownUser');
+      const cardId = body.contentCardId ?? 101;
+      if (typeof cardId !== 'number' || !Number.isInteger(cardId)) {
+        throw HttpError.badRequest('contentCardId 须为整数', 'InvalidField');
+      }
+      const type = optionalText(body, 'type') ?? 'weather';
+      const payload = { type, contentCardId: cardId };
+      return ok({ delivered: ctx.app.push(userId, 'soul', payload), payload });
+    },
+    { auth: false },
+  );
+
+  router.post(
+    '__dev/home/seed-tasks',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const userId = requiredText(body, 'userId', '缺少 userId');
+      if (!ctx.app.state.user(userId)) throw HttpError.notFound('用户不存在', 'UnknownUser');
+      const count = body.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED_TASKS) {
+        throw HttpError.badRequest(`count 须为 0 到 ${MAX_SEEDED_TASKS} 的整数`, 'InvalidField');
+      }
+      return ok({ seeded: ctx.app.state.home.seedTasks(userId, count).length });
+    },
+    { auth: false },
+  );
+}

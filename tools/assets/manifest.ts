@@ -10,6 +10,8 @@ const TOAST_ICONS = ['1'];
 export const runtimeAssetPaths: readonly string[] = [
   // "assets/images/moods/" + MoodType.imageName
   ...MoodType.selectable.map((mood) => `assets/images/moods/${mood.imageName}`),
+  // the conversation shows the candidate's picture and portrait by the file names of its route arguments
+  ...[1, 2, 3, 4, 5].flatMap((n) => [`assets/images/adopt/tumoki_${n}.webp`, `assets/images/adopt/tumoki_${n}_avatar.webp`]),
   // CustomToast: "assets/images/toast/toast_icon_" + emoji + ".webp"
   ...TOAST_ICONS.map((icon) => `assets/images/toast/toast_icon_${icon}.webp`),
 ];
@@ -40,6 +42,16 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/moods/mood_record_pop.webp': { width: 200, height: 80 },
   'assets/images/moods/mood_record_check_btn.webp': { width: 60, height: 60 },
   ...Object.fromEntries(MoodType.selectable.map((mood) => [`assets/images/moods/${mood.imageName}`, { width: 200, height: 200 }])),
+  // the adoption story: full-screen candidate pictures, and boxes and bubbles stretched behind text
+  ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`assets/images/adopt/tumoki_${n}.webp`, { width: 750, height: 1334 }])),
+  'assets/images/adopt/question_content_box.webp': { width: 680, height: 260 },
+  'assets/images/adopt/conversation_01.webp': { width: 560, height: 96 },
+  'assets/images/adopt/conversation_02.webp': { width: 560, height: 96 },
+  'assets/images/adopt/answer_01.webp': { width: 560, height: 96 },
+  'assets/images/adopt/answer_02.webp': { width: 560, height: 96 },
+  'assets/images/adopt/answer_03.webp': { width: 560, height: 96 },
+  'assets/images/adopt/adoption_instruction.webp': { width: 700, height: 980 },
+  'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
 };
 
 export type ButtonTone = 'primary' | 'light' | 'wechat';

@@ -18,3 +18,5 @@ export { AdoptSuccessPage } from '../presentation/pages/adopt/adopt_success_page
 export { CharacterRenamePage } from '../presentation/pages/adopt/character_rename_page';
 export { QuestionEntryPage } from '../presentation/pages/adopt/question_entry_page';
 export { UserInit2Page, UserInitPage } from '../presentation/pages/adopt/user_init_page';
+export { ConversationPage } from '../presentation/pages/adopt/conversation/conversation_page';
+export { AdoptChangeClothesPage } from '../presentation/pages/adopt/outfit/adopt_change_clothes_page';

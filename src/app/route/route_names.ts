@@ -82,8 +82,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.sendVibePage,
   RouteNames.eggPurchase,
   RouteNames.haircutDetail,
-  RouteNames.conversation,
-  RouteNames.adoptChangeClothes,
   RouteNames.recharge,
   RouteNames.accompany,
 ];

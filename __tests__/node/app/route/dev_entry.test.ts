@@ -20,8 +20,8 @@ function watch() {
     avatar: () => ({ applyAppearance: () => {}, updatePetId: () => {} }),
     closeSocket: () => {},
   });
-  jest.spyOn(appRouter, 'push').mockImplementation(async (name) => {
-    steps.push(`push ${name}`);
+  jest.spyOn(appRouter, 'push').mockImplementation(async (name, args) => {
+    steps.push(args ? `push ${name} ${JSON.stringify(args)}` : `push ${name}`);
     return undefined;
   });
   return steps;
@@ -35,8 +35,17 @@ describe('the develop entry of the web build', () => {
   });
 
   it.each([
+    ['the mood prompt', '/modRecord', '?open=/conversation&args={"serial":2}', 'push /conversation {"serial":2}'],
+    ['arguments that are no object', '/main', '?open=/setting&args=[1]', 'push /setting'],
+    ['unreadable arguments', '/main', '?open=/setting&args={', 'push /setting'],
+  ])('opens the route on top of %s, with the arguments when they are an object', async (_, first, search, push) => {
+    const steps = watch();
+    await openDevEntry(first, search);
+    expect(steps).toEqual(['load user', push]);
+  });
+
+  it.each([
     ['another flavour', 'production', '/main', '?open=/setting'],
-    ['a first route other than the shell', undefined, '/modRecord', '?open=/setting'],
     ['the login page first', undefined, null, '?open=/setting'],
     ['no parameter', undefined, '/main', '?x=1'],
     ['a name outside the route table', undefined, '/main', '?open=/nowhere'],

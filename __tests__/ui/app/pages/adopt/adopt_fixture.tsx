@@ -32,8 +32,10 @@ export function stubRoute(name: RouteName): RouteEntry {
 
 /** The story's real pages, with stand-ins for the pages it leaves for (and for `stubbed`). */
 export function renderStory(stubbed: readonly RouteName[] = []) {
-  const real = [...userInitRoutes(), ...adoptionRoutes()].filter((entry) => !stubbed.includes(entry.name));
-  const others = (['/main', '/modRecord', '/conversation', '/adoptChangeClothes', ...stubbed] as RouteName[]).map(stubRoute);
+  // the conversation and the outfit have tests of their own
+  const left: RouteName[] = ['/main', '/modRecord', '/conversation', '/adoptChangeClothes', ...stubbed];
+  const real = [...userInitRoutes(), ...adoptionRoutes()].filter((entry) => !left.includes(entry.name));
+  const others = left.map(stubRoute);
   return render(
     <OverlayHost>
       <AppNavigator routes={[...real, ...others]} home={{ page: () => <Text>page home</Text> }} />

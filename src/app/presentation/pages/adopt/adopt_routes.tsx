@@ -1,6 +1,8 @@
 import type { RouteEntry } from '../../../route/route_entry';
 import { RouteNames } from '../../../route/route_names';
 import { lazyPage } from '../../../route/lazy_page';
+import { conversationRoute } from './conversation/conversation_route';
+import { adoptChangeClothesRoute } from './outfit/adopt_change_clothes_route';
 
 // the story's pages load with the other later pages, after the first page is shown
 const later = () => import('../../../route/later_pages');
@@ -24,8 +26,10 @@ export function userInitRoutes(): RouteEntry[] {
 export function adoptionRoutes(): RouteEntry[] {
   return [
     { name: RouteNames.questionEntry, page: () => <QuestionEntryPage /> },
+    conversationRoute(),
     { name: RouteNames.adopt, page: () => <AdoptPage /> },
     { name: RouteNames.adoptSuccess, page: () => <AdoptSuccessPage /> },
+    adoptChangeClothesRoute(),
     { name: RouteNames.adoptExit, page: () => <AdoptExitPage /> },
     { name: RouteNames.characterRename, page: () => <CharacterRenamePage /> },
   ];

@@ -92,9 +92,14 @@ const RenameDialog = observer(function RenameDialog({ viewModel }: { viewModel: 
   useScreenUtil();
   const record = useRouteRecord();
   const [text, setText] = useState('');
-  const lastStep = useRef(viewModel.renameStep);
+  const [textStep, setTextStep] = useState(viewModel.renameStep);
   const hasClosed = useRef(false);
   const step = viewModel.renameStep;
+  // a new step starts with an empty field, in the same render, so nothing typed after it is lost
+  if (textStep !== step) {
+    setTextStep(step);
+    setText('');
+  }
   const close = () => {
     // only while this dialog is still on the stack: the page may have moved on already
     if (record && appRouter.record(record.key) && appRouter.currentRoute === null) appRouter.pop();
@@ -107,12 +112,6 @@ const RenameDialog = observer(function RenameDialog({ viewModel }: { viewModel: 
     setTimeout(close, 0);
     return undefined;
   });
-  useEffect(() => {
-    if (step === lastStep.current) return undefined;
-    lastStep.current = step;
-    const timer = setTimeout(() => setText(''), 0);
-    return () => clearTimeout(timer);
-  }, [step]);
 
   const dialogWidth = w(315);
   const confirm = () => {

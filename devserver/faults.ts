@@ -1,0 +1,36 @@
+import type { DevTraffic } from './traffic';
+
+export interface FaultRule {
+  status: number;
+  /** How many more answers to the path fail. */
+  remaining: number;
+}
+
+// Kept with the traffic controls: like delays they outlive a data reset.
+const rules = new WeakMap<DevTraffic, Map<string, FaultRule>>();
+
+function rulesOf(traffic: DevTraffic): Map<string, FaultRule> {
+  let map = rules.get(traffic);
+  if (!map) {
+    map = new Map();
+    rules.set(traffic, map);
+  }
+  return map;
+}
+
+/** The next `times` answers to `path` ("v1/backpack/use") fail with `status`; 0 times lifts the rule. */
+export function setFault(traffic: DevTraffic, path: string, status: number, times: number): void {
+  const key = path.replace(/^\/+/, '');
+  if (times <= 0) rulesOf(traffic).delete(key);
+  else rulesOf(traffic).set(key, { status, remaining: times });
+}
+
+/** The status the answer to this path must fail with, counting the failure; undefined when none. */
+export function takeFault(traffic: DevTraffic, path: string): number | undefined {
+  const key = path.replace(/^\/+/, '');
+  const rule = rulesOf(traffic).get(key);
+  if (!rule) return undefined;
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) rulesOf(traffic).delete(key);
+  return rule.status;
+}

@@ -1,0 +1,183 @@
+import { randomUUID } from 'node:crypto';
+
+import type { DevApp } from '../app';
+import { NEW_ACCOUNT_COINS } from '../state';
+import { setFault } from '../faults';
+import { ok, okPage } from '../kit/envelope';
+import { bodyObject, isObject, requiredId, type JsonObject } from '../kit/fields';
+import { HttpError } from '../kit/http_error';
+import type { RouteContext, Router } from '../kit/router';
+
+/** What a new account can spend on its outfit. */
+export const WELCOME_COINS = NEW_ACCOUNT_COINS;
+
+interface AdoptionGood {
+  id: string;
+  name: string;
+  coins: number;
+  /** The costume key it changes and the part index it sets. */
+  part: string;
+  input: number;
+}
+
+/** The clothes offered to a freshly adopted pet; the last costs more than the welcome purse. */
+export const ADOPTION_GOODS: readonly AdoptionGood[] = [
+  { id: 'adopt-soap-hat', name: '泡泡小帽', coins: 60, part: 'hat', input: 4 },
+  { id: 'adopt-soap-scarf', name: '暖暖围巾', coins: 80, part: 'scarf', input: 2 },
+  { id: 'adopt-soap-wing', name: '星星披风', coins: 150, part: 'wing', input: 1 },
+];
+
+const COSTUME_PARTS = [
+  'hat', 'top_collar', 'bottom', 'top_sleeve_l', 'top_sleeve_r', 'top_vest', 'facialdecor', 'wing',
+  'handcarry', 'scarf', 'earshape', 'faceshape', 'facial', 'hatdecor',
+];
+
+const GOODS_TYPE = { id: 'soap', index: 1, action: 'wear', name: '领养礼包', description: '送给新朋友的第一套衣服', type: 'clothes' };
+
+interface Purse {
+  /** The account's balances, shared with the rest of the stand-in. */
+  wallet: { coins: number; token: number };
+  items: JsonObject[];
+}
+
+// Kept per user record: a reset seeds new records, so backpacks go with the old ones.
+const backpacks = new WeakMap<JsonObject, JsonObject[]>();
+
+function currentUser(ctx: RouteContext<DevApp>): JsonObject {
+  const user = ctx.app.state.user(ctx.userId);
+  if (!user) throw HttpError.unauthorized('账号不存在', 'UnknownUser');
+  return user;
+}
+
+function purseOf(ctx: RouteContext<DevApp>, user: JsonObject): Purse {
+  let items = backpacks.get(user);
+  if (!items) {
+    items = [];
+    backpacks.set(user, items);
+  }
+  return { wallet: ctx.app.state.wallet(ctx.userId), items };
+}
+
+function goodsJson(good: AdoptionGood): JsonObject {
+  return {
+    id: good.id,
+    name: good.name,
+    coins: good.coins,
+    token: null,
+    perUserLimit: 1,
+    canBuyCount: 1,
+    quality: 1,
+    typeId: GOODS_TYPE.id,
+    type: GOODS_TYPE,
+    canSend: false,
+    iconId: null,
+    iconUrl: null,
+    backgroundUrl: null,
+    soldOutUrl: null,
+    attributes: { part: good.part, input: good.input },
+  };
+}
+
+function findGood(id: string): AdoptionGood {
+  const good = ADOPTION_GOODS.find((g) => g.id === id);
+  if (!good) throw HttpError.notFound('没有这件商品', 'UnknownGoods');
+  return good;
+}
+
+/** The character's look as stored, with every costume part present. */
+function lookOf(user: JsonObject): { character: JsonObject; image: JsonObject; costume: JsonObject } {
+  const character = isObject(user.character) ? user.character : undefined;
+  if (!character) throw HttpError.badRequest('还没有嘟嘟米角色', 'NoCharacter');
+  const image = isObject(character.image) ? character.image : {};
+  const costume: JsonObject = isObject(image.costume) ? { ...image.costume } : {};
+  for (const part of COSTUME_PARTS) if (typeof costume[part] !== 'number') costume[part] = 0;
+  return { character, image, costume };
+}
+
+/** The adoption outfit shop, the try-on, buying with coins, the backpack and wearing what is in it. */
+export function adoptionOutfitRoutes(router: Router<DevApp>): void {
+  // journeys that show a failed step: the next answers to one path fail
+  router.post(
+    '__dev/fail',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const path = requiredId(body, 'path', '缺少 path');
+      const status = typeof body.status === 'number' && body.status >= 400 && body.status <= 599 ? body.status : 500;
+      const times = typeof body.times === 'number' && Number.isInteger(body.times) ? Math.min(100, Math.max(0, body.times)) : 1;
+      setFault(ctx.app.traffic, path, status, times);
+      return ok({ path, status, times });
+    },
+    { auth: false },
+  );
+
+  // the balances: GET v1/auth/me/currencies (routes/home.ts)
+
+  router.get('v1/shop/adoption', (ctx) => {
+    currentUser(ctx);
+    return { status: 200, body: { data: ADOPTION_GOODS.map(goodsJson) } };
+  });
+
+  router.get('v1/shop/tryOn', (ctx) => {
+    const raw = ctx.query.goodsIds;
+    if (typeof raw !== 'string' || raw.trim() === '') throw HttpError.badRequest('请选择要试穿的商品', 'InvalidField');
+    const { image, costume } = lookOf(currentUser(ctx));
+    for (const id of raw.split(',').map((s) => s.trim()).filter(Boolean)) {
+      const good = findGood(id);
+      costume[good.part] = good.input;
+    }
+    const color = isObject(image.colors) ? { ...image.colors } : {};
+    return ok({ color, costume });
+  });
+
+  router.post('v1/shop/buy', (ctx) => {
+    const body = bodyObject(ctx.body);
+    const good = findGood(requiredId(body, 'goodsId', '请选择要购买的商品'));
+    const purse = purseOf(ctx, currentUser(ctx));
+    if (purse.items.some((item) => item.goodsId === good.id)) {
+      throw HttpError.badRequest(`${good.name}已经在背包里了`, 'AlreadyOwned');
+    }
+    if (purse.wallet.coins < good.coins) {
+      throw HttpError.badRequest(`金币不足，还差 ${good.coins - purse.wallet.coins} 金币`, 'InsufficientBalance');
+    }
+    purse.wallet.coins -= good.coins;
+    const item: JsonObject = {
+      id: randomUUID(),
+      used: false,
+      canBeSold: true,
+      goodsId: good.id,
+      price: good.coins,
+      priceType: 'coins',
+      typeId: GOODS_TYPE.id,
+      attributes: { part: good.part, input: good.input },
+      goods: { name: good.name, quality: 1, iconUrl: null, backgroundUrl: null },
+      type: { id: GOODS_TYPE.id, index: GOODS_TYPE.index, action: GOODS_TYPE.action, description: GOODS_TYPE.description, name: GOODS_TYPE.name, type: GOODS_TYPE.type },
+    };
+    purse.items.push(item);
+    return ok({ backpackItemId: item.id, coins: purse.wallet.coins }, { text: `${good.name}已放进背包`, icon: '1' });
+  });
+
+  router.get('v1/backpack', (ctx) => {
+    const purse = purseOf(ctx, currentUser(ctx));
+    const page = Math.max(1, Number.parseInt(String(ctx.query.page ?? '1'), 10) || 1);
+    const limit = Math.min(100, Math.max(1, Number.parseInt(String(ctx.query.limit ?? '100'), 10) || 100));
+    return okPage(purse.items, page, limit);
+  });
+
+  router.post('v1/backpack/use', (ctx) => {
+    const body = bodyObject(ctx.body);
+    const itemId = requiredId(body, 'itemId', '请选择要穿戴的物品');
+    const user = currentUser(ctx);
+    const purse = purseOf(ctx, user);
+    const item = purse.items.find((i) => i.id === itemId);
+    if (!item) throw HttpError.notFound('背包里没有这件物品', 'UnknownItem');
+    const attributes = item.attributes as { part: string; input: number };
+    const { character, image, costume } = lookOf(user);
+    costume[attributes.part] = attributes.input;
+    character.image = { ...image, costume };
+    character.updatedAt = ctx.app.state.nowIso();
+    for (const other of purse.items) {
+      if ((other.attributes as { part: string }).part === attributes.part) other.used = other === item;
+    }
+    return ok({ itemId, used: true });
+  });
+}

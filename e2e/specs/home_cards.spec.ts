@@ -1,0 +1,91 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The develop build's sample page of the home cards (no server state involved).
+const SHOWCASE = '/?showcase=home-cards';
+const SHOTS = 'e2e-out/home_cards';
+
+async function openShowcase(page: Page): Promise<void> {
+  await page.goto(SHOWCASE);
+  await expect(page.getByTestId('home-task-list')).toBeVisible();
+  await expect(page.getByTestId('task-row-water')).toBeVisible();
+}
+
+/** A mouse drag across the element, in small steps as a finger would move. */
+async function drag(page: Page, target: Locator, fromShare: number, toShare: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * fromShare;
+  const to = box.x + box.width * toShare;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from + ((to - from) * i) / steps, y);
+    await page.waitForTimeout(10);
+  }
+  await page.mouse.up();
+}
+
+/** The row's content offset from where it rests. */
+async function rowShift(row: Locator): Promise<number> {
+  const card = row.locator('[data-testid^="split-task-card-"]').first();
+  const [rowBox, cardBox] = [await row.boundingBox(), await card.boundingBox()];
+  return cardBox!.x - rowBox!.x;
+}
+
+test('the cards at rest, while the coin plays, and after a completion', async ({ page }) => {
+  await openShowcase(page);
+  await page.screenshot({ path: `${SHOTS}/idle.png` });
+
+  const coin = page.getByTestId('task-coin-def-stretch');
+  await expect(coin).toHaveAttribute('aria-valuetext', 'idle');
+  await coin.dispatchEvent('pointerdown');
+  await coin.dispatchEvent('pointerup');
+  await expect(coin).toHaveAttribute('aria-valuetext', 'filed');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/pressed.png` });
+  // the filed GIF's own time, the split, then the answer: the card leaves the list
+  await expect(page.getByTestId('task-row-stretch')).toHaveCount(0, { timeout: 5000 });
+
+  const water = page.getByTestId('task-coin-def-water');
+  await water.dispatchEvent('pointerdown');
+  await water.dispatchEvent('pointerup');
+  await expect(water).toHaveAttribute('aria-valuetext', 'duang');
+  // a tap while the GIF plays changes nothing
+  await water.dispatchEvent('pointerdown');
+  await water.dispatchEvent('pointerup');
+  await expect(water).toHaveAttribute('aria-valuetext', 'idle', { timeout: 5000 });
+  await expect(page.getByTestId('task-row-water').getByTestId('progress-fill-growing')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/completed.png` });
+});
+
+test('a swipe opens the edit action; a long drag of the delete side asks and keeps the task', async ({ page }) => {
+  await openShowcase(page);
+  const row = page.getByTestId('task-row-water');
+  await drag(page, row, 0.9, 0.55);
+  await expect.poll(() => rowShift(row)).toBeLessThan(-40);
+  await expect(row.getByTestId('task-edit-action')).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/swipe_open.png` });
+  await row.getByTestId('task-edit-action').click();
+  await expect.poll(() => rowShift(row)).toBeGreaterThan(-2);
+
+  await drag(page, row, 0.05, 0.95);
+  await expect(page.getByTestId('showcase-delete-dialog')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/full_swipe_asks.png` });
+  await page.getByTestId('showcase-keep').click();
+  await expect(page.getByTestId('showcase-delete-dialog')).toHaveCount(0);
+  await expect(row).toBeVisible();
+  await expect.poll(() => rowShift(row)).toBeLessThan(2);
+});
+
+test('the sort sheet marks the mode and the group opens on a tap', async ({ page }) => {
+  await openShowcase(page);
+  await page.getByTestId('home-task-mode').click();
+  await expect(page.getByTestId('home-sort-mode-sheet')).toBeVisible();
+  await page.getByTestId('sort-mode-2').click();
+  await expect(page.getByTestId('home-sort-mode-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('label-chips')).toBeVisible();
+  await page.getByTestId('group-task-collapsed').click();
+  await expect(page.getByTestId('group-task-children')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/group_open.png` });
+});
