@@ -5,6 +5,7 @@ export type AssetModule = number | { readonly uri: string; readonly width?: numb
 
 /** The images, by asset path. */
 export const imageAssets: Readonly<Record<string, AssetModule>> = {
+  'assets/images/accompany/accompany_entry.png': require('../../../assets/images/accompany/accompany_entry.png'),
   'assets/images/adopt/adopt_bg.webp': require('../../../assets/images/adopt/adopt_bg.webp'),
   'assets/images/adopt/adopt_pop_message_01.webp': require('../../../assets/images/adopt/adopt_pop_message_01.webp'),
   'assets/images/adopt/adopt_pop_message_02.webp': require('../../../assets/images/adopt/adopt_pop_message_02.webp'),
@@ -73,6 +74,9 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/common/empty_no_data.webp': require('../../../assets/images/common/empty_no_data.webp'),
   'assets/images/common/onboarding_tk_icon.png': require('../../../assets/images/common/onboarding_tk_icon.png'),
   'assets/images/home/boll.webp': require('../../../assets/images/home/boll.webp'),
+  'assets/images/home/home_top_setting.png': require('../../../assets/images/home/home_top_setting.png'),
+  'assets/images/home/message_pop_01.png': require('../../../assets/images/home/message_pop_01.png'),
+  'assets/images/home/message_pop_02.png': require('../../../assets/images/home/message_pop_02.png'),
   'assets/images/login/login_bg.webp': require('../../../assets/images/login/login_bg.webp'),
   'assets/images/login/login_btn.png': require('../../../assets/images/login/login_btn.png'),
   'assets/images/login/login_check.png': require('../../../assets/images/login/login_check.png'),
@@ -125,6 +129,7 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/note/anxious.png': require('../../../assets/images/note/anxious.png'),
   'assets/images/note/exchange_mood.png': require('../../../assets/images/note/exchange_mood.png'),
   'assets/images/note/happy.png': require('../../../assets/images/note/happy.png'),
+  'assets/images/note/note_entry.png': require('../../../assets/images/note/note_entry.png'),
   'assets/images/note/peacefull.png': require('../../../assets/images/note/peacefull.png'),
   'assets/images/note/sad.png': require('../../../assets/images/note/sad.png'),
   'assets/images/note/tired.png': require('../../../assets/images/note/tired.png'),

@@ -77,7 +77,7 @@ function renderPage() {
           </Pressable>
         </>
       )}
-      renderList={() => <Text>today's list</Text>}
+      renderList={() => <Text>today list</Text>}
       renderTopMenu={(height) => <Text testID="fake-top-menu">{`menu ${height}`}</Text>}
     />,
   );
@@ -100,7 +100,7 @@ describe('home page', () => {
 
   test('scrolling moves the stage with the list; a pull past 140 turns on the story, the back button ends it', () => {
     const { vm, bar, scrollTo, story } = renderPage();
-    expect(screen.getByText("today's list")).toBeTruthy();
+    expect(screen.getByText("today list")).toBeTruthy();
     expect(screen.getByTestId('home-setting-button')).toBeTruthy();
 
     scrollTo(120);

@@ -266,6 +266,7 @@ const ListLayer = observer(function ListLayer({ vm, children }: { vm: HomePageVi
 
 /** Top left: settings outside the story, back inside it (the two pictures cross-fade). */
 const SettingButton = observer(function SettingButton({ vm, mode }: { vm: HomePageViewModel; mode: HomeStoryMode }) {
+  useScreenUtil();
   const insets = useSafeAreaInsets();
   const [fade] = useState(() => new Animated.Value(vm.isFullscreen ? 1 : 0));
   useEffect(() => {
@@ -304,6 +305,7 @@ const EntriesColumn = observer(function EntriesColumn({
   top: number;
   vibeKey: PassThroughRegionKey;
 }) {
+  useScreenUtil();
   const interaction = vm.lastInteraction;
   const showVibe = interaction !== null && !vm.isFullscreen;
   return (
@@ -336,6 +338,7 @@ const EntriesColumn = observer(function EntriesColumn({
 
 /** The note entry; it sways while a letter waits. */
 const NoteEntry = observer(function NoteEntry({ vm, entries }: { vm: HomePageViewModel; entries: HomePageEntries }) {
+  useScreenUtil();
   const [shake] = useState(() => new Animated.Value(0));
   const letter = vm.pendingLetterId;
   const waiting = letter !== null && letter !== '';
