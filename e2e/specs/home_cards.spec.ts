@@ -33,28 +33,35 @@ async function rowShift(row: Locator): Promise<number> {
   return cardBox!.x - rowBox!.x;
 }
 
+/** A tap on the coin: it reacts to the press itself. */
+async function touch(coin: Locator): Promise<void> {
+  const box = (await coin.boundingBox())!;
+  const page = coin.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(50);
+  await page.mouse.up();
+}
+
 test('the cards at rest, while the coin plays, and after a completion', async ({ page }) => {
   await openShowcase(page);
   await page.screenshot({ path: `${SHOTS}/idle.png` });
 
   const coin = page.getByTestId('task-coin-def-stretch');
-  await expect(coin).toHaveAttribute('aria-valuetext', 'idle');
-  await coin.dispatchEvent('pointerdown');
-  await coin.dispatchEvent('pointerup');
-  await expect(coin).toHaveAttribute('aria-valuetext', 'filed');
+  await expect(coin).toHaveAttribute('aria-label', 'coin idle');
+  await touch(coin);
+  await expect(coin).toHaveAttribute('aria-label', 'coin filed');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/pressed.png` });
   // the filed GIF's own time, the split, then the answer: the card leaves the list
   await expect(page.getByTestId('task-row-stretch')).toHaveCount(0, { timeout: 5000 });
 
   const water = page.getByTestId('task-coin-def-water');
-  await water.dispatchEvent('pointerdown');
-  await water.dispatchEvent('pointerup');
-  await expect(water).toHaveAttribute('aria-valuetext', 'duang');
+  await touch(water);
+  await expect(water).toHaveAttribute('aria-label', 'coin duang');
   // a tap while the GIF plays changes nothing
-  await water.dispatchEvent('pointerdown');
-  await water.dispatchEvent('pointerup');
-  await expect(water).toHaveAttribute('aria-valuetext', 'idle', { timeout: 5000 });
+  await touch(water);
+  await expect(water).toHaveAttribute('aria-label', 'coin idle', { timeout: 5000 });
   await expect(page.getByTestId('task-row-water').getByTestId('progress-fill-growing')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/completed.png` });
 });

@@ -4,6 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 import { MyApp } from './my_app';
 import { installDevRouteEntry } from './presentation/pages/debug/dev_route_entry';
 import { initCrashReporter, wrapRoot } from './platform/crash_reporter/crash_reporter_service';
+import { HomeCardsShowcaseRoot, wantsHomeCardsShowcase } from './presentation/widgets/home/showcase/showcase_entry';
 
 /** Transparent status bar with dark icons until the configuration sets the app's colour. */
 function setSystemStatusBar(): void {
@@ -15,6 +16,8 @@ function setSystemStatusBar(): void {
 }
 
 function Root() {
+  // develop web builds only: sample home cards for the browser checks
+  if (wantsHomeCardsShowcase()) return <HomeCardsShowcaseRoot />;
   return <MyApp />;
 }
 

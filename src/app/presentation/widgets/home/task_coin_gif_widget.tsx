@@ -1,0 +1,118 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import type { Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { AppAssets, type AssetModule } from '../../../utils/app_assets';
+import type { GifPlayController } from './gif_play_controller';
+
+/** The coin's states, in this order. */
+export enum TaskCoinGifState {
+  idle = 'idle',
+  press = 'press',
+  duang = 'duang',
+  filed = 'filed',
+}
+
+export const COIN_IDLE = 'assets/images/home/tumoball/01-idle.png';
+export const COIN_PRESS = 'assets/images/home/tumoball/02-press.gif';
+export const COIN_DUANG = 'assets/images/home/tumoball/03-duang.gif';
+export const COIN_FILED = 'assets/images/home/tumoball/04-filed.gif';
+export const COIN_JIGGLING = 'assets/images/home/tumoball/05-jiggling.gif';
+
+export const COIN_IMAGES: Readonly<Record<TaskCoinGifState, string>> = {
+  [TaskCoinGifState.idle]: COIN_IDLE,
+  [TaskCoinGifState.press]: COIN_PRESS,
+  [TaskCoinGifState.duang]: COIN_DUANG,
+  [TaskCoinGifState.filed]: COIN_FILED,
+};
+
+const CROSS_FADE_MS = 200;
+
+/** Where the picture comes from for this play: on the web every play needs an address of its own. */
+function playSource(module: AssetModule, playId: number): AssetModule | { uri: string } {
+  if (Platform.OS !== 'web') return module;
+  const uri = typeof module === 'object' ? module.uri : Asset.fromModule(module).uri;
+  return { uri: `${uri}${uri.includes('?') ? '&' : '?'}play=${playId}` };
+}
+
+export interface CoinPictureProps {
+  path: string;
+  playId: number;
+  width: number;
+  height: number;
+  /** Drawn this much higher than its box. */
+  lift?: number;
+  testID?: string;
+}
+
+/** One coin picture, faded in over the one before; a GIF runs from its first frame. */
+export function CoinPicture({ path, playId, width, height, lift = 0, testID }: CoinPictureProps) {
+  const module = AppAssets.image(path);
+  return (
+    <Animated.View
+      key={`${path}#${playId}`}
+      entering={FadeIn.duration(CROSS_FADE_MS)}
+      exiting={FadeOut.duration(CROSS_FADE_MS)}
+      style={[styles.picture, { width, height, top: -lift }]}
+      pointerEvents="none"
+    >
+      {module === undefined ? null : (
+        <Image
+          testID={testID}
+          accessibilityHint={path}
+          source={playSource(module, playId)}
+          style={{ width, height }}
+          contentFit="contain"
+          autoplay
+        />
+      )}
+    </Animated.View>
+  );
+}
+
+export interface TaskCoinGifWidgetProps {
+  coinKey?: Ref<View>;
+  taskId?: string;
+  gifState: TaskCoinGifState;
+  gifController: GifPlayController;
+  /** Bumped by the card on every state change: the picture restarts. */
+  playId: number;
+  onTapDown?: () => void;
+  onTapUp?: () => void;
+  onTapCancel?: () => void;
+}
+
+/** The coin: a 50 x 50 box (200 high while filed) that reacts to the touch itself. */
+export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown, onTapUp, onTapCancel }: TaskCoinGifWidgetProps) {
+  const filed = gifState === TaskCoinGifState.filed;
+  const height = filed ? 200 : 50;
+  return (
+    <Pressable
+      ref={coinKey}
+      testID={`task-coin-${taskId ?? ''}`}
+      accessibilityRole="button"
+      accessibilityValue={{ text: gifState }}
+      accessibilityLabel={`coin ${gifState}`}
+      style={{ width: 50, height }}
+      onPressIn={onTapDown}
+      onPressOut={onTapUp}
+      onLongPress={onTapCancel}
+    >
+      <CoinPicture
+        key={`${taskId ?? ''}-${gifState}-${playId}`}
+        path={COIN_IMAGES[gifState]}
+        playId={playId}
+        width={50}
+        height={height}
+        lift={filed ? 40 : 0}
+        testID={`task-coin-image-${gifState}`}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', left: 0 },
+});
