@@ -5,6 +5,9 @@ import { instances } from '../../../base/instance_registry';
 import { TabIndexManager } from '../../../global/tab_index_manager';
 import { appRouter } from '../../../route/app_router';
 import { RouteNames, type RouteName } from '../../../route/route_names';
+import { HomeTaskListSection } from '../../widgets/home/home_task_list_section';
+import type { HomeTaskListViewModel } from '../../widgets/home/home_task_view_model';
+import type { SwipeRowHandle } from '../../widgets/home/task_swipe_row';
 import { HomePageView, type HomePageEntries } from './home_page_view';
 import { HomeViewModel } from './viewmodels/home_view_model';
 
@@ -22,6 +25,26 @@ export const homePageEntries: HomePageEntries = {
 };
 
 /**
+ * The list's view of the home view model: the same object, except that the first card's swipe
+ * row is handed to the guided tour in the form the view model keeps.
+ */
+export function homeTaskListViewModel(vm: HomeViewModel): HomeTaskListViewModel {
+  const setSlidable = (row: SwipeRowHandle) =>
+    vm.setOnboardingSlidableContext({
+      mounted: true,
+      open: async (isStart) => (isStart ? row.openStart() : row.openEnd()),
+      close: async () => row.close(),
+    });
+  return new Proxy(vm, {
+    get(target, property) {
+      if (property === 'setOnboardingSlidableContext') return setSlidable;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  }) as unknown as HomeTaskListViewModel;
+}
+
+/**
  * The home tab (page 0 of the shell, and the route "/home"). Its first build registers the one
  * home view model unless one is registered already, and the page that registered it removes it
  * again when it goes away.
@@ -29,7 +52,8 @@ export const homePageEntries: HomePageEntries = {
 export function HomePageNew() {
   const [binding] = useState(() => {
     const registeredBefore = instances.findOrNull(HomeViewModel) !== undefined;
-    return { viewModel: HomeViewModel.register(), owner: !registeredBefore };
+    const viewModel = HomeViewModel.register();
+    return { viewModel, list: homeTaskListViewModel(viewModel), owner: !registeredBefore };
   });
   useEffect(
     () => () => {
@@ -44,7 +68,7 @@ export function HomePageNew() {
       entries={homePageEntries}
       setBottomNavVisible={(visible) => TabIndexManager.to.setBottomNavVisible(visible)}
       renderStage={() => null}
-      renderList={() => null}
+      renderList={() => <HomeTaskListSection viewModel={binding.list} />}
       renderTopMenu={() => null}
     />
   );
