@@ -5,6 +5,7 @@ export type AssetModule = number | { readonly uri: string; readonly width?: numb
 
 /** The images, by asset path. */
 export const imageAssets: Readonly<Record<string, AssetModule>> = {
+  'assets/images/accompany/accompany_entry.png': require('../../../assets/images/accompany/accompany_entry.png'),
   'assets/images/adopt/adopt_bg.webp': require('../../../assets/images/adopt/adopt_bg.webp'),
   'assets/images/adopt/adopt_pop_message_01.webp': require('../../../assets/images/adopt/adopt_pop_message_01.webp'),
   'assets/images/adopt/adopt_pop_message_02.webp': require('../../../assets/images/adopt/adopt_pop_message_02.webp'),
@@ -86,7 +87,10 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/home/home_task_section_header_icon.webp': require('../../../assets/images/home/home_task_section_header_icon.webp'),
   'assets/images/home/home_top_menu_bg.webp': require('../../../assets/images/home/home_top_menu_bg.webp'),
   'assets/images/home/home_top_menu_switch.webp': require('../../../assets/images/home/home_top_menu_switch.webp'),
+  'assets/images/home/home_top_setting.png': require('../../../assets/images/home/home_top_setting.png'),
   'assets/images/home/io_message_bg.png': require('../../../assets/images/home/io_message_bg.png'),
+  'assets/images/home/message_pop_01.png': require('../../../assets/images/home/message_pop_01.png'),
+  'assets/images/home/message_pop_02.png': require('../../../assets/images/home/message_pop_02.png'),
   'assets/images/home/mood_calendar.webp': require('../../../assets/images/home/mood_calendar.webp'),
   'assets/images/home/next.png': require('../../../assets/images/home/next.png'),
   'assets/images/home/recommend_task.png': require('../../../assets/images/home/recommend_task.png'),
@@ -184,6 +188,7 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/note/anxious.png': require('../../../assets/images/note/anxious.png'),
   'assets/images/note/exchange_mood.png': require('../../../assets/images/note/exchange_mood.png'),
   'assets/images/note/happy.png': require('../../../assets/images/note/happy.png'),
+  'assets/images/note/note_entry.png': require('../../../assets/images/note/note_entry.png'),
   'assets/images/note/peacefull.png': require('../../../assets/images/note/peacefull.png'),
   'assets/images/note/sad.png': require('../../../assets/images/note/sad.png'),
   'assets/images/note/tired.png': require('../../../assets/images/note/tired.png'),

@@ -10,7 +10,8 @@ import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
 // Every page but the login page loads after the first page is shown (a bundle of its own on the web).
-const BasicPage = lazyPage(() => import('./later_pages').then((m) => m.BasicPage));
+const MainShellPage = lazyPage(() => import('./later_pages').then((m) => m.MainShellPage));
+const HomePageNew = lazyPage(() => import('./later_pages').then((m) => m.HomePageNew));
 const EnvSwitchPage = lazyPage(() => import('./later_pages').then((m) => m.EnvSwitchPage));
 
 /**
@@ -23,9 +24,10 @@ export class RouteManager {
   static getPages(): RouteEntry[] {
     return [
       // "/main": the main tab shell
-      { name: RouteNames.main, page: () => <BasicPage /> },
+      { name: RouteNames.main, page: () => <MainShellPage /> },
 
       // "/home" … "/userInit2": home and first-run pages
+      { name: RouteNames.home, page: () => <HomePageNew /> },
       ...userInitRoutes(),
 
       // "/modRecord": the mood prompt

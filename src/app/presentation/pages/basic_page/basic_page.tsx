@@ -84,8 +84,8 @@ export async function initShellServices(registrations: ShellRegistrations): Prom
 }
 
 export interface BasicPageProps {
-  /** The pages of the three tabs, in bar order. */
-  pages?: readonly [() => ReactNode, () => ReactNode, () => ReactNode];
+  /** The pages of the three tabs, in bar order; a tab without one shows its frame. */
+  pages?: readonly [(() => ReactNode) | undefined, (() => ReactNode) | undefined, (() => ReactNode) | undefined];
   registrations?: ShellRegistrations;
   tabManager?: TabIndexManager;
 }
