@@ -16,6 +16,7 @@ import { devRoutes, devTrafficRoutes } from './routes/dev';
 import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
 import { riveRoutes } from './routes/rive';
+import { taskEditRoutes } from './routes/task_edit';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -58,6 +59,8 @@ function buildRouter(): Router<DevApp> {
   adoptionRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
+  // last: its "v1/tasks/:taskId" would take the paths of other task operations
+  taskEditRoutes(router);
   return router;
 }
 

@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { JsonObject } from './kit/fields';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
+import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -62,6 +63,8 @@ export class DevState {
   readonly pushTokens: PushTokenRecord[] = [];
   /** The avatar file version that v1/resources/rives/latest announces. */
   riveVersion = SEED_RIVE_VERSION;
+  /** The task editor's tasks, labels and groups (see task_book.ts on sharing them with the list). */
+  readonly taskBook: TaskBook;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -70,6 +73,7 @@ export class DevState {
   constructor(private readonly options: DevStateOptions) {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
+    this.taskBook = new TaskBook(() => this.nowIso());
     this.reset();
   }
 
@@ -98,6 +102,7 @@ export class DevState {
       this.passwords.set(id, this.demoPasswordHash);
     }
     for (const [a, b] of SEED_FRIENDSHIPS) this.friendships.add(friendKey(a, b));
+    this.taskBook.reset();
   }
 
   user(id: string): JsonObject | undefined {
