@@ -5,6 +5,7 @@ import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
+import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -31,6 +32,7 @@ export class RouteManager {
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+      taskEditRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

@@ -18,3 +18,7 @@ export { AdoptSuccessPage } from '../presentation/pages/adopt/adopt_success_page
 export { CharacterRenamePage } from '../presentation/pages/adopt/character_rename_page';
 export { QuestionEntryPage } from '../presentation/pages/adopt/question_entry_page';
 export { UserInit2Page, UserInitPage } from '../presentation/pages/adopt/user_init_page';
+export { TaskEditPage } from '../presentation/pages/task_edit/task_edit_page';
+export { taskEditSheets } from '../presentation/pages/task_edit/task_edit_sheets';
+export { showTaskLabelActionSheet } from '../presentation/pages/task_edit/label/task_label_action_sheet';
+export { showTaskGroupRenameAlert } from '../presentation/pages/task_edit/group/task_group_rename_alert';
