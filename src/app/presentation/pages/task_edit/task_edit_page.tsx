@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, useContext } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { instances } from '../../../base/instance_registry';
 import { h, r, sp, useScreenUtil, w } from '../../../base/screen_util';
@@ -147,7 +147,7 @@ const TaskFriendsListWidget = observer(function TaskFriendsListWidget({ vm }: { 
 /** The sheet that ties a function to the task; answers the choice, or null without "完成". */
 function AssociateSheetBody({ current, onClose }: { current: TaskAssociateFeature; onClose: (value: TaskAssociateFeature | null) => void }) {
   useScreenUtil();
-  const bottom = useSafeAreaInsets().bottom;
+  const bottom = (useContext(SafeAreaInsetsContext)?.bottom ?? 0);
   const [selected, setSelected] = useState(current);
   return (
     <View testID="associate-sheet" style={[styles.sheet, { paddingBottom: bottom + h(20), borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
@@ -193,7 +193,7 @@ export const TaskAssociateActionSheet = {
 
 export const TaskEditPage = observer(function TaskEditPage({ router = appRouter }: { router?: AppRouter }) {
   useScreenUtil();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const vm = instances.find(TaskEditViewModel);
   const label = vm.selectedLabel;
   const focus = vm.associateFeature === TaskAssociateFeature.accompanyStudy;

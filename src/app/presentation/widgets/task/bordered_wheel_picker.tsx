@@ -42,6 +42,13 @@ export function BorderedWheelPicker({ items, initialIndex, onSelectedItemChanged
     callback.current = onSelectedItemChanged;
   }, [onSelectedItemChanged]);
   useEffect(() => () => clearTimeout(settle.current), []);
+  // reported once the row is drawn as selected
+  const reported = useRef(selectedIndex);
+  useEffect(() => {
+    if (reported.current === selectedIndex) return;
+    reported.current = selectedIndex;
+    callback.current(selectedIndex);
+  }, [selectedIndex]);
 
   const onLayout = useCallback(
     (_event: LayoutChangeEvent) => {
@@ -59,7 +66,6 @@ export function BorderedWheelPicker({ items, initialIndex, onSelectedItemChanged
       if (index !== current.current) {
         current.current = index;
         setSelectedIndex(index);
-        callback.current(index);
       }
       clearTimeout(settle.current);
       // the web has no momentum end: settle onto the nearest row once the scrolling stops

@@ -1,6 +1,7 @@
+import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { h, r, sp, useScreenUtil, w } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
@@ -51,7 +52,7 @@ export interface PickerSheetProps {
 /** The white panel of the bottom-sheet pickers: a bold heading, the picking area, the buttons. */
 export function PickerSheet({ title, height, children, confirmText = '保存', onCancel, onConfirm, testID }: PickerSheetProps) {
   useScreenUtil();
-  const bottom = useSafeAreaInsets().bottom;
+  const bottom = (useContext(SafeAreaInsetsContext)?.bottom ?? 0);
   return (
     <View
       testID={testID}

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useState, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { h, r, sp, useScreenUtil, w, ScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
@@ -42,7 +42,7 @@ export interface TKDatePickerProps {
 /** A month grid from which a day of today or later is picked. */
 export function TKDatePicker({ initialDate, title, onClose, now = () => new Date() }: TKDatePickerProps) {
   useScreenUtil();
-  const bottom = useSafeAreaInsets().bottom;
+  const bottom = (useContext(SafeAreaInsetsContext)?.bottom ?? 0);
   const [shownMonth, setShownMonth] = useState(() => now());
   const [selected, setSelected] = useState<Date | null>(() => (initialDate && isDateSelectable(initialDate, now()) ? initialDate : null));
   const today = now();

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useContext } from 'react';
 import { type ComponentRef } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { instances } from '../../../../base/instance_registry';
 import { h, r, ScreenUtil, sp, useScreenUtil, w } from '../../../../base/screen_util';
@@ -80,7 +80,7 @@ export interface TaskLabelActionSheetProps {
 /** The "任务分组" sheet: pick a label (or none), create one, and in manage mode rename or delete. */
 export const TaskLabelActionSheet = observer(function TaskLabelActionSheet({ viewModel: vm, router = appRouter }: TaskLabelActionSheetProps) {
   useScreenUtil();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const [name, setName] = useState('');
   const [watcher] = useState(() => new KeyboardWatcher());
   const input = useRef<ComponentRef<typeof AppTextInput> & { focus(): void; blur(): void }>(null);
