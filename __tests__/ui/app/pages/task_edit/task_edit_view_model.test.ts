@@ -96,11 +96,16 @@ describe('the body the editor saves', () => {
     });
   });
 
-  it.each([
-    ['remind 09:30', (vm: TaskEditViewModel) => (vm.remindTime = '09:30'), { remindTime: '0930' }],
+  type Change = (vm: TaskEditViewModel) => void | Promise<void>;
+  it.each<[string, Change, Record<string, unknown>]>([
+    ['remind 09:30', (vm: TaskEditViewModel): void => {
+      vm.remindTime = '09:30';
+    }, { remindTime: '0930' }],
     ['remind 7:05 from the picker', async (vm: TaskEditViewModel) => vm.showTimePicker(), { remindTime: '0705' }],
     ['weekdays from the picker', async (vm: TaskEditViewModel) => vm.showWeekPicker(), { weekCycle: '1010100' }],
-    ['no day at all', (vm: TaskEditViewModel) => (vm.weekCycle = '0000000'), { weekCycle: '0000000' }],
+    ['no day at all', (vm: TaskEditViewModel): void => {
+      vm.weekCycle = '0000000';
+    }, { weekCycle: '0000000' }],
     ['three times a day', (vm: TaskEditViewModel) => [1, 2].forEach(() => vm.increaseTimes()), { dailyRepeatTimes: 3 }],
     ['the count never below 1', (vm: TaskEditViewModel) => vm.decreaseTimes(), { dailyRepeatTimes: 1 }],
     ['focus of the default length', (vm: TaskEditViewModel) => vm.setAssociateFeature(TaskAssociateFeature.accompanyStudy), { isFocusTask: true, focusDurationMinutes: 5 }],
@@ -122,7 +127,7 @@ describe('the body the editor saves', () => {
       // the picked day is a local midnight, written as that moment in UTC
       { endTime: new Date(2026, 11, 25).toISOString(), startTime: '2026-12-21T02:00:00.000Z' },
     ],
-  ] as const)('%s', async (_name, change, expected) => {
+  ])('%s', async (_name, change, expected) => {
     const { vm } = await openEditor({
       answers: { timePicker: { hour: 7, minute: 5 }, weekPicker: '1010100', datePicker: new Date(2026, 11, 25) },
     });

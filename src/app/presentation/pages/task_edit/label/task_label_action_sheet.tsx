@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, useContext } from 'react';
+import { useEffect, useMemo, useRef, useState, useContext } from 'react';
 import { type ComponentRef } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -90,6 +90,7 @@ export const TaskLabelActionSheet = observer(function TaskLabelActionSheet({ vie
   const inputHeight = ScreenUtil.screenHeight * INPUT_HEIGHT_SHARE;
   const [height] = useState(() => new Animated.Value(listHeight));
   const [lift] = useState(() => new Animated.Value(0));
+  const bottomPadding = useMemo(() => Animated.add(lift, insets.bottom), [lift, insets.bottom]);
 
   useEffect(() => {
     mounted.current = true;
@@ -188,7 +189,7 @@ export const TaskLabelActionSheet = observer(function TaskLabelActionSheet({ vie
   const rowStyle = [styles.row, { borderRadius: r(12), paddingHorizontal: w(14), height: h(48) }];
   const chosenId = vm.selectedLabel?.id;
   return (
-    <Animated.View style={{ paddingBottom: Animated.add(lift, insets.bottom) }}>
+    <Animated.View style={{ paddingBottom: bottomPadding }}>
       <Animated.View
         testID="task-label-sheet"
         style={[styles.panel, { height, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}
