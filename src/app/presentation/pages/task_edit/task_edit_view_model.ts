@@ -60,6 +60,10 @@ export interface TaskEditServices {
 
 export type DetailState = 'none' | 'loading' | 'loaded' | 'failed';
 
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+}
+
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -178,7 +182,8 @@ export class TaskEditViewModel extends BasicReactiveController {
     this._updateTaskUseCase = locator.get(UpdateTaskUseCase);
     const task = this.args?.['task'];
     runInAction(() => {
-      this.task = task instanceof TaskModel ? task : null;
+      // a task may also come as its JSON map (a develop entry, a deep link)
+      this.task = task instanceof TaskModel ? task : isPlainMap(task) ? TaskModel.fromJson(task) : null;
       this.startDate = this.services.now();
       if (this.editedTaskId !== undefined) this.detailState = 'loading';
     });

@@ -86,6 +86,7 @@ export function BorderedWheelPicker({ items, initialIndex, onSelectedItemChanged
         data={items as string[]}
         keyExtractor={(item, index) => `${index}:${item}`}
         getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
+        style={{ height }}
         showsVerticalScrollIndicator={false}
         snapToInterval={row}
         decelerationRate="fast"
@@ -115,7 +116,7 @@ export function BorderedWheelPicker({ items, initialIndex, onSelectedItemChanged
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  frame: { alignSelf: 'stretch', overflow: 'hidden' },
   row: { alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth || 1, backgroundColor: '#9FE0B8' },
 });
