@@ -23,6 +23,7 @@ import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
 import { petFarmRoutes } from './routes/pet_farm';
 import { shopWalletRoutes } from './routes/shop_wallet';
+import { taskEditRoutes } from './routes/task_edit';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
 import { DevTraffic } from './traffic';
@@ -72,6 +73,8 @@ function buildRouter(): Router<DevApp> {
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);
+  // last: its "v1/tasks/:taskId" would take the paths of other task operations
+  taskEditRoutes(router);
   return router;
 }
 

@@ -5,6 +5,7 @@ import { HomeState } from './home_state';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { PetFarmState } from './pet_farm_state';
+import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -77,6 +78,8 @@ export class DevState {
   readonly home: HomeState;
   /** Pets, eggs, wallets and the shop's goods. */
   readonly petFarm: PetFarmState;
+  /** The task editor's tasks, labels and groups (see task_book.ts on sharing them with the list). */
+  readonly taskBook: TaskBook;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -87,6 +90,7 @@ export class DevState {
     this.demoPasswordHash = hashPassword(options.demoPassword);
     this.home = new HomeState(() => this.nowIso());
     this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId));
+    this.taskBook = new TaskBook(() => this.nowIso(), { tasks: this.home.tasks, labels: this.home.labels, groups: this.home.groups });
     this.reset();
   }
 
@@ -122,6 +126,7 @@ export class DevState {
     this.eggHatchingPoints.clear();
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
+    this.taskBook?.reset();
   }
 
   wallet(userId: string): { coins: number; token: number } {

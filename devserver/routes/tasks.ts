@@ -1,13 +1,12 @@
 import type { DevApp } from '../app';
 import { EGG_POINTS_PER_COMPLETION, RECOMMENDED_TASK_ID, repeatsOf, type HomeTask } from '../home_state';
 import { ok, okPage } from '../kit/envelope';
-import { bodyObject, isObject, optionalText, requiredId, requiredText, type JsonObject } from '../kit/fields';
+import { bodyObject, isObject, requiredId, requiredText, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
 
 const TASK_METHODS = ['partialComplete', 'complete', 'skip', 'delete'] as const;
 const GROUP_METHODS = ['skipGroup', 'deleteGroup'] as const;
-const LABEL_NAME_MAX = 10;
 
 /** The day the stand-in's lists belong to (UTC). */
 function today(app: DevApp): string {
@@ -135,14 +134,7 @@ export function taskRoutes(router: Router<DevApp>): void {
     return okPage(labels, 1, Math.max(1, labels.length));
   });
 
-  router.post('v1/tasks/labels', (ctx) => {
-    const body = bodyObject(ctx.body);
-    const name = requiredText(body, 'name', '请输入标签名');
-    if ([...name].length > LABEL_NAME_MAX) throw HttpError.badRequest(`标签名最多${LABEL_NAME_MAX}个字`, 'LabelTooLong');
-    const { home } = ctx.app.state;
-    if (home.labelsOf(ctx.userId).some((l) => l.name === name)) throw HttpError.badRequest('已经有这个标签啦', 'DuplicateLabel');
-    return ok(home.addLabel(ctx.userId, name, optionalText(body, 'color') ?? '#7BC96F'));
-  });
+  // creating a label: POST v1/tasks/labels (routes/task_edit.ts)
 
   router.get('v1/tasks/daily-recommend/trigger', (ctx) => {
     if (ctx.app.state.home.recommendClaimed.has(ctx.userId)) return ok(null);

@@ -132,9 +132,9 @@ describe('completing, skipping and deleting', () => {
 describe('labels and the recommendation', () => {
   it('lists, creates and refuses duplicate or long labels', async () => {
     const create = (name: string) => call(server, 'POST', 'v1/tasks/labels', { token: demo.token, body: { name } });
-    expect((await create('运动')).status).toBe(200);
-    expect((await create('运动')).status).toBe(400);
-    expect((await create('一二三四五六七八九十十一')).status).toBe(400);
+    expect((await create('运动')).status).toBe(201);
+    expect((await create('运动')).status).toBe(409);
+    expect((await create('一'.repeat(21))).status).toBe(400);
     const labels = await call(server, 'GET', 'v1/tasks/labels', { token: demo.token });
     expect(labels.json.data.map((l: { name: string }) => l.name)).toEqual(['健康', '心情', '睡眠', '运动']);
   });

@@ -6,6 +6,7 @@ import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
+import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -34,6 +35,7 @@ export class RouteManager {
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+      taskEditRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

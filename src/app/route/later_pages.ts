@@ -24,3 +24,7 @@ export { ConversationPage } from '../presentation/pages/adopt/conversation/conve
 export { AdoptChangeClothesPage } from '../presentation/pages/adopt/outfit/adopt_change_clothes_page';
 export { TumikiPage } from '../presentation/pages/home/tumiki/tumiki_page';
 export { EggPurchasePage } from '../presentation/pages/home/tumiki/egg_purchase_page';
+export { TaskEditPage } from '../presentation/pages/task_edit/task_edit_page';
+export { taskEditSheets } from '../presentation/pages/task_edit/task_edit_sheets';
+export { showTaskLabelActionSheet } from '../presentation/pages/task_edit/label/task_label_action_sheet';
+export { showTaskGroupRenameAlert } from '../presentation/pages/task_edit/group/task_group_rename_alert';
