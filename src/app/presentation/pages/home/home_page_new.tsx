@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { Log } from '../../../../shared/utils/log';
@@ -5,10 +6,16 @@ import { instances } from '../../../base/instance_registry';
 import { TabIndexManager } from '../../../global/tab_index_manager';
 import { appRouter } from '../../../route/app_router';
 import { RouteNames, type RouteName } from '../../../route/route_names';
-import { HomeTaskListSection } from '../../widgets/home/home_task_list_section';
+import { HomeTaskListSection, type HomeTaskListDialogs } from '../../widgets/home/home_task_list_section';
 import type { HomeTaskListViewModel } from '../../widgets/home/home_task_view_model';
 import type { SwipeRowHandle } from '../../widgets/home/task_swipe_row';
-import { HomePageView, type HomePageEntries } from './home_page_view';
+import { TKCharacterController } from '../../../global/character/tk_character_controller';
+import { TKPetCharacterManager } from '../../../global/character/tk_pet_character_manager';
+import { HomePageView, type HomePageEntries, type HomeStageSlotProps } from './home_page_view';
+import { HomeTopMenuController } from './services/home_top_menu_controller';
+import { HomeAdventureSection } from './widgets/home_adventure_section';
+import { HomeTopPullMenu } from './widgets/home_top_pull_menu';
+import { appCharacterViews } from './widgets/stage_app_characters';
 import { HomeViewModel } from './viewmodels/home_view_model';
 
 function open(name: RouteName, args?: unknown): void {
@@ -49,7 +56,42 @@ export function homeTaskListViewModel(vm: HomeViewModel): HomeTaskListViewModel 
  * home view model unless one is registered already, and the page that registered it removes it
  * again when it goes away.
  */
+const later = () => import('../../../route/later_pages');
+
+/** The list's dialogs that live with the task editor's pages (loaded with them). */
+function listDialogs(vm: HomeViewModel): Partial<HomeTaskListDialogs> {
+  return {
+    showGroupDeleteDialog: (entry) => vm.showGroupDeleteDialog(entry),
+    showGroupRenameDialog: (entry) => later().then((m) => m.showTaskGroupRenameAlert(entry)),
+    showLabelSheet: async () => {
+      const label = await later().then((m) => m.showTaskLabelActionSheet({ editMode: true }));
+      await vm.refreshTaskLabel();
+      return label;
+    },
+  };
+}
+
+/** The adventure stage with the avatar's scale and the following pet of the app-wide avatar state. */
+const HomeStage = observer(function HomeStage({ viewModel, slot }: { viewModel: HomeViewModel; slot: HomeStageSlotProps }) {
+  const avatar = instances.findOrNull(TKCharacterController);
+  const pet = TKPetCharacterManager.find();
+  return (
+    <HomeAdventureSection
+      viewModel={viewModel}
+      remarkKey={slot.remarkKey}
+      characterKey={slot.characterKey}
+      onRemarkTap={slot.onRemarkTap}
+      onStoryExit={slot.onStoryExit}
+      avatarScale={avatar?.characterScale ?? 1}
+      hasFollowingPet={pet?.petId !== undefined}
+      characterViews={appCharacterViews}
+    />
+  );
+});
+
 export function HomePageNew() {
+  const [menu] = useState(() => new HomeTopMenuController());
+  useEffect(() => () => menu.dispose(), [menu]);
   const [binding] = useState(() => {
     const registeredBefore = instances.findOrNull(HomeViewModel) !== undefined;
     const viewModel = HomeViewModel.register();
@@ -65,11 +107,11 @@ export function HomePageNew() {
   return (
     <HomePageView
       viewModel={vm}
-      entries={homePageEntries}
+      entries={{ ...homePageEntries, closeTopMenu: () => menu.closeTopMenu() }}
       setBottomNavVisible={(visible) => TabIndexManager.to.setBottomNavVisible(visible)}
-      renderStage={() => null}
-      renderList={() => <HomeTaskListSection viewModel={binding.list} />}
-      renderTopMenu={() => null}
+      renderStage={(slot) => <HomeStage viewModel={vm} slot={slot} />}
+      renderList={() => <HomeTaskListSection viewModel={binding.list} dialogs={listDialogs(vm)} />}
+      renderTopMenu={(height) => <HomeTopPullMenu menu={menu} height={height} />}
     />
   );
 }
