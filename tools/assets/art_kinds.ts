@@ -66,7 +66,10 @@ const BOTTOM = ['bottom', 'footer', 'foot', 'ground'];
 const PANEL = [
   'card', 'item', 'box', 'alert', 'dialog', 'message', 'good', 'goods', 'price', 'pop', 'popup', 'reply', 'info', 'task',
   'list', 'compartments', 'rack', 'panel', 'bubble', 'answer', 'question', 'content', 'tip', 'tips', 'notice', 'frame',
+  'book', 'contain', 'paper', 'sheet',
 ];
+/** Panel words that win over an object or glyph named before them ("setting_topBookContain"). */
+const PAGE_PANEL = ['book', 'contain', 'paper', 'sheet'];
 const SCENES: readonly (readonly [SceneKind, readonly string[]])[] = [
   ['room', ['room', 'home', 'house', 'bedroom', 'stage', 'sofa', 'indoor', 'living', 'friend', 'friends', 'visit']],
   ['meadow', ['meadow', 'farm', 'garden', 'grass', 'field', 'park', 'outdoor', 'pets', 'pet', 'lawn', 'nest', 'nests']],
@@ -98,7 +101,7 @@ const GLYPHS: Readonly<Record<string, Glyph>> = {
   calendar: 'calendar', date: 'calendar', day: 'calendar',
   clock: 'clock', time: 'clock', timer: 'clock',
   lock: 'lock', locked: 'lock', privacy: 'lock',
-  edit: 'edit', pen: 'edit', pencil: 'edit', write: 'edit', note: 'edit',
+  edit: 'edit', pen: 'edit', pencil: 'edit', pencel: 'edit', write: 'edit', note: 'edit',
   delete: 'trash', trash: 'trash', bin: 'trash',
   more: 'more', menu: 'more', dots: 'more',
   exchange: 'exchange', switch: 'exchange', swap: 'exchange', refresh: 'exchange', change: 'exchange',
@@ -163,6 +166,15 @@ const lastOf = <T>(tokens: readonly string[], table: Readonly<Record<string, T>>
   return undefined;
 };
 
+const lastIndexOf = (tokens: readonly string[], table: Readonly<Record<string, unknown>>): number => {
+  for (let i = tokens.length - 1; i >= 0; i--) if (Object.prototype.hasOwnProperty.call(table, tokens[i])) return i;
+  return -1;
+};
+const lastIndexIn = (tokens: readonly string[], words: readonly string[]): number => {
+  for (let i = tokens.length - 1; i >= 0; i--) if (words.includes(tokens[i])) return i;
+  return -1;
+};
+
 function sceneOf(tokens: readonly string[]): SceneKind {
   for (const [scene, words] of SCENES) if (has(tokens, words)) return scene;
   return 'pattern';
@@ -216,6 +228,8 @@ function artByName(assetPath: string): Art {
   if (numbered) return numbered;
   if (has(tokens, ['btn', 'button'])) return { kind: 'button', tone: 'primary' };
   if (tokens.includes('no') && tokens.includes('data')) return { kind: 'object', object: 'empty' };
+  // a page-like panel word after every known object or glyph ("setting_topBookContain") names a panel
+  if (lastIndexIn(tokens, PAGE_PANEL) > Math.max(lastIndexOf(tokens, OBJECTS), lastIndexOf(tokens, GLYPHS))) return { kind: 'panel' };
   const object = lastOf(tokens, OBJECTS);
   if (object) return { kind: 'object', object };
   const glyph = lastOf(tokens, GLYPHS);

@@ -52,6 +52,9 @@ describe('what a name draws', () => {
     ['assets/images/shop/fashion_clothes.png', { kind: 'object', object: 'shirt' }],
     ['assets/images/home/delivery_truck.gif', { kind: 'object', object: 'truck' }],
     ['assets/images/home/gift_box_open.png', { kind: 'object', object: 'gift' }],
+    // the card behind the profile's text, though its name begins with the settings glyph
+    ['assets/images/profile/setting/profile_setting_topBookContain.png', { kind: 'panel' }],
+    ['assets/images/profile/setting/profile_setting_topPencel.png', { kind: 'icon', glyph: 'edit' }],
     ['assets/images/home/tumoball/03-duang.gif', { kind: 'object', object: 'ball' }],
     ['assets/images/common/bell_icon.png', { kind: 'icon', glyph: 'bell' }],
     ['assets/images/common/add_plus.png', { kind: 'icon', glyph: 'plus' }],
