@@ -20,6 +20,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/)'];
 
 module.exports = {
+  // the first test of a file that opens a lazily loaded page transforms most of the app when the
+  // cache is cold (a fresh clone): seconds, not milliseconds
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -35,6 +38,7 @@ module.exports = {
       preset: 'jest-expo',
       transform: { ...expoPreset.transform, [TS_JS]: babelTransform },
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup-ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-ui-after-env.js'],
       testMatch: ['<rootDir>/__tests__/ui/**/*.test.[jt]s?(x)'],
       transformIgnorePatterns: [first.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...rest],
       // .riv files are bundler assets: a module id here, as on the device
