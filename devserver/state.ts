@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { HomeState } from './home_state';
+import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { TokenStore } from './tokens';
@@ -43,6 +44,8 @@ export interface DevStateOptions {
   accessTokenTtlMs: number;
   demoPassword: string;
   now: () => number;
+  /** Seeds the demo user's journal for the mood calendar (the running stand-in does). */
+  seedMoodHistory?: boolean;
 }
 
 function friendKey(a: string, b: string): string {
@@ -74,6 +77,8 @@ export class DevState {
    */
   readonly eggHatchingPoints = new Map<string, number>();
   readonly home: HomeState;
+  /** Task completions and day totals behind the day history of the mood calendar. */
+  readonly moodHistory = new MoodHistoryState();
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -117,6 +122,13 @@ export class DevState {
     this.eggHatchingPoints.clear();
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
+    if (this.options.seedMoodHistory) {
+      const history = seedMoodHistory(DEMO_USER_ID, this.options.now());
+      this.moods.push(...history.moods);
+      this.moodHistory.reset([{ userId: DEMO_USER_ID, history }]);
+    } else {
+      this.moodHistory.reset([]);
+    }
   }
 
   wallet(userId: string): { coins: number; token: number } {
