@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     accessTokenTtlMs: numberSetting('ACCESS_TOKEN_TTL_MS', process.env.ACCESS_TOKEN_TTL_MS, DEFAULT_ACCESS_TOKEN_TTL_MS),
     smsCode,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
+    seedMoodHistory: true,
     log: (line) => console.log(line),
   });
   console.log(`stand-in server on ${server.url} (REST and Socket.IO)`);

@@ -18,6 +18,7 @@ import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
+import { moodHistoryRoutes } from './routes/mood_history';
 import { profileRoutes } from './routes/profile';
 import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
@@ -40,6 +41,8 @@ export interface DevServerOptions {
   smsCode?: string;
   /** Password of the seeded accounts for the account sign-in. */
   demoPassword?: string;
+  /** Seeds the demo user's moods and task completions of this and the previous month. */
+  seedMoodHistory?: boolean;
   bodyLimitBytes?: number;
   /** The clock of token expiry and time stamps (tests move it on). */
   now?: () => number;
@@ -61,6 +64,7 @@ function buildRouter(): Router<DevApp> {
   const router = new Router<DevApp>();
   accountRoutes(router);
   moodRoutes(router);
+  moodHistoryRoutes(router);
   profileRoutes(router);
   riveRoutes(router);
   adoptionRoutes(router);
@@ -149,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accessTokenTtlMs: settings.accessTokenTtlMs,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     now: options.now ?? Date.now,
+    seedMoodHistory: options.seedMoodHistory ?? false,
   });
   const router = buildRouter();
   let realtime: Realtime | undefined;

@@ -2,8 +2,9 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { HomeState } from './home_state';
+import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
-import { FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
+import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { PetFarmState } from './pet_farm_state';
 import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
@@ -45,6 +46,8 @@ export interface DevStateOptions {
   accessTokenTtlMs: number;
   demoPassword: string;
   now: () => number;
+  /** Seeds the demo user's journal for the mood calendar (the running stand-in does). */
+  seedMoodHistory?: boolean;
 }
 
 function friendKey(a: string, b: string): string {
@@ -80,6 +83,8 @@ export class DevState {
   readonly petFarm: PetFarmState;
   /** The task editor's tasks, labels and groups (see task_book.ts on sharing them with the list). */
   readonly taskBook: TaskBook;
+  /** Task completions and day totals behind the day history of the mood calendar. */
+  readonly moodHistory = new MoodHistoryState();
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -127,6 +132,13 @@ export class DevState {
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
     this.taskBook?.reset();
+    if (this.options.seedMoodHistory) {
+      const history = seedMoodHistory(DEMO_USER_ID, this.options.now());
+      this.moods.push(...history.moods);
+      this.moodHistory.reset([{ userId: DEMO_USER_ID, history }]);
+    } else {
+      this.moodHistory.reset([]);
+    }
   }
 
   wallet(userId: string): { coins: number; token: number } {

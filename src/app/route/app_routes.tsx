@@ -4,6 +4,7 @@ import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adop
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
+import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route';
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
@@ -36,6 +37,9 @@ export class RouteManager {
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
       taskEditRoute(),
+
+      // "/moodList": the mood calendar
+      moodsListRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

@@ -7,6 +7,7 @@ export { HomePageNew } from '../presentation/pages/home/home_page_new';
 export { MainShellPage } from './main_shell_page';
 export { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 export { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
+export { MoodsListPage } from '../presentation/pages/mood_list/moods_list_page';
 export { AboutView, openAboutWebPage } from '../presentation/pages/profile/about/about_view';
 export { AccountView } from '../presentation/pages/profile/account/account_view';
 export { AttentionView, openAttentionPreview } from '../presentation/pages/profile/attention/attention_view';

@@ -63,7 +63,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.noteReplyQuiz,
   RouteNames.letterDetail,
   RouteNames.selfLoveCardsList,
-  RouteNames.moodList,
   RouteNames.explore,
   RouteNames.exploreCategory,
   RouteNames.exploreInspirateTask,

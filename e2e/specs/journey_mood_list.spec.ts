@@ -1,0 +1,99 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+const DEMO_PHONE = '13800000001';
+const SMS_CODE = '123456';
+// the stand-in writes the demo user's journal on this clock
+const ZONE = 'Asia/Shanghai';
+
+test.use({ timezoneId: ZONE });
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** Signs in from a fresh start with the phone number and answers the mood prompt. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const accept = page.getByTestId('agreement-dialog-accept');
+  await expect(accept).toBeVisible();
+  await accept.click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('mood-record-page')).toBeVisible();
+  await page.getByTestId('mood-commit').click();
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+}
+
+/** Year and month (1-12) of now on the zone's clock, `delta` months away. */
+function monthOf(delta: number): { year: number; month: number } {
+  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const index = year * 12 + (month - 1) + delta;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const title = ({ year, month }: { year: number; month: number }) => `${year}年${two(month)}月`;
+const day = ({ year, month }: { year: number; month: number }, d: number) => `${year}-${two(month)}-${two(d)}`;
+
+test('the mood calendar shows the seeded moods, pages back, opens days and a reflection', async ({ page }, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await signIn(page);
+
+  await page.goto('/?open=/moodList');
+  await expect(page.getByTestId('moods-list-page')).toBeVisible();
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  const thisMonth = monthOf(0);
+  await expect(page.getByTestId('mood-calendar-title')).toHaveText(title(thisMonth));
+  await expect(page.locator('[data-testid^="mood-day-picture-"]').first()).toBeVisible();
+  await shot(page, info, '1-this-month');
+
+  await test.step('paging back a month shows that month\'s moods', async () => {
+    await page.getByTestId('mood-calendar-previous').click();
+    const last = monthOf(-1);
+    await expect(page.getByTestId('mood-calendar-title')).toHaveText(title(last));
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    // the stand-in records something on four days of every five
+    expect(await page.locator(`[data-testid^="mood-day-picture-${day(last, 1).slice(0, 7)}"]`).count()).toBeGreaterThan(18);
+    await shot(page, info, '2-last-month');
+  });
+
+  await test.step('fast taps on two days show the last one', async () => {
+    const last = monthOf(-1);
+    // the 2nd holds two moods and one task, the 3rd three moods and two tasks
+    await page.getByTestId(`mood-day-${day(last, 2)}`).click();
+    await page.getByTestId(`mood-day-${day(last, 3)}`).click();
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    await expect(page.getByTestId('moods-list-date-badge')).toHaveText(new RegExp(`^${last.month}月3日 星期`));
+    await expect(page.getByTestId('daily-task')).toHaveCount(2);
+    await expect(page.getByTestId('moods-list-day-count')).toContainText('今日任务完成 2/');
+    await page.getByTestId('daily-record').scrollIntoViewIfNeeded();
+    await shot(page, info, '3-day-panel');
+  });
+
+  await test.step('a tapped task shows its reflection, read-only, until a tap outside', async () => {
+    await page.getByTestId('daily-task').first().click();
+    const dialog = page.getByTestId('reflection-read-only');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('reflection-read-only-text')).not.toHaveText('');
+    await expect(dialog.locator('input, textarea')).toHaveCount(0);
+    await shot(page, info, '4-reflection');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  await test.step('an empty day says so', async () => {
+    const last = monthOf(-1);
+    await page.getByTestId(`mood-day-${day(last, 4)}`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`mood-day-${day(last, 4)}`).click();
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    await expect(page.getByText('今天还没有记录')).toBeVisible();
+  });
+  expect(errors).toEqual([]);
+});

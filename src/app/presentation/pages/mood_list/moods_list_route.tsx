@@ -1,0 +1,17 @@
+import { lazyPage } from '../../../route/lazy_page';
+import { BindingsBuilder, type RouteEntry } from '../../../route/route_entry';
+import { RouteNames } from '../../../route/route_names';
+import { putFreshMoodsListViewModel } from './moods_list_view_model';
+
+const MoodsListPage = lazyPage(() => import('../../../route/later_pages').then((m) => m.MoodsListPage));
+
+/** "/moodList": every visit gets a fresh view model, which reads "entry_source". */
+export function moodsListRoute(): RouteEntry {
+  return {
+    name: RouteNames.moodList,
+    page: () => <MoodsListPage />,
+    binding: new BindingsBuilder((args) => {
+      putFreshMoodsListViewModel(args);
+    }),
+  };
+}
