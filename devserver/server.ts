@@ -19,6 +19,7 @@ import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { profileRoutes } from './routes/profile';
+import { reflectionReportRoutes } from './routes/reflection_report';
 import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
@@ -65,6 +66,7 @@ function buildRouter(): Router<DevApp> {
   adoptionOutfitRoutes(router);
   taskRoutes(router);
   homeRoutes(router);
+  reflectionReportRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { HomeState } from './home_state';
+import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { TokenStore } from './tokens';
@@ -74,6 +75,9 @@ export class DevState {
    */
   readonly eggHatchingPoints = new Map<string, number>();
   readonly home: HomeState;
+  /** Saved reflections and reports (routes/reflection_report.ts). */
+  readonly reflections: ReflectionRecord[] = [];
+  readonly reports: ReportRecord[] = [];
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -115,6 +119,8 @@ export class DevState {
     this.wallets.set(DEMO_USER_ID, { coins: 320, token: 12 });
     this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
     this.eggHatchingPoints.clear();
+    this.reflections.length = 0;
+    this.reports.length = 0;
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
+import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { lazyPage } from './lazy_page';
@@ -31,6 +32,7 @@ export class RouteManager {
       moodRecordRoute(),
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
+      taskReportRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

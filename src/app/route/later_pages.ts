@@ -20,3 +20,6 @@ export { QuestionEntryPage } from '../presentation/pages/adopt/question_entry_pa
 export { UserInit2Page, UserInitPage } from '../presentation/pages/adopt/user_init_page';
 export { ConversationPage } from '../presentation/pages/adopt/conversation/conversation_page';
 export { AdoptChangeClothesPage } from '../presentation/pages/adopt/outfit/adopt_change_clothes_page';
+export { TaskReportPage } from '../presentation/pages/home/report/task_report_page';
+export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
+export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';

@@ -60,7 +60,6 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(RouteNames);
 export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.home,
   RouteNames.taskEdit,
-  RouteNames.taskReport,
   RouteNames.noteReply,
   RouteNames.noteReplyQuiz,
   RouteNames.letterDetail,
