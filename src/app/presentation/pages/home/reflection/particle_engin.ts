@@ -161,19 +161,15 @@ export interface BurstPlan {
   pieces: { width: number; height: number; color: string; track: number[] }[];
 }
 
-/** Runs the burst to its end; a piece removed before the last frame stays at opacity 0. */
+/** Runs the burst to its end; a removed piece has no life left, so it stays at opacity 0. */
 export function planBurst(particles: readonly Particle[]): BurstPlan {
   const live = [...particles];
-  const pieces = particles.map((p) => {
-    const draw = p.renderer.render(p);
-    return { width: draw.width, height: draw.height, color: draw.color, track: [] as number[] };
-  });
+  const pieces = particles.map((p) => ({ width: p.size, height: p.size / 4, color: p.color, track: [] as number[] }));
   const record = () => {
-    const alive = new Set(live);
-    particles.forEach((p, i) => {
-      const draw = p.renderer.render(p);
-      pieces[i].track.push(draw.x, draw.y, draw.rotation, draw.scaleY, alive.has(p) ? draw.opacity : 0);
-    });
+    for (let i = 0; i < particles.length; i++) {
+      const draw = particles[i].renderer.render(particles[i]);
+      pieces[i].track.push(draw.x, draw.y, draw.rotation, draw.scaleY, draw.opacity);
+    }
   };
   record();
   let elapsed = 0;
