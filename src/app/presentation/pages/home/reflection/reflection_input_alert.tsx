@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
   time: { color: '#9E9E9E' },
   name: { fontWeight: '600', color: '#3D3D3D', flexShrink: 1 },
   line: { position: 'absolute', left: 0, right: 0, height: 0.5, backgroundColor: TAN },
-  input: { padding: 0, color: '#3D3D3D', textAlignVertical: 'top', fontFamily: 'SourceHanSansSC' },
+  // borderless: no focus ring either
+  input: { padding: 0, color: '#3D3D3D', textAlignVertical: 'top', fontFamily: 'SourceHanSansSC', outlineWidth: 0 },
   center: { alignItems: 'center' },
   button: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   confirm: { color: '#5A4632', fontWeight: '700' },
