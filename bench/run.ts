@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const benches = ['records.ts', 'http_stack.ts', 'socket.ts'].filter((f) => fs.existsSync(path.join(__dirname, f)));
+const benches = ['records.ts', 'http_stack.ts', 'socket.ts', 'confetti.ts'].filter((f) => fs.existsSync(path.join(__dirname, f)));
 let failed = 0;
 for (const file of benches) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, file)], {

@@ -20,6 +20,7 @@ import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
 import { profileRoutes } from './routes/profile';
+import { reflectionReportRoutes } from './routes/reflection_report';
 import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
 import { petFarmRoutes } from './routes/pet_farm';
@@ -74,6 +75,7 @@ function buildRouter(): Router<DevApp> {
   homeRoutes(router);
   petFarmRoutes(router);
   shopWalletRoutes(router);
+  reflectionReportRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

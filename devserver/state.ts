@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { JsonObject } from './kit/fields';
 import { HomeState } from './home_state';
 import { MoodHistoryState, seedMoodHistory } from './mood_history';
+import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { PetFarmState } from './pet_farm_state';
@@ -85,6 +86,9 @@ export class DevState {
   readonly taskBook: TaskBook;
   /** Task completions and day totals behind the day history of the mood calendar. */
   readonly moodHistory = new MoodHistoryState();
+  /** Saved reflections and reports (routes/reflection_report.ts). */
+  readonly reflections: ReflectionRecord[] = [];
+  readonly reports: ReportRecord[] = [];
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -129,6 +133,8 @@ export class DevState {
     this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
     this.petFarm.seedWallets();
     this.eggHatchingPoints.clear();
+    this.reflections.length = 0;
+    this.reports.length = 0;
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
     this.taskBook?.reset();

@@ -3,6 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { MyApp } from './my_app';
 import { installDevRouteEntry } from './presentation/pages/debug/dev_route_entry';
+import { installDevReflectionEntry } from './presentation/pages/home/reflection/dev_reflection_entry';
 import { initCrashReporter, wrapRoot } from './platform/crash_reporter/crash_reporter_service';
 import { HomeCardsShowcaseRoot, wantsHomeCardsShowcase } from './presentation/widgets/home/showcase/showcase_entry';
 
@@ -29,5 +30,6 @@ export function main(): void {
   setSystemStatusBar();
   initCrashReporter();
   installDevRouteEntry();
+  installDevReflectionEntry();
   registerRootComponent(AppRoot);
 }

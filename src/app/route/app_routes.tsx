@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
+import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
@@ -37,6 +38,7 @@ export class RouteManager {
 
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
       taskEditRoute(),
+      taskReportRoute(),
 
       // "/moodList": the mood calendar
       moodsListRoute(),

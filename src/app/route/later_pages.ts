@@ -29,3 +29,6 @@ export { TaskEditPage } from '../presentation/pages/task_edit/task_edit_page';
 export { taskEditSheets } from '../presentation/pages/task_edit/task_edit_sheets';
 export { showTaskLabelActionSheet } from '../presentation/pages/task_edit/label/task_label_action_sheet';
 export { showTaskGroupRenameAlert } from '../presentation/pages/task_edit/group/task_group_rename_alert';
+export { TaskReportPage } from '../presentation/pages/home/report/task_report_page';
+export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
+export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';

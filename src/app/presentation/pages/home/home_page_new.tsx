@@ -12,6 +12,7 @@ import type { SwipeRowHandle } from '../../widgets/home/task_swipe_row';
 import { TKCharacterController } from '../../../global/character/tk_character_controller';
 import { TKPetCharacterManager } from '../../../global/character/tk_pet_character_manager';
 import { HomePageView, type HomePageEntries, type HomeStageSlotProps } from './home_page_view';
+import { showReflectionDialog } from './reflection/show_reflection_dialog';
 import { HomeTopMenuController } from './services/home_top_menu_controller';
 import { HomeAdventureSection } from './widgets/home_adventure_section';
 import { HomeTopPullMenu } from './widgets/home_top_pull_menu';
@@ -63,6 +64,7 @@ function listDialogs(vm: HomeViewModel): Partial<HomeTaskListDialogs> {
   return {
     showGroupDeleteDialog: (entry) => vm.showGroupDeleteDialog(entry),
     showGroupRenameDialog: (entry) => later().then((m) => m.showTaskGroupRenameAlert(entry)),
+    showReflectionDialog,
     showLabelSheet: async () => {
       const label = await later().then((m) => m.showTaskLabelActionSheet({ editMode: true }));
       await vm.refreshTaskLabel();
