@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
+import { AccompanyState } from './accompany_state';
 import { HomeState } from './home_state';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
@@ -74,6 +75,8 @@ export class DevState {
    */
   readonly eggHatchingPoints = new Map<string, number>();
   readonly home: HomeState;
+  /** Focus and companion sessions. */
+  readonly accompany: AccompanyState;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -83,6 +86,7 @@ export class DevState {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
     this.home = new HomeState(() => this.nowIso());
+    this.accompany = new AccompanyState(() => this.nowIso());
     this.reset();
   }
 
@@ -117,6 +121,7 @@ export class DevState {
     this.eggHatchingPoints.clear();
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
+    this.accompany?.reset();
   }
 
   wallet(userId: string): { coins: number; token: number } {
