@@ -5,6 +5,11 @@ export type AssetModule = number | { readonly uri: string; readonly width?: numb
 
 /** The images, by asset path. */
 export const imageAssets: Readonly<Record<string, AssetModule>> = {
+  'assets/images/accompany/accompany_mode_switch.png': require('../../../assets/images/accompany/accompany_mode_switch.png'),
+  'assets/images/accompany/complete_alert_bg.png': require('../../../assets/images/accompany/complete_alert_bg.png'),
+  'assets/images/accompany/start.png': require('../../../assets/images/accompany/start.png'),
+  'assets/images/accompany/text_bg.png': require('../../../assets/images/accompany/text_bg.png'),
+  'assets/images/accompany/tumoki_icon.png': require('../../../assets/images/accompany/tumoki_icon.png'),
   'assets/images/adopt/adopt_bg.webp': require('../../../assets/images/adopt/adopt_bg.webp'),
   'assets/images/adopt/adopt_pop_message_01.webp': require('../../../assets/images/adopt/adopt_pop_message_01.webp'),
   'assets/images/adopt/adopt_pop_message_02.webp': require('../../../assets/images/adopt/adopt_pop_message_02.webp'),
@@ -68,6 +73,7 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/adopt/tumoki_5_avatar.webp': require('../../../assets/images/adopt/tumoki_5_avatar.webp'),
   'assets/images/adopt/tumoki_5_intro.webp': require('../../../assets/images/adopt/tumoki_5_intro.webp'),
   'assets/images/adopt/tumoki_5_start_question.webp': require('../../../assets/images/adopt/tumoki_5_start_question.webp'),
+  'assets/images/common/alert_bg.png': require('../../../assets/images/common/alert_bg.png'),
   'assets/images/common/back.png': require('../../../assets/images/common/back.png'),
   'assets/images/common/back.webp': require('../../../assets/images/common/back.webp'),
   'assets/images/common/empty_no_data.webp': require('../../../assets/images/common/empty_no_data.webp'),
@@ -78,6 +84,7 @@ export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/home/group_task_bottom_1.webp': require('../../../assets/images/home/group_task_bottom_1.webp'),
   'assets/images/home/group_task_bottom_2.webp': require('../../../assets/images/home/group_task_bottom_2.webp'),
   'assets/images/home/group_task_header_icon.webp': require('../../../assets/images/home/group_task_header_icon.webp'),
+  'assets/images/home/home_bg.png': require('../../../assets/images/home/home_bg.png'),
   'assets/images/home/home_task_section_header_icon.webp': require('../../../assets/images/home/home_task_section_header_icon.webp'),
   'assets/images/home/recommend_task.png': require('../../../assets/images/home/recommend_task.png'),
   'assets/images/home/recommend_task_bg_left.png': require('../../../assets/images/home/recommend_task_bg_left.png'),

@@ -20,3 +20,4 @@ export { QuestionEntryPage } from '../presentation/pages/adopt/question_entry_pa
 export { UserInit2Page, UserInitPage } from '../presentation/pages/adopt/user_init_page';
 export { ConversationPage } from '../presentation/pages/adopt/conversation/conversation_page';
 export { AdoptChangeClothesPage } from '../presentation/pages/adopt/outfit/adopt_change_clothes_page';
+export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';

@@ -83,5 +83,4 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.eggPurchase,
   RouteNames.haircutDetail,
   RouteNames.recharge,
-  RouteNames.accompany,
 ];
