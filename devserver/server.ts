@@ -11,6 +11,7 @@ import { HttpError } from './kit/http_error';
 import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
 import { Realtime } from './realtime';
+import { accompanyRoutes } from './routes/accompany';
 import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
@@ -73,6 +74,7 @@ function buildRouter(): Router<DevApp> {
   adoptionOutfitRoutes(router);
   taskRoutes(router);
   homeRoutes(router);
+  accompanyRoutes(router);
   petFarmRoutes(router);
   shopWalletRoutes(router);
   reflectionReportRoutes(router);

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
+import { AccompanyState } from './accompany_state';
 import { HomeState } from './home_state';
 import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
@@ -89,6 +90,8 @@ export class DevState {
   /** Saved reflections and reports (routes/reflection_report.ts). */
   readonly reflections: ReflectionRecord[] = [];
   readonly reports: ReportRecord[] = [];
+  /** Focus and companion sessions. */
+  readonly accompany: AccompanyState;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -100,6 +103,7 @@ export class DevState {
     this.home = new HomeState(() => this.nowIso());
     this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId));
     this.taskBook = new TaskBook(() => this.nowIso(), { tasks: this.home.tasks, labels: this.home.labels, groups: this.home.groups });
+    this.accompany = new AccompanyState(() => this.nowIso());
     this.reset();
   }
 
@@ -145,6 +149,7 @@ export class DevState {
     } else {
       this.moodHistory.reset([]);
     }
+    this.accompany?.reset();
   }
 
   wallet(userId: string): { coins: number; token: number } {

@@ -161,7 +161,9 @@ function checkTogether(details: TaskDetails): void {
 export function taskDetailJson(ctx: RouteContext<DevApp>, task: BookTask): JsonObject {
   const details = book(ctx).detailsOf(task.taskId);
   const label = task.labelId ? book(ctx).label(task.ownerId, task.labelId) : undefined;
-  const seconds = details.focusDurationSeconds;
+  // the focus length the editor saved, else the one the focus sessions were seeded with
+  const seeded = ctx.app.state.accompany.focusSeconds.get(task.taskId);
+  const seconds = details.focusDurationSeconds ?? seeded ?? null;
   return {
     id: task.taskId,
     createdAt: task.createdAt,
@@ -179,7 +181,7 @@ export function taskDetailJson(ctx: RouteContext<DevApp>, task: BookTask): JsonO
     dailyRepeatTimes: task.dailyRepeatTimes,
     remindStatus: details.remindStatus,
     requiresReflection: task.requiresReflection,
-    isFocusTask: details.isFocusTask,
+    isFocusTask: details.isFocusTask || seeded !== undefined,
     focusDurationSeconds: seconds,
     focusDurationMinutes: seconds === null ? null : Math.ceil(seconds / 60),
     status: task.status,

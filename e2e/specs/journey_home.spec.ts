@@ -48,7 +48,7 @@ async function pullList(page: Page, dy: number): Promise<void> {
   const box = await page.getByTestId('home-task-scroll').boundingBox();
   if (!box) throw new Error('the list is not laid out');
   const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.5;
+  const y = box.y + box.height * 0.85;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);

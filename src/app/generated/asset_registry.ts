@@ -6,6 +6,11 @@ export type AssetModule = number | { readonly uri: string; readonly width?: numb
 /** The images, by asset path. */
 export const imageAssets: Readonly<Record<string, AssetModule>> = {
   'assets/images/accompany/accompany_entry.png': require('../../../assets/images/accompany/accompany_entry.png'),
+  'assets/images/accompany/accompany_mode_switch.png': require('../../../assets/images/accompany/accompany_mode_switch.png'),
+  'assets/images/accompany/complete_alert_bg.png': require('../../../assets/images/accompany/complete_alert_bg.png'),
+  'assets/images/accompany/start.png': require('../../../assets/images/accompany/start.png'),
+  'assets/images/accompany/text_bg.png': require('../../../assets/images/accompany/text_bg.png'),
+  'assets/images/accompany/tumoki_icon.png': require('../../../assets/images/accompany/tumoki_icon.png'),
   'assets/images/adopt/adopt_bg.webp': require('../../../assets/images/adopt/adopt_bg.webp'),
   'assets/images/adopt/adopt_pop_message_01.webp': require('../../../assets/images/adopt/adopt_pop_message_01.webp'),
   'assets/images/adopt/adopt_pop_message_02.webp': require('../../../assets/images/adopt/adopt_pop_message_02.webp'),

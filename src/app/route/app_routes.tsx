@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { LoginPage } from '../presentation/pages/login/login_page';
@@ -57,6 +58,9 @@ export class RouteManager {
 
       // "/setting" … "/settingAttention": the profile page and its settings pages
       ...profileRoutes(),
+
+      // "/accompany": focus and companion sessions
+      accompanyRoute(),
     ];
   }
 

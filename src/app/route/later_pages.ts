@@ -32,3 +32,4 @@ export { showTaskGroupRenameAlert } from '../presentation/pages/task_edit/group/
 export { TaskReportPage } from '../presentation/pages/home/report/task_report_page';
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
+export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';

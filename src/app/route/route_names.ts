@@ -77,5 +77,4 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.sendVibePage,
   RouteNames.haircutDetail,
   RouteNames.recharge,
-  RouteNames.accompany,
 ];

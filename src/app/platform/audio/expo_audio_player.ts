@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 
 import { AppAssets } from '../../utils/app_assets';
 import type { PlayerState, ProcessingState, TKAudioPlayer } from './tk_audio_player';
@@ -30,6 +30,14 @@ export class ExpoAudioPlayer implements TKAudioPlayer {
   async setAsset(assetPath: string): Promise<void> {
     const source = AppAssets.sound(assetPath);
     if (source === undefined) throw new Error(`sound not bundled: ${assetPath}`);
+    await this.load(source);
+  }
+
+  async setUrl(url: string): Promise<void> {
+    await this.load({ uri: url });
+  }
+
+  private async load(source: AudioSource): Promise<void> {
     const generation = ++this.assetGeneration;
     this.release();
     this.setProcessing('loading');

@@ -1,6 +1,6 @@
 import type { PlayerState, ProcessingState, TKAudioPlayer } from './tk_audio_player';
 
-type Call = 'setVolume' | 'setLoopMode' | 'setAsset' | 'play' | 'pause' | 'stop' | 'dispose';
+type Call = 'setVolume' | 'setLoopMode' | 'setAsset' | 'setUrl' | 'play' | 'pause' | 'stop' | 'dispose';
 
 /** Scripted player for tests: records calls, fails where told, finishes on demand. */
 export class FakeAudioPlayer implements TKAudioPlayer {
@@ -44,6 +44,11 @@ export class FakeAudioPlayer implements TKAudioPlayer {
   async setAsset(assetPath: string) {
     this.record('setAsset', assetPath);
     this.asset = assetPath;
+  }
+
+  async setUrl(url: string) {
+    this.record('setUrl', url);
+    this.asset = url;
   }
 
   async play() {

@@ -13,6 +13,8 @@ export interface TKAudioPlayer {
   setLoopMode(loopOne: boolean): Promise<void>;
   /** An asset path such as "assets/sounds/back.mp3". */
   setAsset(assetPath: string): Promise<void>;
+  /** A web address (http or https), streamed. */
+  setUrl(url: string): Promise<void>;
   /** Completes as soon as playback has started. */
   play(): Promise<void>;
   pause(): Promise<void>;

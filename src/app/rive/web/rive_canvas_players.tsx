@@ -144,10 +144,12 @@ interface SurfaceProps {
   stateMachineName: string;
   fit: RiveFit;
   onLoaded: (state: RiveLoadedState) => void;
+  /** Binds the artboard's default view model; files without one (the pets) must not ask. */
+  bindViewModel?: boolean;
 }
 
 /** One Rive instance on a canvas; reports the loaded state once. */
-function CanvasSurface({ loader, artboardName, stateMachineName, fit, onLoaded }: SurfaceProps) {
+function CanvasSurface({ loader, artboardName, stateMachineName, fit, onLoaded, bindViewModel = true }: SurfaceProps) {
   const [failure, setFailure] = useState<string | null>(null);
   const reported = useRef(false);
   const onLoadedRef = useLatest(onLoaded);
@@ -157,7 +159,7 @@ function CanvasSurface({ loader, artboardName, stateMachineName, fit, onLoaded }
     stateMachines: stateMachineName,
     layout: new Layout({ fit: FITS[fit], alignment: Alignment.Center }),
     autoplay: true,
-    autoBind: true,
+    autoBind: bindViewModel,
     onLoadError: (event: { data?: unknown }) => {
       logPlayerFailure(event?.data);
       setFailure(readableError(event?.data ?? '动画加载失败'));
@@ -231,6 +233,7 @@ export function CanvasRivePlayer(props: RivePlayerProps) {
       {file ? (
         <CanvasSurface
           loader={{ kind: 'file', file, source: assetPath }}
+          bindViewModel={onViewModel !== undefined}
           artboardName={artboardName}
           stateMachineName={stateMachineName}
           fit={fit}

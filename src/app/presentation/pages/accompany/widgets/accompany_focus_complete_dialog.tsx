@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenUtil, sp, useScreenUtil } from '../../../../base/screen_util';
+import { AppText } from '../../../../components/app_text';
+import { AssetImage } from '../../../../components/asset_image';
+import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
+import { appRouter, type AppRouter } from '../../../../route/app_router';
+
+export interface AccompanyFocusCompleteDialogProps {
+  minutes: number;
+  onDone: () => void;
+}
+
+/** The end of a focus countdown: how many minutes were focused, and "完成". */
+export function AccompanyFocusCompleteDialog({ minutes, onDone }: AccompanyFocusCompleteDialogProps) {
+  useScreenUtil();
+  const width = ScreenUtil.screenWidth;
+  const height = (width * 950) / 750;
+  return (
+    <View testID="focus-complete-dialog" style={{ width, height }}>
+      <AssetImage path="assets/images/accompany/complete_alert_bg.png" width={width} height={height} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <View style={[styles.content, { paddingTop: height * 0.45, gap: height * 0.04 }]}>
+        <AppText testID="focus-complete-minutes" style={[styles.text, { fontSize: sp(15), lineHeight: sp(15) * 1.4 }]}>
+          {`本次专注了${minutes}分钟`}
+        </AppText>
+        <TKPressShadowButton testID="focus-complete-done" width={122} height={38} borderRadius={19} color="#FFD54A" shadowColor="#E0B530" onTap={onDone}>
+          <AppText style={[styles.label, { fontSize: sp(15) }]}>完成</AppText>
+        </TKPressShadowButton>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the dialog; only its button closes it, and `onConfirm` runs after that. */
+AccompanyFocusCompleteDialog.show = async function show(minutes: number, onConfirm: () => void, router: AppRouter = appRouter): Promise<void> {
+  let closed = false;
+  await router.showDialog<void>(
+    () => (
+      <AccompanyFocusCompleteDialog
+        minutes={minutes}
+        onDone={() => {
+          if (closed) return;
+          closed = true;
+          router.pop();
+        }}
+      />
+    ),
+    { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: false },
+  );
+  if (closed) onConfirm();
+};
+
+const styles = StyleSheet.create({
+  content: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  text: { color: '#2E3033', textAlign: 'center' },
+  label: { color: '#FFFFFF', fontWeight: '600' },
+});
