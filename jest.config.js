@@ -7,7 +7,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // packages that ship ESM under the "react-native" condition and must be transformed
-const esmPackages = ['mobx', 'mobx-react-lite', '@rive-app', 'react-native-nitro-modules'];
+const esmPackages = ['mobx', 'mobx-react-lite', '@rive-app', 'react-native-nitro-modules', 'marked', 'github-slugger'];
 const [first, ...rest] = expoPreset.transformIgnorePatterns;
 const TS_JS = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[TS_JS];
