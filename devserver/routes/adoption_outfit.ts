@@ -20,10 +20,13 @@ interface AdoptionGood {
   input: number;
 }
 
-/** The clothes offered to a freshly adopted pet; the last costs more than the welcome purse. */
+/**
+ * The clothes offered to a freshly adopted pet; the last costs more than the welcome purse.
+ * Each names a part and value the avatar file draws (its scarf sits on the collar switch).
+ */
 export const ADOPTION_GOODS: readonly AdoptionGood[] = [
-  { id: 'adopt-soap-hat', name: '泡泡小帽', coins: 60, part: 'hat', input: 4 },
-  { id: 'adopt-soap-scarf', name: '暖暖围巾', coins: 80, part: 'scarf', input: 2 },
+  { id: 'adopt-soap-hat', name: '泡泡小帽', coins: 60, part: 'hat', input: 2 },
+  { id: 'adopt-soap-scarf', name: '暖暖围巾', coins: 80, part: 'top_collar', input: 2 },
   { id: 'adopt-soap-wing', name: '星星披风', coins: 150, part: 'wing', input: 1 },
 ];
 

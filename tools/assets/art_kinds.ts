@@ -217,6 +217,8 @@ function artByName(assetPath: string): Art {
   if (tokens.includes('uncheck') || tokens.includes('unchecked')) return { kind: 'checkbox', checked: false };
   if (has(tokens, ['check', 'checked', 'tick']) && has(tokens, ['btn', 'button', 'mark'])) return { kind: 'mark', glyph: 'check' };
   if (has(tokens, ['check', 'checked', 'checkbox'])) return { kind: 'checkbox', checked: true };
+  // the outfit's confirm picture ("good_selected") is pressed to take the chosen goods
+  if (tokens.includes('good') && tokens.includes('selected')) return { kind: 'mark', glyph: 'check' };
   if (has(tokens, ['pop', 'stand', 'pedestal', 'podium']) && tokens.includes('mood')) return { kind: 'stand' };
   if (tokens.includes('tab')) {
     const glyph = lastOf(tokens.filter((t) => t !== 'tab'), GLYPHS) ?? 'star';

@@ -123,10 +123,10 @@ describe('the adoption outfit', () => {
   it('tries an item on without changing what the pet wears', async () => {
     const answer = await get(`v1/shop/tryOn?goodsIds=${scarf.id}`);
     expect(answer.status).toBe(200);
-    expect(CharacterCostume.fromJson(answer.json.data.costume).scarf).toBe(scarf.input);
+    expect(CharacterCostume.fromJson(answer.json.data.costume).topCollar).toBe(scarf.input);
     expect(answer.json.data.color).toEqual(expect.any(Object));
     const me = await get('v1/auth/me');
-    expect(Character.fromJson(me.json.data.character).costume?.scarf ?? 0).toBe(0);
+    expect(Character.fromJson(me.json.data.character).costume?.topCollar ?? 0).toBe(0);
     expect((await get('v1/shop/tryOn?goodsIds=nothing')).status).toBe(404);
   });
 

@@ -29,6 +29,7 @@ describe('what a name draws', () => {
     ['assets/images/login/wx_login.png', { kind: 'button', tone: 'wechat', label: '微信登录' }],
     ['assets/images/moods/mood_record_commit_btn.webp', { kind: 'button', tone: 'light', label: undefined }],
     ['assets/images/moods/mood_record_check_btn.webp', { kind: 'mark', glyph: 'check' }],
+    ['assets/images/adopt/good_selected.webp', { kind: 'mark', glyph: 'check' }],
     ['assets/images/login/login_check.png', { kind: 'checkbox', checked: true }],
     ['assets/images/login/login_uncheck.png', { kind: 'checkbox', checked: false }],
     ['assets/images/login/other_login_line.png', { kind: 'divider', label: '其他登录方式' }],

@@ -93,10 +93,10 @@ describe('the adoption outfit', () => {
     await pause(100);
     await devControl(server, '__dev/delay', { path: 'v1/shop/tryOn', ms: 0 });
     await tap('clothing-item-1');
-    await waitFor(() => expect(vm.previewCostume?.scarf).toBe(SCARF.input));
+    await waitFor(() => expect(vm.previewCostume?.topCollar).toBe(SCARF.input));
     // the hat's answer arrives after the scarf's and is dropped
     await pause(700);
-    expect(vm.previewCostume?.scarf).toBe(SCARF.input);
+    expect(vm.previewCostume?.topCollar).toBe(SCARF.input);
     expect(vm.previewCostume?.hat).toBe(0);
     expect(vm.selectedItem?.id).toBe(SCARF.id);
   });
@@ -120,10 +120,10 @@ describe('the adoption outfit', () => {
     expect(screen.getByText('服务器开小差了，请稍后重试')).toBeTruthy();
     await pause(700);
     expect(screen.queryByText('page /adoptExit')).toBeNull();
-    expect(newcomer().character.image?.costume?.scarf ?? 0).toBe(0);
+    expect(newcomer().character.image?.costume?.top_collar ?? 0).toBe(0);
 
     await tap('adopt-wear-again');
     await waitFor(() => expect(screen.getByText('page /adoptExit')).toBeTruthy(), { timeout: 3000 });
-    expect(newcomer().character.image?.costume?.scarf).toBe(SCARF.input);
+    expect(newcomer().character.image?.costume?.top_collar).toBe(SCARF.input);
   });
 });

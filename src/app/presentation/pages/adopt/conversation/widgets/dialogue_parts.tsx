@@ -33,7 +33,9 @@ export function StretchedImage({ path, children, style, testID }: { path: string
     );
   }
   return (
-    <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style} accessibilityHint={path}>
+    // The picture fills the box the content sizes; without imageStyle the web draws it at the
+    // picture's own height, spilling over the views below.
+    <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style} imageStyle={styles.fill} accessibilityHint={path}>
       {children}
     </ImageBackground>
   );
@@ -72,6 +74,7 @@ export function placement(viewModel: ConversationViewModel, inset: number): View
 }
 
 const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
   fallback: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 16 },
   speaker: { position: 'absolute', left: 12, top: -22, flexDirection: 'row', alignItems: 'flex-end' },
   portrait: { width: 44, height: 44, borderRadius: 22, marginRight: 6 },
