@@ -169,16 +169,16 @@ function OnboardingBubble({
       onStartShouldSetResponder={() => true}
       style={{ position: 'absolute', left: place.left, width: place.width, top: place.top, bottom: place.bottom }}
     >
-      <Image
-        testID="onboarding-bubble-image"
-        accessibilityHint={BUBBLE_IMAGES[step.backgroundType]}
-        source={background}
-        resizeMode="stretch"
-        style={[
-          styles.bubbleImage,
-          { transform: [{ scaleX: flip.scaleX }, { scaleY: flip.scaleY }] },
-        ]}
-      />
+      {/* the picture fills an inset frame; an Image sized by insets alone takes the picture's own size on the web */}
+      <View style={styles.bubbleImage} pointerEvents="none">
+        <Image
+          testID="onboarding-bubble-image"
+          accessibilityHint={BUBBLE_IMAGES[step.backgroundType]}
+          source={background}
+          resizeMode="stretch"
+          style={[styles.fill, { transform: [{ scaleX: flip.scaleX }, { scaleY: flip.scaleY }] }]}
+        />
+      </View>
       <View
         testID="onboarding-content"
         style={{
@@ -250,7 +250,6 @@ const styles = StyleSheet.create({
     top: BUBBLE_IMAGE_INSET_PX,
     right: BUBBLE_IMAGE_INSET_PX,
     bottom: BUBBLE_IMAGE_INSET_PX,
-    width: undefined,
-    height: undefined,
   },
+  fill: { width: '100%', height: '100%' },
 });
