@@ -2,10 +2,12 @@
 import { View } from 'react-native';
 
 import { AppText } from '../components/app_text';
+import HomeCardsShowcase from '../presentation/widgets/home/showcase/home_cards_showcase';
 import { HomeStageShowcase } from './home_stage_showcase';
 import { showcaseName } from './showcase';
 
 const SHOWCASES: Record<string, () => React.JSX.Element> = {
+  'home-cards': () => <HomeCardsShowcase />,
   'home-stage': () => <HomeStageShowcase />,
 };
 

@@ -1,20 +1,15 @@
 // DEVELOP BUILD ONLY: sample records on the real home cards, with a stand-in view model that
-// answers at once. Loaded only through showcase_entry.tsx.
+// answers at once. Loaded only through the develop showcase (src/app/showcase).
 import { extendObservable, observable, observableRef, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CharacterColor, Character } from '../../../../../domain/entity/character';
 import { HomeTaskGroup, HomeTaskModel, Task, TaskLabelModel, TaskModel, TaskUser, type TaskProcessResult } from '../../../../../domain/entity/task_model';
 import { TaskType } from '../../../../../shared/enums/task_type';
-import { ScreenUtilInit } from '../../../../base/screen_util_init';
 import { AppText } from '../../../../components/app_text';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
-import { OverlayHost } from '../../../../components/overlay/overlay_host';
 import { TKToast } from '../../../../components/toast/tk_toast';
-import { AppNavigator } from '../../../../route/app_navigator';
 import { appRouter } from '../../../../route/app_router';
 import { HomeTaskListSection } from '../home_task_list_section';
 import type { HomeTaskListViewModel, TaskResultCallback } from '../home_task_view_model';
@@ -150,18 +145,9 @@ function makeViewModelOnce(): HomeTaskListViewModel {
   return shared;
 }
 
+/** Shown as the first page of the app by the develop showcase, inside the app's own providers. */
 export default function HomeCardsShowcase() {
-  return (
-    <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.page}>
-        <ScreenUtilInit>
-          <OverlayHost>
-            <AppNavigator routes={[]} home={{ page: () => <ShowcasePage /> }} />
-          </OverlayHost>
-        </ScreenUtilInit>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>
-  );
+  return <ShowcasePage />;
 }
 
 const styles = StyleSheet.create({
