@@ -1,0 +1,142 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
+import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
+
+// A new user's whole first run in one go, every step reached by the user's own taps: sign-in,
+// the letter, the candidates, the conversation, the adoption, the outfit, the departure, the
+// naming, the mood prompt and the shell.
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+const SMS_CODE = '123456';
+const STORY = CANDIDATE_STORIES[1];
+const [HAT] = ADOPTION_GOODS;
+
+function watch(page: Page) {
+  const errors: string[] = [];
+  const api: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('response', (response) => {
+    const url = response.url();
+    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
+      api.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
+    }
+  });
+  return { errors, api };
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+test('a new phone number goes from sign-in through the whole adoption to the shell', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const { errors, api } = watch(page);
+  const phone = `137${String(Date.now()).slice(-8)}`;
+
+  await test.step('a new phone number signs in and finds the letter', async () => {
+    await page.goto('/');
+    await page.getByTestId('agreement-dialog-accept').click();
+    await page.getByTestId('login-phone-button').click();
+    await page.getByTestId('login-phone-input').fill(phone);
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code-input').fill(SMS_CODE);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('adopt-page')).toBeVisible();
+    await shot(page, info, '01-letter');
+  });
+
+  await test.step('the letter is read to its end and its menu calls the car', async () => {
+    await page.getByTestId('adopt-envelope').click();
+    for (const sheet of [1, 2, 3, 4]) {
+      await expect(page.getByTestId(`adopt-letter-page-${sheet}`)).toHaveCSS('opacity', '1');
+      await page.getByTestId('adopt-letter-tap').click();
+    }
+    await page.getByTestId('adopt-menu-handle').click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('adopt-top-menu').click();
+    await expect(page.getByTestId('question-entry-greeting')).toBeVisible();
+    await shot(page, info, '02-candidates-greeting');
+  });
+
+  await test.step('the second candidate is chosen and the talk begins', async () => {
+    await page.getByTestId('question-entry-greeting').click();
+    await page.getByTestId('question-entry-instruction-bottom').click();
+    await expect(page.getByTestId('question-entry-intro-1')).toBeVisible();
+    await page.getByTestId('question-entry-next').click();
+    await expect(page.getByTestId('question-entry-intro-2')).toBeVisible();
+    await page.waitForTimeout(350);
+    await shot(page, info, '03-candidate-2');
+    await page.getByTestId('question-entry-start').click();
+    await expect(page.getByTestId('conversation-page')).toBeVisible();
+    await expect(page.getByText(STORY.topics[0].subject)).toBeVisible();
+    await shot(page, info, '04-conversation');
+  });
+
+  await test.step('the topics, then every question answered', async () => {
+    for (const topic of STORY.topics.slice(1)) {
+      await page.getByTestId('conversation-reply-0').click();
+      await expect(page.getByText(topic.subject)).toBeVisible();
+    }
+    await page.getByTestId('conversation-reply-0').click();
+    for (const [index, question] of STORY.questions.entries()) {
+      await expect(page.getByText(question.subject)).toBeVisible();
+      if (index === STORY.questions.length - 1) await shot(page, info, '05-last-question');
+      await page.getByTestId('questionnaire-option-0').click();
+    }
+    await expect(page.getByTestId('conversation-check-result')).toBeVisible({ timeout: 6000 });
+    await page.getByTestId('conversation-open-result').click();
+    await expect(page.getByTestId('conversation-feedback')).toBeVisible();
+    await shot(page, info, '06-match');
+  });
+
+  await test.step('adopting opens the success page, and its footer the outfit', async () => {
+    const success = page.getByTestId('adopt-success-page');
+    // a weak match asks for three taps on a growing bubble
+    for (let tap = 0; tap < 3 && !(await success.isVisible()); tap++) {
+      await page.getByTestId('conversation-adopt').click();
+      await page.waitForTimeout(500);
+    }
+    await expect(success).toBeVisible();
+    expect(api).toContain('200 POST /v1/mini-pets/completeAdoption');
+    await page.waitForTimeout(1100);
+    await shot(page, info, '07-success');
+    await page.getByTestId('adopt-success-footer').click();
+    await expect(page.getByTestId('adopt-change-clothes-page')).toBeVisible();
+  });
+
+  await test.step('the gift: a hat tried on, bought and worn, then the car leaves', async () => {
+    await page.getByTestId('adopt-gift').click();
+    await expect(page.getByText(HAT.name)).toBeVisible();
+    await page.getByTestId('clothing-item-0').click();
+    await expect(page.getByTestId('tk-character-try-on')).toBeVisible();
+    await shot(page, info, '08-try-on');
+    await page.getByTestId('adopt-confirm-outfit').click();
+    await expect(page.getByText(`${HAT.name}已放进背包`)).toBeVisible();
+    await expect(page.getByTestId('adopt-exit-car')).toBeVisible({ timeout: 8000 });
+    await shot(page, info, '09-departure');
+  });
+
+  await test.step('three names, then the mood prompt and the shell', async () => {
+    await expect(page.getByTestId('character-rename-page')).toBeVisible({ timeout: 8000 });
+    await page.getByTestId('character-rename-board').click();
+    for (const name of ['小雨', '团团', '雨雨']) {
+      await page.getByTestId('rename-dialog-input').fill(name);
+      await page.getByTestId('rename-dialog-confirm').click();
+    }
+    await expect(page.getByTestId('character-rename-complete')).toBeVisible();
+    await shot(page, info, '10-named');
+    await expect(page.getByTestId('mood-record-page')).toBeVisible();
+    await page.getByTestId('mood-commit').click();
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    await shot(page, info, '11-shell');
+  });
+
+  await test.step('the server holds the whole first run', async () => {
+    for (const call of ['200 POST /v1/user-questionnaires/submit', '200 POST /v1/shop/buy', '200 POST /v1/backpack/use', '200 PATCH /v1/users/info']) {
+      expect(api).toContain(call);
+    }
+  });
+
+  expect(errors).toEqual([]);
+});
