@@ -1,6 +1,8 @@
 /**
  * JS heap after opening and closing the pet farm 20 times, against the heap after the first visit
  * (target: growth under 10 %). The heap is read after a forced collection. Printed, never asserted.
+ * A second line leaves out compiled code, which the engine adds as more of the app's functions
+ * are run often enough to be optimised: it grows with use, not with what the app keeps.
  *
  * Standalone: `tsx bench/farm_memory.ts DIST PORT` with a web build whose develop root is
  * http://127.0.0.1:PORT/ (a stand-in is started there).
@@ -21,6 +23,9 @@ interface Served {
 
 async function heapAfterCollection(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // the inspector keeps the last 1000 console messages with their arguments while the driver is
+  // attached: heap the app does not hold, so it is dropped before reading
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -28,13 +33,46 @@ async function heapAfterCollection(page: Page): Promise<number> {
   return usage.usedSize;
 }
 
+interface HeapSplit {
+  /** Compiled code in a heap snapshot: the engine compiles and tiers up functions as they are used. */
+  code: number;
+}
+
+/** The compiled code of a heap snapshot taken after a forced collection. */
+async function heapSplit(page: Page): Promise<HeapSplit> {
+  await heapAfterCollection(page);
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (snap.nodes[i + typeAt] === codeType) code += snap.nodes[i + sizeAt];
+  }
+  return { code };
+}
+
 async function visitFarm(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
-  await page.getByTestId('tumiki-pet-pet-demo-dog').waitFor({ timeout: 20_000 });
+  // the nests show whichever tab the farm opens on; the walking pets' layer is there on both
+  await page.getByTestId('tumiki-pet-layer').waitFor({ timeout: 20_000 });
   // the walking pets and the avatar are on screen for a moment before the farm closes
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(Number(process.env.FARM_STAY_MS ?? 300));
   await page.getByTestId('tumiki-page').getByTestId('tk-app-bar-back').click();
-  await page.getByTestId('tumiki-page').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('tumiki-page').waitFor({ state: 'detached', timeout: 20_000 }).catch(async (e: unknown) => {
+    await page.screenshot({ path: '/tmp/wt-firstrun/farm-bench.png' });
+    throw e;
+  });
 }
 
 /** Signs the demo account in once, then opens and closes the farm through the develop entry. */
@@ -47,6 +85,7 @@ export async function printFarmMemory(browser: Browser, webDir: string, apiUrl: 
   try {
     await fetch(`${apiUrl}__dev/reset`, { method: 'POST' });
     const page = await context.newPage();
+    if (process.env.BENCH_TRACE) page.on('console', (m) => console.log('console', m.text().slice(0, 200)));
     await page.goto(site.url);
     await page.getByTestId('agreement-dialog-accept').click();
     await page.getByTestId('login-phone-button').click();
@@ -60,16 +99,28 @@ export async function printFarmMemory(browser: Browser, webDir: string, apiUrl: 
 
     await visitFarm(page, () => page.goto(`${site.url}?open=/tumiki`).then(() => undefined));
     const afterFirst = await heapAfterCollection(page);
+    const splitFirst = await heapSplit(page);
     for (let i = 1; i < VISITS; i++) {
       if (process.env.BENCH_TRACE) console.log('visit', i, (await heapAfterCollection(page)) / 1048576);
-      await visitFarm(page, () => page.evaluate(() => void (window.location.hash = 'open=/tumiki')));
+      // as a user does: the home's top menu, pulled down by its lever
+      await visitFarm(page, async () => {
+        await page.getByTestId('top-menu-lever').click();
+        await page.getByTestId('top-menu-farm').click();
+      });
     }
     const afterAll = await heapAfterCollection(page);
+    const splitAll = await heapSplit(page);
     const growth = afterAll / afterFirst - 1;
+    // the JS heap less the compiled code the snapshot counts in it
+    const heldFirst = afterFirst - splitFirst.code;
+    const heldAll = afterAll - splitAll.code;
+    const heldGrowth = heldAll / heldFirst - 1;
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    const verdict = (g: number) => `${(g * 100).toFixed(1)} % growth (target < ${TARGET_GROWTH * 100} %: ${g < TARGET_GROWTH ? 'met' : 'missed'})`;
+    console.log(`farm heap:                   ${mb(afterFirst)} after the first visit, ${mb(afterAll)} after ${VISITS} visits: ${verdict(growth)}`);
     console.log(
-      `farm heap:                   ${mb(afterFirst)} after the first visit, ${mb(afterAll)} after ${VISITS} visits: ` +
-        `${(growth * 100).toFixed(1)} % growth (target < ${TARGET_GROWTH * 100} %: ${growth < TARGET_GROWTH ? 'met' : 'missed'})`,
+      `farm heap without JIT code:  ${mb(heldFirst)} after the first visit, ${mb(heldAll)} after ${VISITS} visits: ${verdict(heldGrowth)}; ` +
+        `compiled code ${mb(splitFirst.code)} -> ${mb(splitAll.code)}`,
     );
   } finally {
     await context.close();
