@@ -28,7 +28,7 @@ import type {
   RiveStateMachineHandle,
   RiveViewModelHandle,
 } from './rive_types';
-import { sharedRiveFileCache } from './shared_rive_file_cache';
+import { useSharedRiveFile } from './use_shared_rive_file';
 import { useLatest } from './use_latest';
 
 const FITS: Record<RiveFit, Fit> = {
@@ -238,23 +238,7 @@ export function RivePlayerV2(props: RivePlayerV2Props) {
 
 export function RivePlayer(props: RivePlayerProps) {
   const { assetPath, artboardName, stateMachineName, fit = 'fill', onStateMachine, onViewModel, onLoaded, style, testID } = props;
-  const [file, setFile] = useState<RiveFile | null>(null);
-  useEffect(() => {
-    let alive = true;
-    let held = false;
-    const cache = sharedRiveFileCache();
-    void cache.loadFile(assetPath, decoder).then((f) => {
-      if (!f) return;
-      held = true;
-      if (alive) setFile(f);
-      else cache.releaseFile(assetPath);
-    });
-    return () => {
-      alive = false;
-      if (held) cache.releaseFile(assetPath);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const file = useSharedRiveFile(assetPath, decoder);
   return (
     <View style={style} testID={testID} collapsable={false}>
       {file ? (
