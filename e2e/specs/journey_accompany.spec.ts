@@ -1,28 +1,10 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { API, shot, signIn } from '../support/app';
 
 // A focus session run to its end on Playwright's clock with white noise playing, and a companion
 // session started and ended; the stand-in is asked what it saw.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
 const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
-const SMS_CODE = '123456';
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
 
 async function openAccompany(page: Page, args: Record<string, string>): Promise<void> {
   await page.goto(`/?open=/accompany&args=${encodeURIComponent(JSON.stringify(args))}`);

@@ -1,40 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+import { SMS_CODE, dev, shot, watchApi, watchConsole } from '../support/app';
+
 const NEW_PHONE = '13900000888';
-const SMS_CODE = '123456';
 
 test.describe.configure({ mode: 'serial' });
-
-async function dev(page: Page, control: string, body?: unknown): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-function watchConsole(page: Page) {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  return errors;
-}
-
-function watchApi(page: Page) {
-  const calls: string[] = [];
-  page.on('response', (response) => {
-    const url = response.url();
-    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
-      calls.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
-    }
-  });
-  return calls;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 /** A new phone number through consent, SMS code and sign-in. */
 async function signInNewUser(page: Page, info: TestInfo): Promise<void> {

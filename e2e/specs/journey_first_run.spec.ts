@@ -1,4 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { API, SMS_CODE, shot } from '../support/app';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
@@ -6,8 +8,6 @@ import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
 // A new user's whole first run in one go, every step reached by the user's own taps: sign-in,
 // the letter, the candidates, the conversation, the adoption, the outfit, the departure, the
 // naming, the mood prompt and the shell.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const SMS_CODE = '123456';
 const STORY = CANDIDATE_STORIES[1];
 const [HAT] = ADOPTION_GOODS;
 
@@ -22,10 +22,6 @@ function watch(page: Page) {
     }
   });
   return { errors, api };
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
 test('a new phone number goes from sign-in through the whole adoption to the shell', async ({ page }, info) => {

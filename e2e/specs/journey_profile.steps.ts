@@ -1,57 +1,15 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const FRIEND_PHONE = '13800000002';
-const SMS_CODE = '123456';
+import { API, DEMO_PHONE, FRIEND_PHONE, SMS_CODE, dev, expectToast, shot, signIn, watchConsole } from '../support/app';
 
 // Registered by journey_startup.spec.ts: journeys that reset or revoke the stand-in's sessions
 // must run one at a time in one file, or one journey signs the other out.
-
-async function dev(page: Page, control: string): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`);
-  expect(response.ok()).toBe(true);
-}
-
-function watchConsole(page: Page) {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  return errors;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-/** Signs in from a fresh start with the phone number and answers the mood prompt. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  const accept = page.getByTestId('agreement-dialog-accept');
-  await expect(accept).toBeVisible();
-  await accept.click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
 
 /** The develop build's entry: the route opens on top of the shell. */
 async function open(page: Page, route: string, pageId: string): Promise<void> {
   await page.goto(`/?open=${route}`);
   await expect(page.getByTestId(pageId)).toBeVisible();
   await expect(page.getByTestId('tk-loading')).toHaveCount(0);
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('tk-toast').filter({ hasText: text })).toBeVisible();
 }
 
 async function editPetName(page: Page, text: string): Promise<void> {

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { signIn } from '../support/app';
+
 // The reflection dialog as home opens it after a completion, through the develop build's entry.
-const SMS_CODE = '123456';
 const STRETCH = { id: 'task-demo-stretch', task: { id: 'task-def-stretch', name: '晨间拉伸十分钟' } };
 const SHOTS = 'e2e-out/reflection';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill('13800000001');
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
 
 async function openDialog(page: Page): Promise<void> {
   await page.evaluate((task) => (window as unknown as Record<string, (t: unknown, time: string) => boolean>).__tumokiShowReflection(task, '08:15'), STRETCH);

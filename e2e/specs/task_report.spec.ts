@@ -1,22 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { signIn } from '../support/app';
 
 // The report page opened through the develop entry on top of a signed-in user's first page.
-const SMS_CODE = '123456';
 const SHARED_TASK = { id: 'task-demo-sleep-together', task: { id: 'task-def-sleep-together', name: '和柚柚一起早睡' } };
 const SHOTS = 'e2e-out/task_report';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill('13800000001');
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
 
 test('reporting a shared task: a reason, "提交", the confirmation, and back', async ({ page }) => {
   const errors: string[] = [];
