@@ -1,47 +1,12 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD, FRIEND_USERNAME, FRIEND_USER_ID } from '../../devserver/seed';
+import { API, DEMO_PHONE, SMS_CODE, dev, shot, watchApi, watchConsole } from '../support/app';
 // The profile journeys share this file's serial run: both reset and revoke the stand-in's sessions.
 import './journey_profile.steps';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
-
 // One flow over shared server state: run in order, in one worker.
 test.describe.configure({ mode: 'serial' });
-
-async function dev(page: Page, control: string): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`);
-  expect(response.ok()).toBe(true);
-}
-
-/** Console errors and page errors; a 401 that the refresh then mends is the browser's own line. */
-function watchConsole(page: Page) {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  return errors;
-}
-
-/** The app's own requests to the stand-in, as "STATUS METHOD path". */
-function watchApi(page: Page) {
-  const calls: string[] = [];
-  page.on('response', (response) => {
-    const url = response.url();
-    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
-      calls.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
-    }
-  });
-  return calls;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 async function expectShell(page: Page): Promise<void> {
   await expect(page.getByTestId('main-tab-shell')).toBeVisible();
