@@ -9,7 +9,7 @@ import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
 // the letter, the candidates, the conversation, the adoption, the outfit, the departure, the
 // naming, the mood prompt and the shell.
 const STORY = CANDIDATE_STORIES[1];
-const [HAT] = ADOPTION_GOODS;
+const [HAT, SCARF] = ADOPTION_GOODS;
 
 function watch(page: Page) {
   const errors: string[] = [];
@@ -100,10 +100,15 @@ test('a new phone number goes from sign-in through the whole adoption to the she
     await expect(page.getByTestId('adopt-change-clothes-page')).toBeVisible();
   });
 
-  await test.step('the gift: a hat tried on, bought and worn, then the car leaves', async () => {
+  await test.step('the gift: the scarf, then the hat tried on; the hat bought and worn; the car leaves', async () => {
     await page.getByTestId('adopt-gift').click();
     await expect(page.getByText(HAT.name)).toBeVisible();
+    const scarfTried = page.waitForResponse((r) => r.url().includes('v1/shop/tryOn') && r.url().includes(SCARF.id) && r.ok());
+    await page.getByTestId('clothing-item-1').click();
+    await scarfTried;
+    const hatTried = page.waitForResponse((r) => r.url().includes('v1/shop/tryOn') && r.url().includes(HAT.id) && r.ok());
     await page.getByTestId('clothing-item-0').click();
+    await hatTried;
     await expect(page.getByTestId('tk-character-try-on')).toBeVisible();
     await shot(page, info, '08-try-on');
     await page.getByTestId('adopt-confirm-outfit').click();
@@ -126,6 +131,15 @@ test('a new phone number goes from sign-in through the whole adoption to the she
     await expect(page.getByTestId('main-tab-shell')).toBeVisible();
     await expect(page.getByTestId('tk-loading')).toHaveCount(0);
     await shot(page, info, '11-shell');
+  });
+
+  await test.step('a second start lands in the shell', async () => {
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('main-tab-shell')).toBeVisible();
+    await expect(second.getByTestId('tk-loading')).toHaveCount(0);
+    await shot(second, info, '12-second-start');
+    await second.close();
   });
 
   await test.step('the server holds the whole first run', async () => {
