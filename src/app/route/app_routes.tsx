@@ -10,6 +10,7 @@ import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
+import { storeRoutes } from '../presentation/pages/store/store_routes';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -61,6 +62,9 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
+
+      // "/store", "/haircutDetail", "/recharge": the store, the haircut salon and pearl recharge
+      ...storeRoutes(),
     ];
   }
 
