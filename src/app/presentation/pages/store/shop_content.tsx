@@ -254,7 +254,7 @@ const SectionTabs = observer(function SectionTabs({ viewModel }: { viewModel: St
     <>
       {SECTION_TABS.map((tab) => (
         <View key={tab.index} pointerEvents="box-none" style={[{ position: 'absolute', bottom: h(6) }, place[tab.place]]}>
-          <View accessibilityLabel={tab.label} accessibilityState={{ selected: viewModel.selectedTab === tab.index }} testID={`store-tab-${tab.index}`}>
+          <View accessibilityLabel={tab.label} aria-selected={viewModel.selectedTab === tab.index} testID={`store-tab-${tab.index}`} style={{ opacity: viewModel.selectedTab === tab.index ? 1 : 0.6 }}>
             <TKDimButton image={viewModel.selectedTab === tab.index ? tab.selected : tab.normal} width={size} height={size * 0.5} onTap={() => viewModel.selectTab(tab.index)} />
           </View>
         </View>

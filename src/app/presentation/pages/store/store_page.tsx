@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -107,7 +107,8 @@ function StoreTopBar({ viewModel }: { viewModel: StoreViewModel }) {
 export function StorePage() {
   useScreenUtil();
   const viewModel = instances.find(StoreViewModel);
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const [height, setHeight] = useState(windowHeight);
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -134,7 +135,7 @@ export function StorePage() {
   };
 
   return (
-    <View testID="store-page" style={styles.fill}>
+    <View testID="store-page" style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <ScrollView
         ref={pager}
         testID="store-pager"
@@ -147,10 +148,10 @@ export function StorePage() {
         showsHorizontalScrollIndicator={false}
         style={styles.fill}
       >
-        <View style={{ width }}>
+        <View style={{ width, height }}>
           <StoreMainView viewModel={viewModel} />
         </View>
-        <View style={{ width }}>
+        <View style={{ width, height }}>
           <HaircutPage viewModel={viewModel} />
         </View>
       </ScrollView>

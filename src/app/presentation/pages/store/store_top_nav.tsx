@@ -24,7 +24,7 @@ function StoreTopNavButton({ tab, image, label, selected, onTap }: { tab: number
   }, [scale, selected]);
   return (
     <TKSoundGestureDetector testID={`store-nav-${tab}`} accessibilityLabel={label} onTap={onTap} style={{ marginHorizontal: w(10) }}>
-      <Animated.View accessibilityState={{ selected }} style={{ transform: [{ scale }] }}>
+      <Animated.View aria-selected={selected} style={{ transform: [{ scale }] }}>
         <AssetImage path={image} width={w(48)} height={w(48)} />
       </Animated.View>
     </TKSoundGestureDetector>
