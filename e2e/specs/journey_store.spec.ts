@@ -109,8 +109,11 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
     const before = await shownIds(page, 'store-section-1');
     const refresh = page.getByTestId('shop-refresh-clothing');
     await expect(refresh).toHaveAttribute('aria-label', '刷新 20 金币');
+    // a slow answer: the second tap lands while the first refresh is still running
+    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/shop/refresh', ms: 500 } });
     await refresh.click();
     await refresh.click();
+    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/shop/refresh', ms: 0 } });
     await expect(refresh).toHaveAttribute('aria-label', '刷新 30 金币');
     expect(await shownIds(page, 'store-section-1')).not.toEqual(before);
     await expect.poll(() => balances(page)).toEqual({ coins: start.coins - 20, pearls: start.token });

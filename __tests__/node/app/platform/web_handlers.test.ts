@@ -50,7 +50,7 @@ describe('browser notification permission', () => {
 
 describe('browser payment, splash, push and WeChat', () => {
   it('payment is not available: nothing registers, every order fails with a memo', async () => {
-    const pay = createPayHandler(null);
+    const pay = createPayHandler();
     await expect(pay('registerApp', { appId: 'x' })).resolves.toBe(false);
     const answer = (await pay('pay', { orderInfo: 'o', isShowPayLoading: true })) as Record<string, string>;
     expect(answer.resultStatus).toBe('4000');
@@ -66,8 +66,7 @@ describe('browser payment, splash, push and WeChat', () => {
     installPlatformChannelHandlers(host);
     await expect(new MethodChannel('com.quellmar.tumoki/splash', host).invokeMethod('removeSplash')).resolves.toBeNull();
     await expect(new MethodChannel('com.tumoki/notification_permission', host).invokeMethod('checkAndroidNotificationPermission')).resolves.toBe(false);
-    // the browser's payment sheet takes any registration
-    await expect(new MethodChannel('pay', host).invokeMethod('registerApp', { appId: 'a' })).resolves.toBe(true);
+    await expect(new MethodChannel('pay', host).invokeMethod('registerApp', { appId: 'a' })).resolves.toBe(false);
   });
 
   it('no push service and no WeChat', async () => {

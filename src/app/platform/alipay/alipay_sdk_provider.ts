@@ -1,2 +1,6 @@
-// Outside a device and a browser (Node) the payment sheet stands in, as in the browser.
-export { defaultAlipaySdk } from './alipay_sdk_provider.web';
+import type { AlipaySdk } from './alipay_sdk';
+
+/** Outside a device and a browser (Node) there is no sheet to draw: tests hand in their own SDK. */
+export function defaultAlipaySdk(): AlipaySdk | null {
+  return null;
+}

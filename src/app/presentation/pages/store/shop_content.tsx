@@ -10,6 +10,7 @@ import { TKDimButton } from '../../../components/buttons/tk_dim_button';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { TKNetworkImage } from '../../../components/tk_network_image';
 import { priceOf, type GoodListModel } from './good_list_model';
+import { soapBoxPicture, soapRacks } from './shelf_layout';
 import { ShopRefreshButton } from './shop_refresh_button';
 import { StoreTopNavWidget } from './store_top_nav';
 import { HEADER_MIN_EXTENT, type StoreViewModel } from './store_view_model';
@@ -23,14 +24,6 @@ const STORE_BG = 'assets/images/shop/store_bg.webp';
 const CLOTHING_PRICE_BG = 'assets/images/shop/clothing_price_bg.webp';
 const SOAP_PRICE_BG = 'assets/images/shop/soap_price_bg.webp';
 const SOAP_RACK = 'assets/images/shop/soap_rack.webp';
-const SOAP_BOXES = [
-  'assets/images/shop/soap_box_01.webp',
-  'assets/images/shop/soap_box_02.webp',
-  'assets/images/shop/soap_box_03.webp',
-  'assets/images/shop/soap_box_04.webp',
-  'assets/images/shop/soap_box_05.webp',
-  'assets/images/shop/soap_box_06.webp',
-] as const;
 const SHELF_TITLES: Partial<Record<string, string>> = {
   clothing: 'assets/images/shop/costume_title.webp',
   soap: 'assets/images/shop/color_title.webp',
@@ -41,17 +34,6 @@ const SECTION_TABS: readonly { index: number; normal: string; selected: string; 
   { index: 2, normal: 'assets/images/shop/tab_color_normal.webp', selected: 'assets/images/shop/tab_color_selected.webp', label: '颜色', place: 'right' },
   { index: 1, normal: 'assets/images/shop/tab_costume_normal.webp', selected: 'assets/images/shop/tab_costume_selected.webp', label: '服装', place: 'centre' },
 ];
-
-/** The soap-box picture of slot `i` on rack `rackIndex`: six pictures taking turns along the racks. */
-export function soapBoxPicture(rackIndex: number, i: number): string {
-  return SOAP_BOXES[(3 * rackIndex + i) % 6]!;
-}
-
-/** The racks of a soap shelf: three soaps each, at least one rack. */
-export function soapRacks(goods: readonly ShopModel[]): ShopModel[][] {
-  const count = Math.max(1, Math.ceil(goods.length / 3));
-  return Array.from({ length: count }, (_, i) => goods.slice(3 * i, 3 * i + 3));
-}
 
 /** Where the content lies in the scroll view; the section keys read their screen position from it. */
 export interface ContentLayout {

@@ -10,6 +10,7 @@ import { AssetImage } from '../../../../components/asset_image';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { TKResourceWidget } from '../../../../global/tk_resource_widget';
 import { appRouter } from '../../../../route/app_router';
+import { rechargePicture } from '../shelf_layout';
 import { RechargeViewModel } from './recharge_view_model';
 
 const HEADER_BG = 'assets/images/recharge/recharge_header_bg.webp';
@@ -19,17 +20,6 @@ const SHOPKEEPER = 'assets/images/recharge/bussiness_man.webp';
 const BUBBLE = 'assets/images/recharge/recharge_message_box.webp';
 const GOOD_BG = 'assets/images/recharge/recharge_good_bg.webp';
 const PEARL = 'assets/images/recharge/recharge_good_01.webp';
-const GOOD_PICTURES = [
-  'assets/images/recharge/recharge_good_01.webp',
-  'assets/images/recharge/recharge_good_02.webp',
-  'assets/images/recharge/recharge_good_03.webp',
-] as const;
-
-/** The picture of the product at position i: in rows of three they run 1, 1, 2 / 2, 3, 3. */
-export function rechargePicture(i: number): string {
-  return GOOD_PICTURES[Math.floor((i % 6) / 2)]!;
-}
-
 function ProductTile({ product, index, width, onTap }: { product: RechargeGoodModel; index: number; width: number; onTap: () => void }) {
   useScreenUtil();
   const price = product.channelPrices?.[0]?.price ?? '0';
