@@ -134,7 +134,7 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
 
   await test.step('the home button leaves the store', async () => {
     await page.mouse.wheel(0, -3000);
-    await page.getByTestId('store-nav-0').click();
+    await page.getByTestId('store-top-nav').getByTestId('store-nav-0').click();
     await expect(page.getByTestId('store-page')).toHaveCount(0);
     await expect(page.getByTestId('main-tab-shell')).toBeVisible();
   });
@@ -142,7 +142,7 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
 
 test('the salon: entrance beside the store, a confirmed haircut changes the pet, a short balance is refused', async ({ page }, info) => {
   await openStore(page);
-  await page.getByTestId('store-nav-2').click();
+  await page.getByTestId('store-top-nav').getByTestId('store-nav-2').click();
   await expect(page.getByTestId('haircut-enter')).toBeInViewport();
   await page.waitForTimeout(500);
   await shot(page, info, '06-salon-entrance');
