@@ -191,6 +191,8 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
 });
 
 test('recharge through the payment sheet: only the server’s outcome changes the pearls, every result has its text', async ({ page }, info) => {
+  // each answer's toast is waited out before the next, so that no text is read twice
+  test.setTimeout(120_000);
   await openStore(page);
   await page.getByTestId('tk-resource-pearls').first().click();
   await expect(page.getByTestId('recharge-page')).toBeVisible();
@@ -238,10 +240,12 @@ test('recharge through the payment sheet: only the server’s outcome changes th
   await test.step('taps while an order is being created start no second order', async () => {
     const orders = own.state.store.orders.size;
     await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 600 } });
+    const second = (await page.getByTestId('recharge-product-1').boundingBox())!;
+    const third = (await page.getByTestId('recharge-product-2').boundingBox())!;
     await page.getByTestId('recharge-product-1').click();
-    await page.waitForTimeout(100);
-    await page.getByTestId('recharge-product-1').click();
-    await page.getByTestId('recharge-product-2').click();
+    // taps straight at the screen, through the loading overlay, while the order is pending
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    await page.mouse.click(third.x + third.width / 2, third.y + third.height / 2);
     await expect(page.getByTestId('pay-sheet')).toHaveCount(1);
     await expect(page.getByTestId('pay-sheet-amount')).toHaveText('¥18');
     await page.getByTestId('pay-sheet-cancel').click();

@@ -21,11 +21,17 @@ export function putFreshStoreViewModel(): StoreViewModel {
   return instances.put(new StoreViewModel({ headerImageAspect: storeHeaderAspect, screenWidth }));
 }
 
-/** "/store", "/haircutDetail" and "/recharge". */
-export function storeRoutes(): RouteEntry[] {
-  return [
-    { name: RouteNames.store, page: () => <StorePage />, binding: new BindingsBuilder(() => putFreshStoreViewModel()) },
-    { name: RouteNames.haircutDetail, page: () => <HaircutDetailPage />, binding: new BindingsBuilder(() => putFreshHaircutDetailViewModel()) },
-    { name: RouteNames.recharge, page: () => <RechargePage />, binding: new BindingsBuilder(() => putFreshRechargeViewModel()) },
-  ];
+/** "/store": the store and the salon entrance. */
+export function storeRoute(): RouteEntry {
+  return { name: RouteNames.store, page: () => <StorePage />, binding: new BindingsBuilder(() => putFreshStoreViewModel()) };
+}
+
+/** "/haircutDetail": the salon, a fresh view model per visit. */
+export function haircutDetailRoute(): RouteEntry {
+  return { name: RouteNames.haircutDetail, page: () => <HaircutDetailPage />, binding: new BindingsBuilder(() => putFreshHaircutDetailViewModel()) };
+}
+
+/** "/recharge": pearl products, a fresh view model per visit. */
+export function rechargeRoute(): RouteEntry {
+  return { name: RouteNames.recharge, page: () => <RechargePage />, binding: new BindingsBuilder(() => putFreshRechargeViewModel()) };
 }
