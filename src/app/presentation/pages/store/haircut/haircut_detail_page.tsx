@@ -93,7 +93,7 @@ export function HaircutDetailPage() {
     <View testID="haircut-detail-page" style={styles.fill}>
       <AssetImage path={HAIRCUT_PAGE_BG} resizeMode="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', opacity: 0.6 }} />
       <AssetImage path={SALON_SCENE} resizeMode="cover" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
-      <AssetImage path={HAIR_PANEL} resizeMode="stretch" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h(170) + insets.bottom }} />
+      <AssetImage path={HAIR_PANEL} resizeMode="stretch" style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: h(170) + insets.bottom }} />
       <View style={{ position: 'absolute', left: 0, right: 0, top: insets.top + h(90), alignItems: 'center' }}>
         <View style={{ width: w(240), height: w(280) }}>
           <HaircutCharacterWidget />
