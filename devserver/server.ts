@@ -26,6 +26,7 @@ import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
 import { petFarmRoutes } from './routes/pet_farm';
 import { shopWalletRoutes } from './routes/shop_wallet';
+import { storeRoutes } from './routes/store';
 import { taskEditRoutes } from './routes/task_edit';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DevState } from './state';
@@ -77,6 +78,7 @@ function buildRouter(): Router<DevApp> {
   accompanyRoutes(router);
   petFarmRoutes(router);
   shopWalletRoutes(router);
+  storeRoutes(router);
   reflectionReportRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);

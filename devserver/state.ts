@@ -8,6 +8,7 @@ import type { ReflectionRecord, ReportRecord } from './routes/reflection_report'
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { PetFarmState } from './pet_farm_state';
+import { StoreCatalog } from './store_catalog';
 import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
 
@@ -83,6 +84,8 @@ export class DevState {
   readonly home: HomeState;
   /** Pets, eggs, wallets and the shop's goods. */
   readonly petFarm: PetFarmState;
+  /** The store's shelves, the salon, pearl orders and the payment sheet. */
+  readonly store: StoreCatalog;
   /** The task editor's tasks, labels and groups (see task_book.ts on sharing them with the list). */
   readonly taskBook: TaskBook;
   /** Task completions and day totals behind the day history of the mood calendar. */
@@ -102,6 +105,7 @@ export class DevState {
     this.demoPasswordHash = hashPassword(options.demoPassword);
     this.home = new HomeState(() => this.nowIso());
     this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId));
+    this.store = new StoreCatalog(() => this.nowIso(), (userId) => this.wallet(userId));
     this.taskBook = new TaskBook(() => this.nowIso(), { tasks: this.home.tasks, labels: this.home.labels, groups: this.home.groups });
     this.accompany = new AccompanyState(() => this.nowIso());
     this.reset();
@@ -150,6 +154,7 @@ export class DevState {
       this.moodHistory.reset([]);
     }
     this.accompany?.reset();
+    this.store?.reset();
   }
 
   wallet(userId: string): { coins: number; token: number } {

@@ -35,6 +35,8 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/login/send_btn_bg.png': { width: 144, height: 68 },
   'assets/images/login/text_input_bg.png': { width: 606, height: 100 },
   'assets/images/login/other_login_line.png': { width: 600, height: 32 },
+  // the store's header picture: taller than the pinned part, so the top navigation scrolls away
+  'assets/images/shop/store_bg.webp': { width: 750, height: 980 },
   'assets/images/login/seprate_line.png': { width: 2, height: 36 },
   'assets/images/profile/setting/profile_setting_attentionWXDialogBG.png': { width: 630, height: 800 },
   'assets/images/moods/mood_record_top_bg.webp': { width: 750, height: 480 },
@@ -82,6 +84,18 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/login/phone_login.png': '手机号登录',
   'assets/images/login/wx_login.png': '微信登录',
   'assets/images/login/other_login_line.png': '其他登录方式',
+  'assets/images/shop/tab_close_normal.webp': '时尚',
+  'assets/images/shop/tab_close_selected.webp': '时尚',
+  'assets/images/shop/tab_costume_normal.webp': '服装',
+  'assets/images/shop/tab_costume_selected.webp': '服装',
+  'assets/images/shop/tab_color_normal.webp': '颜色',
+  'assets/images/shop/tab_color_selected.webp': '颜色',
+  'assets/images/shop/costume_title.webp': '服装',
+  'assets/images/shop/color_title.webp': '颜色',
+  'assets/images/shop/fashion_title.webp': '时尚',
+  'assets/images/shop/haircut/hair_bangs_title.webp': '修剪刘海',
+  'assets/images/shop/haircut/hair_styling_title.webp': '造型设计',
+  'assets/images/recharge/recharge_title.webp': '珍珠商店',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */

@@ -10,6 +10,7 @@ import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
+import { haircutDetailRoute, rechargeRoute, storeRoute } from '../presentation/pages/store/store_routes';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -47,17 +48,26 @@ export class RouteManager {
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
+      // "/store": the store and the salon entrance
+      storeRoute(),
+
       // "/tumiki": the pet farm
       tumikiRoute(),
 
       // "/eggPurchase": the egg shop
       eggPurchaseRoute(),
 
+      // "/haircutDetail": the haircut salon
+      haircutDetailRoute(),
+
       // "/questionEntry" … "/characterRename": the adoption story
       ...adoptionRoutes(),
 
       // "/setting" … "/settingAttention": the profile page and its settings pages
       ...profileRoutes(),
+
+      // "/recharge": pearl recharge
+      rechargeRoute(),
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),

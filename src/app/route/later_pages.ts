@@ -33,3 +33,6 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { StorePage } from '../presentation/pages/store/store_page';
+export { HaircutDetailPage } from '../presentation/pages/store/haircut/haircut_detail_page';
+export { RechargePage } from '../presentation/pages/store/recharge/recharge_page';

@@ -70,11 +70,8 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.receiveVibePage,
   RouteNames.purchase,
   RouteNames.backpack,
-  RouteNames.store,
   RouteNames.addFriend,
   RouteNames.inviteUser,
   RouteNames.friendDetail,
   RouteNames.sendVibePage,
-  RouteNames.haircutDetail,
-  RouteNames.recharge,
 ];

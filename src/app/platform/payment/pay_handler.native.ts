@@ -1,15 +1,13 @@
-import { requireOptionalNativeModule } from 'expo';
-
+import { defaultAlipaySdk } from '../alipay/alipay_sdk_provider.native';
 import { handlerFromTable, PlatformException, type MethodCallHandler } from '../channels/method_channel_host';
 import { payUnavailableAnswer } from './pay_unavailable';
 
-/** What a device build's own Alipay module offers (registration and payment with its loading view). */
-export interface AlipayNativeModule {
-  registerApp(appId: string): Promise<boolean>;
-  pay(orderInfo: string, isShowPayLoading: boolean): Promise<Record<string, unknown> | null>;
-}
+import type { AlipaySdk } from '../alipay/alipay_sdk';
 
-export const ALIPAY_MODULE_NAME = 'TumokiAlipay';
+/** What a device build's own Alipay module offers (registration and payment with its loading view). */
+export type AlipayNativeModule = AlipaySdk;
+
+export { ALIPAY_MODULE_NAME } from '../alipay/alipay_sdk_provider.native';
 export const NO_ALIPAY_MEMO = '当前版本未接入支付宝支付';
 
 function argument(args: unknown, key: string): unknown {
@@ -21,7 +19,7 @@ function argument(args: unknown, key: string): unknown {
  * registers and every order is answered as failed with a memo that says why.
  */
 export function createPayHandler(
-  module: AlipayNativeModule | null = requireOptionalNativeModule<AlipayNativeModule>(ALIPAY_MODULE_NAME),
+  module: AlipayNativeModule | null = defaultAlipaySdk(),
 ): MethodCallHandler {
   return handlerFromTable({
     async registerApp(args) {

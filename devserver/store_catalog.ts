@@ -1,0 +1,392 @@
+import { randomUUID } from 'node:crypto';
+
+import type { JsonObject } from './kit/fields';
+import { HttpError } from './kit/http_error';
+
+const SEEDED_AT = '2026-12-01T00:00:00.000Z';
+
+/** A small picture as a data address, so the shelves draw without a file server. */
+function picture(fill: string, label: string, shape: 'shirt' | 'soap' | 'cover'): string {
+  const body =
+    shape === 'shirt'
+      ? `<path d="M30 18 L50 10 L70 18 L86 34 L74 44 L70 40 L70 88 L30 88 L30 40 L26 44 L14 34 Z" fill="${fill}" stroke="#5a3b12" stroke-width="3"/>`
+      : shape === 'soap'
+        ? `<rect x="16" y="30" width="68" height="44" rx="18" fill="${fill}" stroke="#ffffff" stroke-width="4"/>`
+        : `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>`;
+  const height = shape === 'cover' ? 130 : 100;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}">${body}<text x="50" y="${height - 8}" font-size="14" text-anchor="middle" fill="#3b2a12">${label}</text></svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+/** The goods kinds of the catalogue ("v1/goods-types/list"). */
+export const GOODS_TYPES: readonly JsonObject[] = [
+  { id: 'type-clothing', index: 1, itemTypeId: 'item-clothing', action: 'wear', name: '服装', description: '给嘟嘟米换上新衣服', type: 'clothing' },
+  { id: 'type-soap', index: 2, itemTypeId: 'item-soap', action: 'dye', name: '颜色', description: '用彩色香皂给嘟嘟米换颜色', type: 'soap' },
+  { id: 'type-fashion', index: 3, itemTypeId: 'item-fashion', action: 'wear', name: '时尚套装', description: '杂志上的整套搭配', type: 'fashion' },
+  { id: 'type-eggs', index: 4, itemTypeId: 'item-eggs', action: 'hatch', name: '宠物蛋', description: '孵出新的小伙伴', type: 'eggs' },
+];
+
+export type StoreKind = 'clothing' | 'soap' | 'fashion';
+
+export interface StoreGoods {
+  id: string;
+  kind: StoreKind;
+  name: string;
+  /** Price in coins; 0 when priced in pearls. */
+  coins: number;
+  /** Price in pearls ("token"); 0 when priced in coins. */
+  token: number;
+  /** How many one user may own; 0 is no limit. */
+  perUserLimit: number;
+  attributes: JsonObject;
+  iconUrl: string;
+  outfitId?: string;
+}
+
+const CLOTHING_COLOURS = ['#F7B2C4', '#9ED9F0', '#FFD66B', '#B8E3A2', '#C9B2F2', '#F5A877'];
+const CLOTHING: readonly [string, string, number, number, number][] = [
+  // name, costume part, variant, coins, pearls
+  ['草莓小帽', 'hat', 1, 40, 0],
+  ['海军领上衣', 'top_collar', 1, 60, 0],
+  ['背带短裤', 'bottom', 1, 50, 0],
+  ['星星围巾', 'scarf', 1, 45, 0],
+  ['云朵披风', 'wing', 2, 0, 12],
+  ['小熊手包', 'handcarry', 1, 35, 0],
+  ['渔夫帽', 'hat', 2, 55, 0],
+  ['毛衣马甲', 'top_vest', 1, 70, 0],
+  ['格子长裤', 'bottom', 2, 65, 0],
+  ['蝴蝶结发卡', 'hatdecor', 1, 30, 0],
+  ['圆框眼镜', 'facialdecor', 1, 38, 0],
+  ['羽毛翅膀', 'wing', 1, 90, 0],
+];
+const SOAP_COLOURS: readonly [string, string][] = [
+  ['樱花粉', '#F7B2C4'],
+  ['天空蓝', '#8FCBEA'],
+  ['柠檬黄', '#FFE27A'],
+  ['薄荷绿', '#A8E0C0'],
+  ['葡萄紫', '#B9A0E8'],
+  ['奶茶棕', '#C8A27A'],
+  ['蜜桃橙', '#F8B27E'],
+  ['雪花白', '#F4F4F4'],
+  ['海盐灰', '#B8C2CC'],
+];
+const OUTFITS: readonly { id: string; name: string; colour: string; token: number; pieces: [string, string, number][] }[] = [
+  { id: 'outfit-spring', name: '春日野餐', colour: '#F9C9D6', token: 30, pieces: [['野餐草帽', 'hat', 3], ['碎花上衣', 'top_collar', 2], ['野餐篮', 'handcarry', 2]] },
+  { id: 'outfit-sea', name: '海边假日', colour: '#A7DDF2', token: 36, pieces: [['水手帽', 'hat', 2], ['条纹背心', 'top_vest', 2], ['沙滩短裤', 'bottom', 3]] },
+  { id: 'outfit-star', name: '星空夜游', colour: '#B7A6E6', token: 45, pieces: [['星星发箍', 'hatdecor', 2], ['夜空斗篷', 'wing', 3], ['月亮围巾', 'scarf', 2]] },
+];
+
+function seedCatalogue(): StoreGoods[] {
+  const goods: StoreGoods[] = [];
+  CLOTHING.forEach(([name, part, input, coins, token], i) =>
+    goods.push({
+      id: `store-clothing-${i + 1}`,
+      kind: 'clothing',
+      name,
+      coins,
+      token,
+      perUserLimit: 1,
+      attributes: { part, input },
+      iconUrl: picture(CLOTHING_COLOURS[i % CLOTHING_COLOURS.length]!, name, 'shirt'),
+    }),
+  );
+  SOAP_COLOURS.forEach(([name, colour], i) =>
+    goods.push({
+      id: `store-soap-${i + 1}`,
+      kind: 'soap',
+      name,
+      coins: 20 + (i % 3) * 10,
+      token: 0,
+      perUserLimit: 0,
+      attributes: { part: 'body', color: colour },
+      iconUrl: picture(colour, name, 'soap'),
+    }),
+  );
+  for (const outfit of OUTFITS) {
+    outfit.pieces.forEach(([name, part, input], i) =>
+      goods.push({
+        id: `${outfit.id}-${i + 1}`,
+        kind: 'fashion',
+        name,
+        coins: 0,
+        token: Math.round(outfit.token / outfit.pieces.length),
+        perUserLimit: 1,
+        attributes: { part, input },
+        iconUrl: picture(outfit.colour, name, 'shirt'),
+        outfitId: outfit.id,
+      }),
+    );
+  }
+  return goods;
+}
+
+/** How many goods a shelf shows, and what its refreshes cost (each one more than the last). */
+export const SHELF_SIZE: Record<'clothing' | 'soap', number> = { clothing: 6, soap: 4 };
+export const FIRST_REFRESH_COST: Record<'clothing' | 'soap', number> = { clothing: 20, soap: 10 };
+export const REFRESH_COST_STEP = 10;
+
+/** The salon's two services, paid in coins; each changes one shape of the pet. */
+export const HAIRCUT_ITEMS: Record<'face' | 'ear', { id: string; name: string; coins: number; part: 'faceshape' | 'earshape' }> = {
+  face: { id: 'haircut-face', name: '修剪刘海', coins: 30, part: 'faceshape' },
+  ear: { id: 'haircut-ear', name: '造型设计', coins: 50, part: 'earshape' },
+};
+/** Shapes the avatar can draw; a haircut moves to the next one. */
+export const HAIR_SHAPES = 4;
+
+/** The pearl products ("v1/products"), priced in yuan on the one payment channel. */
+export const PRODUCTS: readonly { sku: string; token: number; price: string; name: string }[] = [
+  { sku: 'pearl_60', token: 60, price: '6', name: '一小袋珍珠' },
+  { sku: 'pearl_180', token: 180, price: '18', name: '一袋珍珠' },
+  { sku: 'pearl_300', token: 300, price: '30', name: '一盒珍珠' },
+  { sku: 'pearl_680', token: 680, price: '68', name: '一箱珍珠' },
+  { sku: 'pearl_1280', token: 1280, price: '128', name: '一柜珍珠' },
+  { sku: 'pearl_3280', token: 3280, price: '328', name: '珍珠宝库' },
+];
+export const PAY_CHANNEL = 'Android_Ali';
+
+export type OrderStatus = 'pending' | 'paid' | 'cancelled' | 'failed';
+
+export interface PearlOrder {
+  orderId: string;
+  userId: string;
+  sku: string;
+  token: number;
+  price: string;
+  status: OrderStatus;
+  createdAt: string;
+}
+
+/** What the next answer of the payment sheet says instead of the user's choice (a development control). */
+export interface SheetScript {
+  /** The status the sheet reports; absent: the status of the choice. */
+  resultStatus?: string;
+  memo?: string;
+  /** Whether the order is settled as paid, whatever the sheet reports; absent: only when the choice is pay. */
+  settle?: boolean;
+  /** The sheet answers nothing at all. */
+  empty?: boolean;
+}
+
+interface Shelf {
+  /** Where in the kind's goods the shelf starts. */
+  offset: number;
+  refreshes: number;
+}
+
+/** Goods bought per user, with what was paid, for the backpack to read. */
+export interface StorePurchase {
+  goodsId: string;
+  kind: StoreKind;
+  coins: number;
+  token: number;
+  at: string;
+}
+
+type Wallet = { coins: number; token: number };
+
+/** The store's goods, each user's shelves, the salon, pearl orders and the payment sheet. */
+export class StoreCatalog {
+  readonly goods: StoreGoods[] = [];
+  readonly orders = new Map<string, PearlOrder>();
+  readonly purchases = new Map<string, StorePurchase[]>();
+  private readonly shelves = new Map<string, Shelf>();
+  private sheetScript: SheetScript | undefined;
+
+  constructor(
+    private readonly nowIso: () => string,
+    private readonly wallets: (userId: string) => Wallet,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.goods.length = 0;
+    this.goods.push(...seedCatalogue());
+    this.orders.clear();
+    this.purchases.clear();
+    this.shelves.clear();
+    this.sheetScript = undefined;
+  }
+
+  ofKind(kind: StoreKind): StoreGoods[] {
+    return this.goods.filter((g) => g.kind === kind);
+  }
+
+  find(goodsId: string): StoreGoods | undefined {
+    return this.goods.find((g) => g.id === goodsId);
+  }
+
+  boughtCount(userId: string, goodsId: string): number {
+    return (this.purchases.get(userId) ?? []).filter((p) => p.goodsId === goodsId).length;
+  }
+
+  private shelf(userId: string, kind: 'clothing' | 'soap'): Shelf {
+    const key = `${userId}|${kind}`;
+    let shelf = this.shelves.get(key);
+    if (!shelf) {
+      shelf = { offset: 0, refreshes: 0 };
+      this.shelves.set(key, shelf);
+    }
+    return shelf;
+  }
+
+  /** The shelf as the server sends it: {"goods", "nextRefreshCost"}. */
+  shelfJson(userId: string, kind: 'clothing' | 'soap'): JsonObject {
+    const shelf = this.shelf(userId, kind);
+    const all = this.ofKind(kind);
+    const size = Math.min(SHELF_SIZE[kind], all.length);
+    const goods = Array.from({ length: size }, (_, i) => all[(shelf.offset + i) % all.length]!);
+    return { goods: goods.map((g) => this.goodsJson(userId, g)), nextRefreshCost: this.refreshCost(userId, kind) };
+  }
+
+  refreshCost(userId: string, kind: 'clothing' | 'soap'): number {
+    return FIRST_REFRESH_COST[kind] + this.shelf(userId, kind).refreshes * REFRESH_COST_STEP;
+  }
+
+  /** Restocks a shelf for coins; refused when the coins do not reach. */
+  refresh(userId: string, kind: 'clothing' | 'soap'): JsonObject {
+    const cost = this.refreshCost(userId, kind);
+    const wallet = this.wallets(userId);
+    if (wallet.coins < cost) throw HttpError.badRequest(`金币不足，刷新需要${cost}金币`, 'InsufficientCoins');
+    wallet.coins -= cost;
+    const shelf = this.shelf(userId, kind);
+    shelf.offset = (shelf.offset + SHELF_SIZE[kind]) % this.ofKind(kind).length;
+    shelf.refreshes += 1;
+    return this.shelfJson(userId, kind);
+  }
+
+  goodsJson(userId: string, goods: StoreGoods): JsonObject {
+    const type = GOODS_TYPES.find((t) => t.type === goods.kind)!;
+    const left = goods.perUserLimit > 0 ? Math.max(0, goods.perUserLimit - this.boughtCount(userId, goods.id)) : 99;
+    return {
+      id: goods.id,
+      createdAt: SEEDED_AT,
+      updatedAt: SEEDED_AT,
+      deletedAt: null,
+      perUserLimit: goods.perUserLimit,
+      coins: goods.coins > 0 ? goods.coins : null,
+      token: goods.token > 0 ? goods.token : null,
+      iconId: null,
+      attributes: goods.attributes,
+      quality: 1,
+      typeId: type.id,
+      type,
+      canSend: goods.kind !== 'fashion',
+      name: goods.name,
+      canBuyCount: left,
+      iconUrl: goods.iconUrl,
+      backgroundUrl: null,
+      soldOutUrl: null,
+    };
+  }
+
+  outfitsJson(): JsonObject[] {
+    return OUTFITS.map((o, index) => ({
+      id: o.id,
+      createdAt: SEEDED_AT,
+      updatedAt: SEEDED_AT,
+      index,
+      coverId: `cover-${o.id}`,
+      coins: 0,
+      token: o.token,
+      isOnSale: true,
+      remarks: o.name,
+      coverUrl: picture(o.colour, o.name, 'cover'),
+    }));
+  }
+
+  outfitGoodsJson(userId: string, outfitId: string): JsonObject[] {
+    if (!OUTFITS.some((o) => o.id === outfitId)) throw HttpError.notFound('没有这套时尚套装', 'UnknownOutfit');
+    return this.goods.filter((g) => g.outfitId === outfitId).map((g) => this.goodsJson(userId, g));
+  }
+
+  /** Buys one store item at its price in its own currency; refused when sold out or short. */
+  buy(userId: string, goods: StoreGoods): StorePurchase {
+    if (goods.perUserLimit > 0 && this.boughtCount(userId, goods.id) >= goods.perUserLimit) {
+      throw HttpError.badRequest('这件商品已经售罄啦', 'SoldOut');
+    }
+    const wallet = this.wallets(userId);
+    if (goods.coins > 0) {
+      if (wallet.coins < goods.coins) throw HttpError.badRequest('金币不足，无法购买', 'InsufficientCoins');
+      wallet.coins -= goods.coins;
+    } else {
+      if (wallet.token < goods.token) throw HttpError.badRequest('珍珠不足，无法购买', 'InsufficientPearls');
+      wallet.token -= goods.token;
+    }
+    const purchase: StorePurchase = { goodsId: goods.id, kind: goods.kind, coins: goods.coins, token: goods.token, at: this.nowIso() };
+    const list = this.purchases.get(userId) ?? [];
+    list.push(purchase);
+    this.purchases.set(userId, list);
+    return purchase;
+  }
+
+  haircutItemJson(kind: 'face' | 'ear'): JsonObject {
+    const item = HAIRCUT_ITEMS[kind];
+    return { id: item.id, createdAt: SEEDED_AT, updatedAt: SEEDED_AT, type: kind, coins: item.coins, name: item.name };
+  }
+
+  productsJson(): JsonObject[] {
+    return PRODUCTS.map((p, i) => ({
+      id: `product-${i + 1}`,
+      createdAt: SEEDED_AT,
+      updatedAt: SEEDED_AT,
+      sku: p.sku,
+      type: 'token',
+      status: 'active',
+      iconId: null,
+      extra: { token: p.token },
+      channelPrices: [{ id: `price-${i + 1}`, sku: p.sku, channel: PAY_CHANNEL, currency: 'CNY', channelName: '支付宝', price: p.price }],
+      name: p.name,
+      typeName: '珍珠',
+    }));
+  }
+
+  createOrder(userId: string, sku: string, channel: string): PearlOrder {
+    if (channel !== PAY_CHANNEL) throw HttpError.badRequest('不支持的支付方式', 'UnknownChannel');
+    const product = PRODUCTS.find((p) => p.sku === sku);
+    if (!product) throw HttpError.notFound('商品不存在或已下架', 'UnknownProduct');
+    const order: PearlOrder = { orderId: randomUUID(), userId, sku, token: product.token, price: product.price, status: 'pending', createdAt: this.nowIso() };
+    this.orders.set(order.orderId, order);
+    return order;
+  }
+
+  /** The text the payment SDK is handed; the sheet reads the order number out of it. */
+  static orderString(order: PearlOrder): string {
+    const content = JSON.stringify({ out_trade_no: order.orderId, total_amount: order.price, subject: `${order.token}珍珠` });
+    return `app_id=dev-standin&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(content)}&out_trade_no=${order.orderId}`;
+  }
+
+  scriptNextSheet(script: SheetScript | undefined): void {
+    this.sheetScript = script;
+  }
+
+  sheetOf(orderId: string): PearlOrder {
+    const order = this.orders.get(orderId);
+    if (!order) throw HttpError.notFound('订单不存在', 'UnknownOrder');
+    return order;
+  }
+
+  /**
+   * The payment sheet's answer to the user's choice: settles the order (pearls once, on pay) and
+   * reports the status the SDK would; a script set beforehand overrides both for one answer.
+   */
+  answerSheet(orderId: string, choice: 'pay' | 'cancel' | 'fail'): Record<string, string> | null {
+    const order = this.sheetOf(orderId);
+    const script = this.sheetScript;
+    this.sheetScript = undefined;
+    const settle = script?.settle ?? choice === 'pay';
+    if (settle && order.status !== 'paid') {
+      order.status = 'paid';
+      this.wallets(order.userId).token += order.token;
+    } else if (!settle && order.status === 'pending') {
+      order.status = choice === 'cancel' ? 'cancelled' : 'failed';
+    }
+    if (script?.empty) return null;
+    const fallback = choice === 'pay' ? { resultStatus: '9000', memo: '' } : choice === 'cancel' ? { resultStatus: '6001', memo: '用户中途取消' } : { resultStatus: '4000', memo: '银行卡余额不足' };
+    return {
+      resultStatus: script?.resultStatus ?? fallback.resultStatus,
+      memo: script?.memo ?? (script?.resultStatus !== undefined ? '' : fallback.memo),
+      result: settle ? JSON.stringify({ out_trade_no: order.orderId, trade_status: 'TRADE_SUCCESS' }) : '',
+    };
+  }
+}

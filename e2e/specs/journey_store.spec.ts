@@ -1,0 +1,258 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { DEMO_USER_ID } from '../../devserver/seed';
+
+// The web build's develop root: the stand-in server that playwright.config.ts starts.
+const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+const DEMO_PHONE = '13800000001';
+const SMS_CODE = '123456';
+
+test.describe.configure({ mode: 'serial' });
+
+// These journeys spend coins and pearls: they talk to a stand-in of their own, to which the app's
+// requests to the build's root (the payment sheet's included) are carried over.
+let own: DevServer;
+let API: string;
+
+test.beforeAll(async () => {
+  own = await startDevServer();
+  API = own.url;
+});
+test.afterAll(async () => {
+  await own.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  own.state.reset();
+  await page.route(`${BUILD_ROOT}**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(BUILD_ROOT, API) });
+    await route.fulfill({ response });
+  });
+  await page.routeWebSocket((url) => url.href.startsWith(BUILD_ROOT.replace('http://', 'ws://')), () => {});
+});
+
+const wallet = () => own.state.wallet(DEMO_USER_ID);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog-accept').click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('mood-commit').click();
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+}
+
+async function openStore(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('main-tab-shop').click();
+  await expect(page.getByTestId('store-page')).toBeVisible();
+  await expect(page.getByTestId('store-section-2')).toBeVisible();
+}
+
+async function balances(page: Page): Promise<{ coins: number; pearls: number }> {
+  const read = async (id: string) => Number((await page.getByTestId(id).last().innerText()).trim());
+  return { coins: await read('tk-resource-coins'), pearls: await read('tk-resource-pearls') };
+}
+
+const shownIds = (page: Page, section: string) =>
+  page.getByTestId(section).locator('[data-testid^="shop-item-store-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+
+test('the store from the tab: shelves in their own currencies, section tabs, scrolling and a paid refresh', async ({ page }, info) => {
+  await openStore(page);
+  const start = { ...wallet() };
+  await expect.poll(() => balances(page)).toEqual({ coins: start.coins, pearls: start.token });
+  await expect(page.getByTestId('magazine-cover-outfit-spring')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, info, '01-store-opened');
+
+  await test.step('each price in its own currency', async () => {
+    await expect(page.getByTestId('shop-item-price-store-clothing-1-coins')).toHaveCount(1);
+    await expect(page.getByTestId('shop-item-price-store-clothing-5-pearls')).toHaveCount(1);
+    await expect(page.getByTestId('shop-item-price-store-clothing-5-coins')).toHaveCount(0);
+    await expect(page.getByTestId('shop-item-price-store-clothing-5')).toHaveAttribute('aria-label', '12珍珠');
+    await expect(page.getByTestId('magazine-price-pearls')).toHaveCount(1);
+  });
+
+  await test.step('the next outfit on the magazine cover', async () => {
+    await page.getByTestId('magazine-next').click();
+    await expect(page.getByTestId('magazine-cover-outfit-sea')).toBeVisible();
+  });
+
+  await test.step('a section tab scrolls its shelf under the header; scrolling by hand moves the selection', async () => {
+    await page.getByTestId('store-tab-2').click();
+    await expect(page.getByTestId('store-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('store-salon-shortcut')).toBeVisible();
+    await shot(page, info, '02-soap-section');
+    await page.getByTestId('store-tab-1').click();
+    await page.waitForTimeout(800);
+    await shot(page, info, '03-clothing-section');
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, -3000);
+    // at the top the header's own navigation is back, and the shortcut goes
+    await expect(page.getByTestId('store-salon-shortcut')).toHaveCount(0);
+    // the magazine comes into the selection window just under the shrunk header
+    await page.mouse.wheel(0, 220);
+    await expect(page.getByTestId('store-tab-0')).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+    await shot(page, info, '03b-magazine-selected');
+  });
+
+  await test.step('a refresh charges the shown price once, restocks the shelf and raises its price', async () => {
+    const before = await shownIds(page, 'store-section-1');
+    const refresh = page.getByTestId('shop-refresh-clothing');
+    await expect(refresh).toHaveAttribute('aria-label', '刷新 20 金币');
+    // a slow answer: the second tap lands while the first refresh is still running
+    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/shop/refresh', ms: 500 } });
+    await refresh.click();
+    await refresh.click();
+    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/shop/refresh', ms: 0 } });
+    await expect(refresh).toHaveAttribute('aria-label', '刷新 30 金币');
+    expect(await shownIds(page, 'store-section-1')).not.toEqual(before);
+    await expect.poll(() => balances(page)).toEqual({ coins: start.coins - 20, pearls: start.token });
+    expect(wallet().coins).toBe(start.coins - 20);
+    await page.waitForTimeout(300);
+    await shot(page, info, '04-clothing-refreshed');
+  });
+
+  await test.step('a short balance: the server refuses, nothing changes', async () => {
+    wallet().coins = 5;
+    const before = await shownIds(page, 'store-section-2');
+    await page.getByTestId('shop-refresh-soap').click();
+    await expect(page.getByText('金币不足，刷新需要10金币')).toBeVisible();
+    expect(await shownIds(page, 'store-section-2')).toEqual(before);
+    expect(wallet().coins).toBe(5);
+    await shot(page, info, '05-refresh-refused');
+  });
+
+  await test.step('the home button leaves the store', async () => {
+    await page.mouse.wheel(0, -3000);
+    await page.getByTestId('store-top-nav').getByTestId('store-nav-0').click();
+    await expect(page.getByTestId('store-page')).toHaveCount(0);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+  });
+});
+
+test('the salon: entrance beside the store, a confirmed haircut changes the pet, a short balance is refused', async ({ page }, info) => {
+  await openStore(page);
+  await page.getByTestId('store-top-nav').getByTestId('store-nav-2').click();
+  await expect(page.getByTestId('haircut-enter')).toBeInViewport();
+  await page.waitForTimeout(500);
+  await shot(page, info, '06-salon-entrance');
+  await page.getByTestId('haircut-enter').click();
+  await expect(page.getByTestId('haircut-detail-page')).toBeVisible();
+  await expect(page.getByTestId('haircut-bangs-price')).toHaveText('30');
+  await expect(page.getByTestId('haircut-styling-price')).toHaveText('50');
+  const avatar = page.getByTestId('haircut-character');
+  await expect(avatar.locator('canvas')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  const look = await avatar.screenshot();
+  await shot(page, info, '07-salon');
+
+  const coins = wallet().coins;
+  const shape = () => ((own.state.user(DEMO_USER_ID)!.character as { image: { costume: { faceshape: number } } }).image.costume.faceshape);
+  const shapeBefore = shape();
+
+  await test.step('closing the dialog buys nothing', async () => {
+    await page.getByTestId('haircut-bangs').click();
+    await expect(page.getByTestId('haircut-confirm-price')).toHaveText('30');
+    await shot(page, info, '08-haircut-confirm');
+    await page.getByTestId('haircut-confirm-close').click();
+    await expect(page.getByTestId('haircut-confirm')).toHaveCount(0);
+    expect(wallet().coins).toBe(coins);
+  });
+
+  await test.step('a confirmed haircut: the server charges, the toast shows, the pet wears the new shape', async () => {
+    await page.getByTestId('haircut-bangs').click();
+    await page.getByTestId('haircut-confirm-buy').click();
+    await expect(page.getByText('新发型完成啦，真好看！')).toBeVisible();
+    expect(wallet().coins).toBe(coins - 30);
+    expect(shape()).toBe((shapeBefore + 1) % 4);
+    await expect.poll(() => balances(page)).toMatchObject({ coins: coins - 30 });
+    await expect.poll(async () => (await avatar.screenshot()).equals(look), { timeout: 10_000 }).toBe(false);
+    await shot(page, info, '09-haircut-done');
+  });
+
+  await test.step('a short balance: the server’s message, nothing charged', async () => {
+    wallet().coins = 10;
+    await page.getByTestId('haircut-styling').click();
+    await page.getByTestId('haircut-confirm-buy').click();
+    await expect(page.getByText('金币不足，无法理发')).toBeVisible();
+    expect(wallet().coins).toBe(10);
+    await shot(page, info, '10-haircut-refused');
+  });
+});
+
+test('recharge through the payment sheet: only the server’s outcome changes the pearls, every result has its text', async ({ page }, info) => {
+  // each answer's toast is waited out before the next, so that no text is read twice
+  test.setTimeout(120_000);
+  await openStore(page);
+  await page.getByTestId('tk-resource-pearls').first().click();
+  await expect(page.getByTestId('recharge-page')).toBeVisible();
+  await expect(page.getByTestId('recharge-product-5')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, info, '11-recharge');
+  const start = wallet().token;
+  const script = (body: Record<string, unknown>) => page.request.post(`${API}__dev/pay-sheet-script`, { data: body });
+
+  await test.step('pay: "支付成功" and the server’s pearls', async () => {
+    await page.getByTestId('recharge-product-0').click();
+    await expect(page.getByTestId('pay-sheet')).toBeVisible();
+    await expect(page.getByTestId('pay-sheet-amount')).toHaveText('¥6');
+    await shot(page, info, '12-pay-sheet');
+    await page.getByTestId('pay-sheet-pay').click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect.poll(() => balances(page)).toMatchObject({ pearls: start + 60 });
+    await shot(page, info, '13-paid');
+  });
+
+  const cases: { name: string; choice: 'pay' | 'cancel' | 'fail'; script?: Record<string, unknown>; text: string; gain: number }[] = [
+    { name: 'cancel', choice: 'cancel', text: '用户取消支付', gain: 0 },
+    { name: 'fail', choice: 'fail', text: '支付失败: 银行卡余额不足', gain: 0 },
+    { name: 'processing', choice: 'pay', script: { resultStatus: '8000', settle: false }, text: '支付处理中，请稍后查询订单状态', gain: 0 },
+    { name: 'network error after the server settled', choice: 'fail', script: { resultStatus: '6002', settle: true }, text: '网络连接出错，请检查网络后重试', gain: 60 },
+    { name: 'unknown status with a memo', choice: 'pay', script: { resultStatus: '4001', memo: '风控拦截', settle: false }, text: '支付失败: 风控拦截', gain: 0 },
+    { name: 'no answer', choice: 'pay', script: { empty: true, settle: false }, text: '支付失败: 返回结果为空', gain: 0 },
+    { name: 'a success the server never settled', choice: 'pay', script: { resultStatus: '9000', settle: false }, text: '支付成功', gain: 0 },
+  ];
+  let expected = start + 60;
+  for (const c of cases) {
+    await test.step(`${c.name}: "${c.text}", pearls as the server holds them`, async () => {
+      if (c.script) expect((await script(c.script)).ok()).toBe(true);
+      await page.getByTestId('recharge-product-0').click();
+      await page.getByTestId(`pay-sheet-${c.choice}`).click();
+      await expect(page.getByText(c.text, { exact: true })).toBeVisible();
+      expected += c.gain;
+      await expect.poll(() => balances(page)).toMatchObject({ pearls: expected });
+      expect(wallet().token).toBe(expected);
+      await shot(page, info, `14-${c.name.replace(/\W+/g, '-')}`);
+      await expect(page.getByText(c.text, { exact: true })).toHaveCount(0, { timeout: 5000 });
+    });
+  }
+
+  await test.step('taps while an order is being created start no second order', async () => {
+    const orders = own.state.store.orders.size;
+    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 600 } });
+    const second = (await page.getByTestId('recharge-product-1').boundingBox())!;
+    const third = (await page.getByTestId('recharge-product-2').boundingBox())!;
+    await page.getByTestId('recharge-product-1').click();
+    // taps straight at the screen, through the loading overlay, while the order is pending
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    await page.mouse.click(third.x + third.width / 2, third.y + third.height / 2);
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(1);
+    await expect(page.getByTestId('pay-sheet-amount')).toHaveText('¥18');
+    await page.getByTestId('pay-sheet-cancel').click();
+    await expect(page.getByText('用户取消支付')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+    expect(own.state.store.orders.size).toBe(orders + 1);
+    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 0 } });
+  });
+});
