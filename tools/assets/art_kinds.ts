@@ -217,6 +217,8 @@ function artByName(assetPath: string): Art {
   if (tokens.includes('uncheck') || tokens.includes('unchecked')) return { kind: 'checkbox', checked: false };
   if (has(tokens, ['check', 'checked', 'tick']) && has(tokens, ['btn', 'button', 'mark'])) return { kind: 'mark', glyph: 'check' };
   if (has(tokens, ['check', 'checked', 'checkbox'])) return { kind: 'checkbox', checked: true };
+  // the recharge products ("recharge_good_01") are heaps of pearls; their backdrop stays a panel
+  if (tokens.includes('recharge') && tokens.includes('good') && !has(tokens, ['bg', 'background'])) return { kind: 'object', object: 'pearl' };
   // the outfit's confirm picture ("good_selected") is pressed to take the chosen goods
   if (tokens.includes('good') && tokens.includes('selected')) return { kind: 'mark', glyph: 'check' };
   if (has(tokens, ['pop', 'stand', 'pedestal', 'podium']) && tokens.includes('mood')) return { kind: 'stand' };

@@ -30,6 +30,8 @@ describe('what a name draws', () => {
     ['assets/images/moods/mood_record_commit_btn.webp', { kind: 'button', tone: 'light', label: undefined }],
     ['assets/images/moods/mood_record_check_btn.webp', { kind: 'mark', glyph: 'check' }],
     ['assets/images/adopt/good_selected.webp', { kind: 'mark', glyph: 'check' }],
+    ['assets/images/recharge/recharge_good_02.webp', { kind: 'object', object: 'pearl' }],
+    ['assets/images/recharge/recharge_good_bg.webp', { kind: 'panel' }],
     ['assets/images/login/login_check.png', { kind: 'checkbox', checked: true }],
     ['assets/images/login/login_uncheck.png', { kind: 'checkbox', checked: false }],
     ['assets/images/login/other_login_line.png', { kind: 'divider', label: '其他登录方式' }],
