@@ -22,6 +22,7 @@ import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
 import { profileRoutes } from './routes/profile';
 import { reflectionReportRoutes } from './routes/reflection_report';
+import { selfLoveRoutes } from './routes/self_love';
 import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
 import { petFarmRoutes } from './routes/pet_farm';
@@ -78,6 +79,7 @@ function buildRouter(): Router<DevApp> {
   petFarmRoutes(router);
   shopWalletRoutes(router);
   reflectionReportRoutes(router);
+  selfLoveRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

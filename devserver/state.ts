@@ -8,6 +8,7 @@ import type { ReflectionRecord, ReportRecord } from './routes/reflection_report'
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { PetFarmState } from './pet_farm_state';
+import { SelfLoveState } from './self_love_state';
 import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
 
@@ -87,6 +88,8 @@ export class DevState {
   readonly taskBook: TaskBook;
   /** Task completions and day totals behind the day history of the mood calendar. */
   readonly moodHistory = new MoodHistoryState();
+  /** The self-love journal: questions, answers, notes and letters. */
+  readonly selfLove = new SelfLoveState(() => this.nowIso());
   /** Saved reflections and reports (routes/reflection_report.ts). */
   readonly reflections: ReflectionRecord[] = [];
   readonly reports: ReportRecord[] = [];
@@ -150,6 +153,8 @@ export class DevState {
       this.moodHistory.reset([]);
     }
     this.accompany?.reset();
+    this.selfLove.reset();
+    this.selfLove.seed(DEMO_USER_ID, String(this.users.get(DEMO_USER_ID)?.displayName ?? ''), this.options.now());
   }
 
   wallet(userId: string): { coins: number; token: number } {
