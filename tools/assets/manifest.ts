@@ -82,6 +82,7 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/login/phone_login.png': '手机号登录',
   'assets/images/login/wx_login.png': '微信登录',
   'assets/images/login/other_login_line.png': '其他登录方式',
+  'assets/images/note/reply_question_btn.png': '去回答',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */

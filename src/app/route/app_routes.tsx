@@ -8,6 +8,7 @@ import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route';
 import { lazyPage } from './lazy_page';
+import { selfLoveRoutes } from '../presentation/pages/self_love/self_love_routes';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
 import type { RouteEntry } from './route_entry';
@@ -61,6 +62,9 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
+
+      // "/selfLoveCardsList" … "/noteReply": the self-love journal
+      ...selfLoveRoutes(),
     ];
   }
 

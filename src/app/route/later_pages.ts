@@ -33,3 +33,8 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { SelfLoveCardsListPage } from '../presentation/pages/self_love/cards_list/self_love_cards_list_page';
+export { LetterDetailPage } from '../presentation/pages/self_love/letter/letter_detail_page';
+export { SelfLoveReplyQuizPage } from '../presentation/pages/self_love/quiz/self_love_reply_quiz_page';
+export { NoteReplyPage } from '../presentation/pages/self_love/note_reply/note_reply_page';
+export { NoteActionSheet, noteActionRoute } from '../presentation/pages/self_love/note_sheet/note_action_sheet';

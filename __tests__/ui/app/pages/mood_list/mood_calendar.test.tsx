@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { MoodRecordModel, TaskDailyHistoryModel, UserDailyTaskAndMoodModel } from '@/domain/entity/mood_record_model';
 import { MoodType } from '@/shared/enums/mood_type';
@@ -116,11 +115,12 @@ describe('DailyRecordWidget', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('daily-task'));
     });
-    expect(screen.getByTestId('reflection-read-only-text').props.children).toBe('桂花开了');
-    expect(screen.getByTestId('reflection-read-only-task').props.children).toBe('散步十分钟');
-    // nothing in it takes typing
-    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    const input = await screen.findByTestId('reflection-input');
+    expect(input.props.value).toBe('桂花开了');
+    // the reflection dialog of the home screen, in its form that takes no typing
+    expect(input.props.editable).toBe(false);
+    expect(screen.getByText('散步十分钟')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
-    expect(screen.queryByTestId('reflection-read-only')).toBeNull();
+    expect(screen.queryByTestId('reflection-dialog')).toBeNull();
   });
 });
