@@ -232,13 +232,12 @@ export class SelfLoveState {
         texts.push(content);
         this.answers.push(this.answerRecord(userId, question, content, CARD_MOODS[(cardNo + k) % 5], at()));
         cardNo++;
-        // every few answers a note or a second answer to an earlier question
-        if (k % 2 === 0) {
+        // between the answers a note now and then, and once a second answer to the same question
+        if (k === 1 || k === 3) {
           this.notes.push(this.noteRecord(userId, SEED_NOTES[cardNo % SEED_NOTES.length], CARD_MOODS[cardNo % 5], at()));
           cardNo++;
-        } else {
-          const again = QUESTIONS[((batch - 1) * BATCH_SIZE + k - 1) % QUESTIONS.length];
-          this.answers.push(this.answerRecord(userId, again, SEED_ANSWERS[(cardNo + 5) % SEED_ANSWERS.length], CARD_MOODS[(cardNo + 2) % 5], at()));
+        } else if (k === 2) {
+          this.answers.push(this.answerRecord(userId, question, SEED_ANSWERS[(cardNo + 5) % SEED_ANSWERS.length], CARD_MOODS[(cardNo + 2) % 5], at()));
           cardNo++;
         }
       }
@@ -246,7 +245,8 @@ export class SelfLoveState {
       progress.batchIndex = batch + 1;
       progress.cursor = batch * BATCH_SIZE;
     }
-    // batch 4: two of five answered, then notes up to 45 cards
+    // batch 4: two of five answered; the recent weeks alternate notes and answers again to
+    // earlier questions, up to 45 cards
     for (let k = 0; k < 2; k++) {
       const question = QUESTIONS[(3 * BATCH_SIZE + k) % QUESTIONS.length];
       this.answers.push(this.answerRecord(userId, question, SEED_ANSWERS[(k + 7) % SEED_ANSWERS.length], CARD_MOODS[k + 1], at()));
@@ -254,8 +254,13 @@ export class SelfLoveState {
       cardNo++;
     }
     progress.cursor = 3 * BATCH_SIZE + 2;
-    while (this.answers.filter((a) => a.userId === userId).length + this.notes.filter((n) => n.userId === userId).length < 45) {
-      this.notes.push(this.noteRecord(userId, SEED_NOTES[cardNo % SEED_NOTES.length], CARD_MOODS[cardNo % 5], at()));
+    for (let n = 0; this.answers.filter((a) => a.userId === userId).length + this.notes.filter((x) => x.userId === userId).length < 45; n++) {
+      if (n % 2 === 0) {
+        this.notes.push(this.noteRecord(userId, SEED_NOTES[cardNo % SEED_NOTES.length], CARD_MOODS[cardNo % 5], at()));
+      } else {
+        const again = QUESTIONS[(n * 4) % (3 * BATCH_SIZE)];
+        this.answers.push(this.answerRecord(userId, again, SEED_ANSWERS[(cardNo + 3) % SEED_ANSWERS.length], CARD_MOODS[(cardNo + 1) % 5], at()));
+      }
       cardNo++;
     }
     // the earlier letters have been read, the newest not yet

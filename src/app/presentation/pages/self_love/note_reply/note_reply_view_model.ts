@@ -84,8 +84,6 @@ export class NoteReplyViewModel extends BasicGetxController {
   isSaving = false;
   feedbackText: string | null = null;
   isReanswering = false;
-  /** The last back-save failed: the user has seen why, and the next back leaves without saving. */
-  backSaveFailed = false;
   private bgm: SelfLoveBgmHandle | undefined;
   private sources: NoteReplySources | undefined;
 
@@ -104,7 +102,6 @@ export class NoteReplyViewModel extends BasicGetxController {
       isSaving: observable,
       feedbackText: observable,
       isReanswering: observable,
-      backSaveFailed: observable,
       setText: action,
       setMood: action,
       onEditReanswerTap: action,
@@ -159,7 +156,6 @@ export class NoteReplyViewModel extends BasicGetxController {
   setText(text: string): void {
     if (this.isReadOnly) return;
     this.text = text;
-    this.backSaveFailed = false;
   }
 
   setMood(mood: MoodType): void {
@@ -197,7 +193,8 @@ export class NoteReplyViewModel extends BasicGetxController {
 
   /** Saves the entry; true when the server kept it. Nothing typed is cleared by a failure. */
   async saveNote(): Promise<boolean> {
-    if (this.isSaving) return false;
+    // a card being read is kept as it is: only answering it again saves anything
+    if (this.isSaving || this.isReadOnly) return false;
     const content = this.text.trim();
     if (content === '') {
       TKToast.show(EMPTY_NOTE_TEXT);
@@ -265,17 +262,14 @@ export class NoteReplyViewModel extends BasicGetxController {
 
   /**
    * The back action. An unsaved new note or answer is saved first and the page leaves once the
-   * server has kept it; when that save fails the page stays with its message and its text, and
-   * the next back leaves without trying again.
+   * server has kept it; when that save fails the page stays with its message and its text, so
+   * that nothing typed is lost behind the page underneath.
    */
   async leave(): Promise<LeaveDecision> {
     if (this.isSaving) return 'stay';
-    const needsSave =
-      this.entryType !== NoteReplyEntryType.taskAnswerQuestion && !this.isEditMode && this.text.trim() !== '' && !this.backSaveFailed;
+    const needsSave = this.entryType !== NoteReplyEntryType.taskAnswerQuestion && !this.isEditMode && this.text.trim() !== '';
     if (!needsSave) return 'leave';
-    if (await this.saveNote()) return 'leave';
-    runInAction(() => (this.backSaveFailed = true));
-    return 'stay';
+    return (await this.saveNote()) ? 'leave' : 'stay';
   }
 }
 
