@@ -306,11 +306,14 @@ export class SelfLoveState {
     return this.questionFor(userId, QUESTIONS[progress.cursor % QUESTIONS.length]);
   }
 
-  /** Offers the next question of the pool; false when the given one is not the one on offer. */
+  /**
+   * Offers the next question of the pool when the given one is on offer; a change named after a
+   * question no longer on offer (a repeated tap) changes nothing. False for an unknown question.
+   */
   change(userId: string, currentQuestionId: string): boolean {
+    if (!this.question(currentQuestionId)) return false;
     const progress = this.progressOf(userId);
-    if (QUESTIONS[progress.cursor % QUESTIONS.length].questionId !== currentQuestionId) return false;
-    progress.cursor += 1;
+    if (QUESTIONS[progress.cursor % QUESTIONS.length].questionId === currentQuestionId) progress.cursor += 1;
     return true;
   }
 
@@ -320,8 +323,8 @@ export class SelfLoveState {
     const answer = this.answerRecord(userId, question, content, mood, now);
     this.answers.push(answer);
     const progress = this.progressOf(userId);
+    // the question stays on offer: the quiz asks for another one after an answer
     progress.answered.add(question.questionId);
-    if (QUESTIONS[progress.cursor % QUESTIONS.length].questionId === question.questionId) progress.cursor += 1;
     if (progress.answered.size < BATCH_SIZE) return { answer };
     const texts = this.answers.filter((a) => a.userId === userId && progress.answered.has(a.questionId)).map((a) => a.content);
     const letter = this.letterRecord(userId, displayName, progress.batchIndex, texts.reverse(), now);

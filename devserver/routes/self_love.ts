@@ -47,7 +47,7 @@ export function selfLoveRoutes(router: Router<DevApp>): void {
 
   router.post(`${base}/questions/change`, (ctx) => {
     const id = requiredId(bodyObject(ctx.body), 'currentQuestionId', '缺少当前题目');
-    if (!ctx.app.state.selfLove.change(ctx.userId, id)) throw HttpError.badRequest('题目已经换过啦', 'StaleQuestion');
+    if (!ctx.app.state.selfLove.change(ctx.userId, id)) throw HttpError.notFound('题目不存在', 'UnknownQuestion');
     return ok(ctx.app.state.selfLove.recommended(ctx.userId));
   });
 

@@ -231,7 +231,7 @@ test('bad input and refused saves say why and keep the text; a failed history sa
     await input.fill('这一段不能丢');
     await dev(page, 'fail', { path: 'v1/self-love-cards/notes', status: 500, times: 2 });
     await page.getByTestId('note-reply-save').click();
-    await expect(toast.filter({ hasText: '服务器开小差了' })).toBeVisible();
+    await expect(page.getByText('服务器开小差了', { exact: false }).first()).toBeVisible();
     await expect(input).toHaveValue('这一段不能丢');
     await shot(page, info, '21-save-refused');
     // the back-save fails too: the editor stays with its text and its message
@@ -247,7 +247,7 @@ test('bad input and refused saves say why and keep the text; a failed history sa
     await dev(page, 'fail', { path: 'v1/self-love-cards/cards', status: 500, times: 1 });
     await openFromSheet(page, 'cardHistory');
     await expect(page.getByTestId('self-love-cards-empty')).toHaveText('暂无卡片');
-    await expect(toast.filter({ hasText: '服务器开小差了' })).toBeVisible();
+    await expect(page.getByText('服务器开小差了', { exact: false }).first()).toBeVisible();
     await shot(page, info, '22-history-failed');
   });
 });

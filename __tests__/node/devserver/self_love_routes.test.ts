@@ -96,7 +96,8 @@ describe('questions, answers and notes', () => {
     for (let i = 0; i < 3; i++) {
       const answer = await post(`${base}/questions/${question.questionId}/answer`, { content: `回答${i}`, mood: 'happy' });
       expect(answer.status).toBe(200);
-      question = (await get(`${base}/questions/recommend`)).json.data;
+      // as the quiz does after an answer
+      question = (await post(`${base}/questions/change`, { currentQuestionId: question.questionId })).json.data;
     }
     expect(question).toMatchObject({ batchIndex: 5, answeredCount: 0 });
     const letters = (await get(`${base}/letters`)).json.data.items;
@@ -104,12 +105,14 @@ describe('questions, answers and notes', () => {
     expect((await get(`${base}/letters/${letters[0].id}`)).json.data.batchIndex).toBe(4);
   });
 
-  it('change offers another question only for the one on offer', async () => {
+  it('change moves on from the question on offer once; a repeated change keeps the new one', async () => {
     const offered = (await get(`${base}/questions/recommend`)).json.data.questionId;
     const changed = await post(`${base}/questions/change`, { currentQuestionId: offered });
     expect(changed.status).toBe(200);
     expect(changed.json.data.questionId).not.toBe(offered);
-    expect((await post(`${base}/questions/change`, { currentQuestionId: offered })).status).toBe(400);
+    const again = await post(`${base}/questions/change`, { currentQuestionId: offered });
+    expect([again.status, again.json.data.questionId]).toEqual([200, changed.json.data.questionId]);
+    expect((await post(`${base}/questions/change`, { currentQuestionId: 'q-999' })).status).toBe(404);
   });
 
   it.each([

@@ -5,6 +5,8 @@ import { MoodType } from '@/shared/enums/mood_type';
 import { DailyRecordWidget, EMPTY_DAY_TEXT } from '@/app/presentation/pages/mood_list/widgets/daily_record_widget';
 import { MoodCalendar } from '@/app/presentation/pages/mood_list/widgets/mood_calendar';
 import { AppNavigator } from '@/app/route/app_navigator';
+import { SaveTaskReflectionUseCase } from '@/domain/usecase/task_use_cases';
+import { getIt } from '@/shared/di/service_locator';
 
 const record = (type: string, recordTime: string | undefined) =>
   new MoodRecordModel({ type, recordTime, moodType: MoodType.fromString(type) });
@@ -106,6 +108,11 @@ describe('DailyRecordWidget', () => {
   });
 
   it('a tapped task opens its reflection read-only; a tap outside closes it', async () => {
+    // the dialog looks up its save operation even when it only shows; it must never run here
+    getIt.reset();
+    getIt.registerFactory(SaveTaskReflectionUseCase, () => {
+      return { execute: () => Promise.reject(new Error('a read-only reflection saved')) } as unknown as SaveTaskReflectionUseCase;
+    });
     render(
       <AppNavigator
         routes={[]}

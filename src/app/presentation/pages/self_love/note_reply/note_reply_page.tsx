@@ -97,9 +97,11 @@ export const NoteReplyBody = observer(function NoteReplyBody({ viewModel }: { vi
         <TkHandsupWidget size={w(84)} colors={character?.colors} costume={character?.costume} handsup={false} testID="note-reply-avatar" />
         <View style={[styles.bubble, { marginLeft: w(6), height: h(64), paddingHorizontal: w(18) }]}>
           <AssetImage path="assets/images/note/note_feedback_bubble.png" width={width - w(16) * 2 - w(90)} height={h(64)} resizeMode="stretch" style={styles.absolute} />
-          <AppText testID="note-reply-feedback" numberOfLines={2} style={[styles.feedback, { fontSize: sp(13) }]}>
-            {viewModel.feedbackText ?? ''}
-          </AppText>
+          <View style={[styles.feedbackBox, { borderRadius: r(12), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
+            <AppText testID="note-reply-feedback" numberOfLines={2} style={[styles.feedback, { fontSize: sp(13) }]}>
+              {viewModel.feedbackText ?? ''}
+            </AppText>
+          </View>
         </View>
       </View>
       <AssetImage
@@ -178,10 +180,12 @@ const styles = StyleSheet.create({
   absolute: { position: 'absolute' },
   row: { flexDirection: 'row', alignItems: 'center' },
   bubble: { flex: 1, justifyContent: 'center' },
+  feedbackBox: { backgroundColor: 'rgba(255, 255, 255, 0.88)', alignSelf: 'flex-start' },
   feedback: { color: '#5D4E37' },
   question: { color: '#3B3127', fontWeight: 'bold' },
   moodRow: { alignSelf: 'flex-start' },
-  input: { color: '#3B3127', padding: 0, textAlignVertical: 'top', outlineWidth: 0 } as object,
+  // borderless, and no focus ring on the web either
+  input: { color: '#3B3127', padding: 0, borderWidth: 0, textAlignVertical: 'top', outlineWidth: 0, outlineStyle: 'none' } as object,
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   buttonText: { color: '#5D3A00', fontWeight: 'bold' },
 });

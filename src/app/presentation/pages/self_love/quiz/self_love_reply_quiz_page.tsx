@@ -120,9 +120,11 @@ export const ReplyQuizBody = observer(function ReplyQuizBody({ viewModel }: { vi
         style={[styles.absolute, { top: CONTENT_TOP }]}
       />
       <View style={[styles.absolute, { top: CONTENT_TOP + 6, left: 0, right: 0, alignItems: 'center' }]}>
-        <AppText testID="reply-quiz-level" numberOfLines={1} style={[styles.level, { fontSize: sp(11), maxWidth: width - w(24) }]}>
-          {viewModel.progressLabel()}
-        </AppText>
+        <View style={[styles.levelPill, { borderRadius: r(10), paddingHorizontal: w(10), paddingVertical: 2, maxWidth: width - w(24) }]}>
+          <AppText testID="reply-quiz-level" numberOfLines={1} style={[styles.level, { fontSize: sp(11) }]}>
+            {viewModel.progressLabel()}
+          </AppText>
+        </View>
         <View testID="reply-quiz-progress" style={{ width: barWidth + w(16), height: h(22), marginTop: h(6), justifyContent: 'center', paddingHorizontal: w(8) }}>
           <AssetImage path="assets/images/note/class_progress_bg.png" width={barWidth + w(16)} height={h(22)} resizeMode="stretch" style={styles.absolute} />
           <View testID="reply-quiz-progress-fill" style={{ width: barWidth * fraction, height: h(10), overflow: 'hidden', borderRadius: r(5) }}>
@@ -147,6 +149,7 @@ export const ReplyQuizBody = observer(function ReplyQuizBody({ viewModel }: { vi
             content={question?.content ?? null}
             answeredCount={question?.questionAnsweredCount ?? 0}
             flip={flip}
+            height={Math.max(h(200), Math.min(h(290), height - CARD_TOP - h(72) - ScreenUtil.bottomBarHeight - 16))}
             onReply={() => {
               if (question) open(RouteNames.noteReply, { id: question.questionId, type: 'question' });
             }}
@@ -190,13 +193,15 @@ interface QuestionCardProps {
   content: string | null;
   answeredCount: number;
   flip: Animated.Value;
+  /** Fits the room between the level bar and the bottom control. */
+  height: number;
   onReply: () => void;
 }
 
-function QuestionCard({ tagName, tagBackgroundColor, tagFontColor, content, answeredCount, flip, onReply }: QuestionCardProps) {
+function QuestionCard({ tagName, tagBackgroundColor, tagFontColor, content, answeredCount, flip, height, onReply }: QuestionCardProps) {
   useScreenUtil();
   const cardWidth = w(310);
-  const cardHeight = h(270);
+  const cardHeight = height;
   const tilt = flip.interpolate({ inputRange: TURN_INPUT, outputRange: TILT_OUTPUT });
   const turn = flip.interpolate({ inputRange: [0, HALF_PI], outputRange: ['0rad', `${HALF_PI}rad`] });
   return (
@@ -256,8 +261,8 @@ function QuestionCard({ tagName, tagBackgroundColor, tagFontColor, content, answ
           </Pressable>
         </View>
       </Animated.View>
-      <View style={[styles.absolute, { top: -h(10), left: w(18) }]} pointerEvents="none">
-        <AssetImage path="assets/images/note/card_content_bg3.png" width={w(44)} height={h(24)} resizeMode="stretch" />
+      <View style={[styles.absolute, styles.tape, { top: -h(8), left: w(18) }]} pointerEvents="none">
+        <AssetImage path="assets/images/note/card_content_bg3.png" width={w(44)} height={h(20)} resizeMode="stretch" />
       </View>
     </View>
   );
@@ -276,9 +281,11 @@ function LetterCard({ letter }: { letter: SelfLoveLetterDetailModel }) {
           </AppText>
         </View>
       </View>
-      <AppText numberOfLines={2} style={[styles.letterNote, { fontSize: sp(11), marginTop: h(10), maxWidth: width }]}>
-        *以防有家长不知道，米博是给我们写灵感包的嘟嘟米博士
-      </AppText>
+      <View style={[styles.levelPill, { borderRadius: r(10), paddingHorizontal: w(10), paddingVertical: h(3), marginTop: h(10), maxWidth: width }]}>
+        <AppText numberOfLines={2} style={[styles.letterNote, { fontSize: sp(11) }]}>
+          *以防有家长不知道，米博是给我们写灵感包的嘟嘟米博士
+        </AppText>
+      </View>
     </View>
   );
 }
@@ -291,9 +298,12 @@ const styles = StyleSheet.create({
   bubble: { alignItems: 'center', justifyContent: 'center' },
   feedback: { color: '#5D4E37', textAlign: 'center' },
   memoryLabel: { color: '#6B4A2B', textAlign: 'center', fontWeight: 'bold' },
-  level: { color: '#FFFFFF', fontWeight: 'bold', textShadowColor: 'rgba(0,0,0,0.25)', textShadowRadius: 2 },
+  // white type on a dark pill: the picture behind it is pale
+  levelPill: { backgroundColor: 'rgba(110, 78, 48, 0.72)' },
+  level: { color: '#FFFFFF', fontWeight: 'bold' },
   cardArea: { alignItems: 'center', paddingVertical: 8 },
   tagChip: { alignSelf: 'flex-end' },
+  tape: { opacity: 0.8, transform: [{ rotate: '-8deg' }] },
   question: { color: '#3B3127', fontWeight: 'bold' },
   countRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   count: { color: '#9A8775' },
