@@ -241,7 +241,8 @@ export class SelfLoveState {
           cardNo++;
         }
       }
-      this.letters.push(this.letterRecord(userId, displayName, batch, texts, at()));
+      // seeded letters have fixed ids, so a journey can announce one
+      this.letters.push({ ...this.letterRecord(userId, displayName, batch, texts, at()), id: `seed-letter-${batch}` });
       progress.batchIndex = batch + 1;
       progress.cursor = batch * BATCH_SIZE;
     }

@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
 const SMS_CODE = '123456';
+const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -204,6 +205,28 @@ test('the quiz answers today\'s question, turns the card for another, and a new 
     await shot(page, info, '18-after-delete');
   });
   expect(errors).toEqual([]);
+});
+
+test('a letter announced to home opens the quiz with the letter, and "拆开信封" the reader', async ({ page }, info) => {
+  await signInToHome(page);
+  // as the server does when a batch of answers is full; again until the app's connection is up
+  const announce = { userId: DEMO_USER_ID, event: 'selfLoveCardLetter', payload: { letterId: 'seed-letter-3' } };
+  await expect
+    .poll(async () => ((await (await page.request.post(`${API}__dev/socket/emit`, { data: announce })).json()) as { data: { delivered: number } }).data.delivered)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(200);
+  // the entry holds the letter: a tap opens the quiz with it, not the sheet
+  await page.getByTestId('home-note-entry').click();
+  await expect(page.getByTestId('reply-quiz-page')).toBeVisible();
+  await expect(page.getByTestId('reply-quiz-letter-card')).toBeVisible();
+  await expect(page.getByTestId('reply-quiz-letter-title')).toHaveText('米博士的第3封信：关于认真生活的你');
+  await expect(page.getByTestId('reply-quiz-level')).toHaveText('3级认知生产完成啦！！');
+  await expect(page.getByTestId('reply-quiz-change')).toHaveCount(0);
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  await shot(page, info, '31-quiz-with-letter');
+  await page.getByTestId('reply-quiz-open-letter').click();
+  await expect(page.getByTestId('letter-detail-page')).toBeVisible();
+  await expect(page.getByText('第3份自爱报告')).toBeVisible();
 });
 
 test('bad input and refused saves say why and keep the text; a failed history says so', async ({ page }, info) => {
