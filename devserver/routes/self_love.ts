@@ -41,23 +41,22 @@ function displayName(ctx: RouteContext<DevApp>): string {
 
 /** The journal: questions, answers, notes, the mixed card list, letters and the pet's feedback lines. */
 export function selfLoveRoutes(router: Router<DevApp>): void {
-  const base = 'v1/self-love-cards';
 
-  router.get(`${base}/questions/recommend`, (ctx) => ok(ctx.app.state.selfLove.recommended(ctx.userId)));
+  router.get('v1/self-love-cards/questions/recommend', (ctx) => ok(ctx.app.state.selfLove.recommended(ctx.userId)));
 
-  router.post(`${base}/questions/change`, (ctx) => {
+  router.post('v1/self-love-cards/questions/change', (ctx) => {
     const id = requiredId(bodyObject(ctx.body), 'currentQuestionId', '缺少当前题目');
     if (!ctx.app.state.selfLove.change(ctx.userId, id)) throw HttpError.notFound('题目不存在', 'UnknownQuestion');
     return ok(ctx.app.state.selfLove.recommended(ctx.userId));
   });
 
-  router.get(`${base}/questions/:questionId`, (ctx) => {
+  router.get('v1/self-love-cards/questions/:questionId', (ctx) => {
     const question = ctx.app.state.selfLove.question(ctx.params.questionId);
     if (!question) throw HttpError.notFound('题目不存在', 'UnknownQuestion');
     return ok(ctx.app.state.selfLove.questionFor(ctx.userId, question));
   });
 
-  router.post(`${base}/questions/:questionId/answer`, (ctx) => {
+  router.post('v1/self-love-cards/questions/:questionId/answer', (ctx) => {
     const journal = ctx.app.state.selfLove;
     const question = journal.question(ctx.params.questionId);
     if (!question) throw HttpError.notFound('题目不存在', 'UnknownQuestion');
@@ -68,13 +67,13 @@ export function selfLoveRoutes(router: Router<DevApp>): void {
     return ok(answer);
   });
 
-  router.get(`${base}/answers/:answerId`, (ctx) => {
+  router.get('v1/self-love-cards/answers/:answerId', (ctx) => {
     const answer = ctx.app.state.selfLove.answers.find((a) => a.id === ctx.params.answerId && a.userId === ctx.userId);
     if (!answer) throw HttpError.notFound('卡片不存在或已被删除', 'UnknownCard');
     return ok(answer);
   });
 
-  router.delete(`${base}/answers/:answerId`, (ctx) => {
+  router.delete('v1/self-love-cards/answers/:answerId', (ctx) => {
     const answers = ctx.app.state.selfLove.answers;
     const at = answers.findIndex((a) => a.id === ctx.params.answerId && a.userId === ctx.userId);
     if (at < 0) throw HttpError.notFound('卡片不存在或已被删除', 'UnknownCard');
@@ -82,18 +81,18 @@ export function selfLoveRoutes(router: Router<DevApp>): void {
     return ok({ id: ctx.params.answerId });
   });
 
-  router.post(`${base}/notes`, (ctx) => {
+  router.post('v1/self-love-cards/notes', (ctx) => {
     const { content, mood } = cardBody(ctx);
     return ok(ctx.app.state.selfLove.addNote(ctx.userId, content, mood));
   });
 
-  router.get(`${base}/notes/:noteId`, (ctx) => {
+  router.get('v1/self-love-cards/notes/:noteId', (ctx) => {
     const note = ctx.app.state.selfLove.notes.find((n) => n.id === ctx.params.noteId && n.userId === ctx.userId);
     if (!note) throw HttpError.notFound('卡片不存在或已被删除', 'UnknownCard');
     return ok(note);
   });
 
-  router.delete(`${base}/notes/:noteId`, (ctx) => {
+  router.delete('v1/self-love-cards/notes/:noteId', (ctx) => {
     const notes = ctx.app.state.selfLove.notes;
     const at = notes.findIndex((n) => n.id === ctx.params.noteId && n.userId === ctx.userId);
     if (at < 0) throw HttpError.notFound('卡片不存在或已被删除', 'UnknownCard');
@@ -101,13 +100,13 @@ export function selfLoveRoutes(router: Router<DevApp>): void {
     return ok({ id: ctx.params.noteId });
   });
 
-  router.get(`${base}/cards`, (ctx) => {
+  router.get('v1/self-love-cards/cards', (ctx) => {
     const page = pageAfter(ctx.app.state.selfLove.cards(ctx.userId) as { createdAt: string; id: string }[], cursorOf(ctx), limitOf(ctx));
     if (!page) throw HttpError.badRequest('分页游标无效', 'InvalidCursor');
     return ok(page);
   });
 
-  router.get(`${base}/letters`, (ctx) => {
+  router.get('v1/self-love-cards/letters', (ctx) => {
     const page = pageAfter(ctx.app.state.selfLove.lettersOf(ctx.userId), cursorOf(ctx), limitOf(ctx));
     if (!page) throw HttpError.badRequest('分页游标无效', 'InvalidCursor');
     return ok({
@@ -116,7 +115,7 @@ export function selfLoveRoutes(router: Router<DevApp>): void {
     });
   });
 
-  router.get(`${base}/letters/:letterId`, (ctx) => {
+  router.get('v1/self-love-cards/letters/:letterId', (ctx) => {
     const letter = ctx.app.state.selfLove.letters.find((l) => l.id === ctx.params.letterId && l.userId === ctx.userId);
     if (!letter) throw HttpError.notFound('信件不存在', 'UnknownLetter');
     if (!letter.isRead) {
@@ -127,7 +126,7 @@ export function selfLoveRoutes(router: Router<DevApp>): void {
     return ok(detail);
   });
 
-  router.get(`${base}/feedbacks`, (ctx) => {
+  router.get('v1/self-love-cards/feedbacks', (ctx) => {
     const type = ctx.query.type;
     const line = typeof type === 'string' ? ctx.app.state.selfLove.feedback(type, ctx.app.state.now().getMinutes()) : undefined;
     if (line === undefined) throw HttpError.badRequest('不支持的反馈类型', 'InvalidFeedbackType');

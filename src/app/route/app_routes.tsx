@@ -42,6 +42,9 @@ export class RouteManager {
       taskEditRoute(),
       taskReportRoute(),
 
+      // "/noteReply" … "/selfLoveCardsList": the self-love journal
+      ...selfLoveRoutes(),
+
       // "/moodList": the mood calendar
       moodsListRoute(),
 
@@ -62,9 +65,6 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
-
-      // "/selfLoveCardsList" … "/noteReply": the self-love journal
-      ...selfLoveRoutes(),
     ];
   }
 

@@ -12,16 +12,16 @@ const LetterDetailPage = lazyPage(() => later().then((m) => m.LetterDetailPage))
 const SelfLoveReplyQuizPage = lazyPage(() => later().then((m) => m.SelfLoveReplyQuizPage));
 const NoteReplyPage = lazyPage(() => later().then((m) => m.NoteReplyPage));
 
-/** The journal's pages; each visit gets a fresh view model that reads its own arguments. */
+/** The journal's pages, in the order of the route names; each visit gets a fresh view model that reads its own arguments. */
 export function selfLoveRoutes(): RouteEntry[] {
   return [
+    { name: RouteNames.noteReply, page: () => <NoteReplyPage />, binding: new BindingsBuilder((args) => putFreshNoteReplyViewModel(args)) },
+    { name: RouteNames.noteReplyQuiz, page: () => <SelfLoveReplyQuizPage />, binding: new BindingsBuilder((args) => putFreshReplyQuizViewModel(args)) },
+    { name: RouteNames.letterDetail, page: () => <LetterDetailPage />, binding: new BindingsBuilder((args) => putFreshLetterDetailViewModel(args)) },
     {
       name: RouteNames.selfLoveCardsList,
       page: () => <SelfLoveCardsListPage />,
       binding: new BindingsBuilder(() => putFreshSelfLoveCardsListViewModel()),
     },
-    { name: RouteNames.letterDetail, page: () => <LetterDetailPage />, binding: new BindingsBuilder((args) => putFreshLetterDetailViewModel(args)) },
-    { name: RouteNames.noteReplyQuiz, page: () => <SelfLoveReplyQuizPage />, binding: new BindingsBuilder((args) => putFreshReplyQuizViewModel(args)) },
-    { name: RouteNames.noteReply, page: () => <NoteReplyPage />, binding: new BindingsBuilder((args) => putFreshNoteReplyViewModel(args)) },
   ];
 }
