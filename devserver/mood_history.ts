@@ -9,6 +9,8 @@ export interface TaskCompletion {
   /** ISO-8601 with the user's offset, so its date is the user's calendar day. */
   time: string;
   reflection: string | null;
+  /** The task definition's id, for completions made through the stand-in (its reflection finds it). */
+  taskId?: string;
 }
 
 /** The demo user's clock: the seed writes every time with this offset. */
@@ -38,6 +40,11 @@ function two(n: number): string {
 function seedDay(ms: number): { year: number; month: number; day: number } {
   const d = new Date(ms + OFFSET_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth(), day: d.getUTCDate() };
+}
+
+/** A moment written on the demo user's clock, as the seed writes its times. */
+export function userClockIso(ms: number): string {
+  return `${new Date(ms + OFFSET_MS).toISOString().slice(0, 23)}${SEED_OFFSET}`;
 }
 
 /** The date an ISO time was written on (the user's own calendar day, whatever the offset). */
@@ -106,6 +113,17 @@ export class MoodHistoryState {
       this.completions.push(...history.completions);
       this.totals.set(userId, new Map(history.totals));
     }
+  }
+
+  /** One repetition of a task done now; the day history lists it. */
+  recordCompletion(userId: string, taskId: string, name: string, nowMs: number): void {
+    this.completions.push({ userId, taskId, name, time: userClockIso(nowMs), reflection: null });
+  }
+
+  /** The reflection written after a completion goes with that task's latest completion. */
+  recordReflection(userId: string, taskId: string, reflection: string): void {
+    const latest = this.completions.filter((c) => c.userId === userId && c.taskId === taskId).at(-1);
+    if (latest) latest.reflection = reflection;
   }
 
   dayOf(userId: string, date: string): { total: number; tasks: TaskCompletion[] } {

@@ -22,6 +22,7 @@ import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
 import { profileRoutes } from './routes/profile';
 import { reflectionReportRoutes } from './routes/reflection_report';
+import { selfLoveRoutes } from './routes/self_love';
 import { riveRoutes } from './routes/rive';
 import { taskRoutes } from './routes/tasks';
 import { petFarmRoutes } from './routes/pet_farm';
@@ -80,6 +81,7 @@ function buildRouter(): Router<DevApp> {
   shopWalletRoutes(router);
   storeRoutes(router);
   reflectionReportRoutes(router);
+  selfLoveRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

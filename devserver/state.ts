@@ -9,6 +9,7 @@ import { hashPassword, verifyPassword, type PasswordHash } from './password';
 import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seedAccounts } from './seed';
 import { PetFarmState } from './pet_farm_state';
 import { StoreCatalog } from './store_catalog';
+import { SelfLoveState } from './self_love_state';
 import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
 
@@ -90,6 +91,8 @@ export class DevState {
   readonly taskBook: TaskBook;
   /** Task completions and day totals behind the day history of the mood calendar. */
   readonly moodHistory = new MoodHistoryState();
+  /** The self-love journal: questions, answers, notes and letters. */
+  readonly selfLove = new SelfLoveState(() => this.nowIso());
   /** Saved reflections and reports (routes/reflection_report.ts). */
   readonly reflections: ReflectionRecord[] = [];
   readonly reports: ReportRecord[] = [];
@@ -155,6 +158,8 @@ export class DevState {
     }
     this.accompany?.reset();
     this.store?.reset();
+    this.selfLove.reset();
+    this.selfLove.seed(DEMO_USER_ID, String(this.users.get(DEMO_USER_ID)?.displayName ?? ''), this.options.now());
   }
 
   wallet(userId: string): { coins: number; token: number } {

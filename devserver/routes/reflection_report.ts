@@ -41,6 +41,7 @@ export function reflectionReportRoutes(router: Router<DevApp>): void {
     if (reflection.length > REFLECTION_MAX_UNITS) throw HttpError.badRequest('感想最多 500 个字符', 'ReflectionTooLong');
     const record: ReflectionRecord = { id: randomUUID(), userId: ctx.userId, taskId: task.taskId, reflection, createdAt: state.nowIso() };
     state.reflections.push(record);
+    state.moodHistory.recordReflection(ctx.userId, task.taskId, reflection);
     return ok(record);
   });
 

@@ -48,6 +48,7 @@ function complete(ctx: RouteContext<DevApp>, task: HomeTask, method: string): Js
   }
   const wallet = state.wallet(ctx.userId);
   wallet.coins += task.coin;
+  state.moodHistory.recordCompletion(ctx.userId, task.taskId, task.name, state.now().getTime());
   const result: JsonObject = {
     text: `完成「${task.name}」`,
     icon: '🌟',

@@ -79,10 +79,11 @@ test('the mood calendar shows the seeded moods, pages back, opens days and a ref
 
   await test.step('a tapped task shows its reflection, read-only, until a tap outside', async () => {
     await page.getByTestId('daily-task').first().click();
-    const dialog = page.getByTestId('reflection-read-only');
+    const dialog = page.getByTestId('reflection-dialog');
     await expect(dialog).toBeVisible();
-    await expect(page.getByTestId('reflection-read-only-text')).not.toHaveText('');
-    await expect(dialog.locator('input, textarea')).toHaveCount(0);
+    const text = page.getByTestId('reflection-input');
+    await expect(text).not.toHaveValue('');
+    await expect(text).not.toBeEditable();
     await shot(page, info, '4-reflection');
     await page.mouse.click(5, 5);
     await expect(dialog).toHaveCount(0);

@@ -96,6 +96,7 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/haircut/hair_bangs_title.webp': '修剪刘海',
   'assets/images/shop/haircut/hair_styling_title.webp': '造型设计',
   'assets/images/recharge/recharge_title.webp': '珍珠商店',
+  'assets/images/note/reply_question_btn.png': '去回答',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */

@@ -8,6 +8,7 @@ import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route';
 import { lazyPage } from './lazy_page';
+import { selfLoveRoutes } from '../presentation/pages/self_love/self_love_routes';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
 import { haircutDetailRoute, rechargeRoute, storeRoute } from '../presentation/pages/store/store_routes';
@@ -41,6 +42,9 @@ export class RouteManager {
       // "/taskEdit" … "/accompany": feature pages, each in its own slot as it lands
       taskEditRoute(),
       taskReportRoute(),
+
+      // "/noteReply" … "/selfLoveCardsList": the self-love journal
+      ...selfLoveRoutes(),
 
       // "/moodList": the mood calendar
       moodsListRoute(),

@@ -36,3 +36,8 @@ export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
 export { StorePage } from '../presentation/pages/store/store_page';
 export { HaircutDetailPage } from '../presentation/pages/store/haircut/haircut_detail_page';
 export { RechargePage } from '../presentation/pages/store/recharge/recharge_page';
+export { SelfLoveCardsListPage } from '../presentation/pages/self_love/cards_list/self_love_cards_list_page';
+export { LetterDetailPage } from '../presentation/pages/self_love/letter/letter_detail_page';
+export { SelfLoveReplyQuizPage } from '../presentation/pages/self_love/quiz/self_love_reply_quiz_page';
+export { NoteReplyPage } from '../presentation/pages/self_love/note_reply/note_reply_page';
+export { NoteActionSheet, noteActionRoute } from '../presentation/pages/self_love/note_sheet/note_action_sheet';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { MoodRecordModel, TaskDailyHistoryModel, UserDailyTaskAndMoodModel } from '@/domain/entity/mood_record_model';
 import { MoodType } from '@/shared/enums/mood_type';
 import { DailyRecordWidget, EMPTY_DAY_TEXT } from '@/app/presentation/pages/mood_list/widgets/daily_record_widget';
 import { MoodCalendar } from '@/app/presentation/pages/mood_list/widgets/mood_calendar';
 import { AppNavigator } from '@/app/route/app_navigator';
+import { SaveTaskReflectionUseCase } from '@/domain/usecase/task_use_cases';
+import { getIt } from '@/shared/di/service_locator';
 
 const record = (type: string, recordTime: string | undefined) =>
   new MoodRecordModel({ type, recordTime, moodType: MoodType.fromString(type) });
@@ -107,6 +108,11 @@ describe('DailyRecordWidget', () => {
   });
 
   it('a tapped task opens its reflection read-only; a tap outside closes it', async () => {
+    // the dialog looks up its save operation even when it only shows; it must never run here
+    getIt.reset();
+    getIt.registerFactory(SaveTaskReflectionUseCase, () => {
+      return { execute: () => Promise.reject(new Error('a read-only reflection saved')) } as unknown as SaveTaskReflectionUseCase;
+    });
     render(
       <AppNavigator
         routes={[]}
@@ -116,11 +122,12 @@ describe('DailyRecordWidget', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('daily-task'));
     });
-    expect(screen.getByTestId('reflection-read-only-text').props.children).toBe('桂花开了');
-    expect(screen.getByTestId('reflection-read-only-task').props.children).toBe('散步十分钟');
-    // nothing in it takes typing
-    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    const input = await screen.findByTestId('reflection-input');
+    expect(input.props.value).toBe('桂花开了');
+    // the reflection dialog of the home screen, in its form that takes no typing
+    expect(input.props.editable).toBe(false);
+    expect(screen.getByText('散步十分钟')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
-    expect(screen.queryByTestId('reflection-read-only')).toBeNull();
+    expect(screen.queryByTestId('reflection-dialog')).toBeNull();
   });
 });

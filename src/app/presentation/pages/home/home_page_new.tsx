@@ -23,12 +23,19 @@ function open(name: RouteName, args?: unknown): void {
   appRouter.push(name, args).catch((error: unknown) => Log.e(`打开 ${name} 失败: ${String(error)}`));
 }
 
+/** The journal menu; its choice opens the page, unless home has gone meanwhile. */
+async function openJournalSheet(): Promise<void> {
+  const { NoteActionSheet, noteActionRoute } = await import('../../../route/later_pages');
+  const choice = await NoteActionSheet.show();
+  if (choice === null || instances.findOrNull(HomeViewModel) === undefined) return;
+  open(noteActionRoute(choice));
+}
+
 /** The home tab's page entries that lead elsewhere. */
 export const homePageEntries: HomePageEntries = {
   openAccompany: () => open(RouteNames.accompany, { mode: 'companion' }),
   openLetter: (letterId) => open(RouteNames.noteReplyQuiz, { letterId }),
-  // the note sheet comes with the journal pages; until then the tap only logs
-  openNotes: () => Log.d('note sheet not available yet'),
+  openNotes: () => void openJournalSheet(),
   closeTopMenu: () => {},
 };
 

@@ -7,9 +7,9 @@ import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
+import { ReflectionInputAlertDialogs } from '../../home/reflection/reflection_input_alert';
 import { panelMoodPicture } from '../mood_pictures';
 import { DashedLinePainter, timeRangeImage } from './daily_record_layout';
-import { ReflectionReadOnlyDialog } from './reflection_read_only_dialog';
 
 const { w, sp, r } = ScreenUtil;
 
@@ -117,7 +117,7 @@ function TaskLine({ task }: { task: TaskDailyHistoryModel | undefined }) {
     <TKSoundGestureDetector
       testID="daily-task"
       accessibilityLabel={task.name ?? ''}
-      onTap={() => void ReflectionReadOnlyDialog.show({ reflection: task.reflection ?? '', taskName: task.name ?? '', time: task.timeDisplay ?? '' })}
+      onTap={() => void ReflectionInputAlertDialogs.showWithoutEditable(task.reflection ?? '', task.name, task.timeDisplay)}
     >
       {body}
     </TKSoundGestureDetector>
