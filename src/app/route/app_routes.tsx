@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
+import { friendRoutes } from '../presentation/pages/friend/friend_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
@@ -61,6 +62,9 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
+
+      // "/addFriend", "/inviteUser": making friends
+      ...friendRoutes(),
     ];
   }
 

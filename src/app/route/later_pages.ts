@@ -33,3 +33,5 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { FriendAddPage } from '../presentation/pages/friend/add/friend_add_page';
+export { InviteUserPage } from '../presentation/pages/friend/invite/invite_user_page';
