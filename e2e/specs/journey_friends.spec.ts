@@ -11,6 +11,8 @@ const TOUR_FLAGS = ['friendEyeOnboardingShown', 'friendAddOnboardingShown'];
 test.describe.configure({ mode: 'serial' });
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // sheets and dialogs slide in: let them settle
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 

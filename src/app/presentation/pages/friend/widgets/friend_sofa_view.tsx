@@ -21,10 +21,10 @@ export function nameFontSize(name: string): number {
   return StringCharacterCounter.calculateWeightedLength(name) >= LONG_NAME_LENGTH ? 20 : 24;
 }
 
-/** Shrinks the text to fit the plate's width, as a fitted box would: an ideograph is about an em wide, other letters about two thirds. */
+/** Shrinks the text to fit the plate's width, as a fitted box would: an ideograph is about an em wide, a bold letter at most four fifths. */
 function fittedSize(text: string, size: number, width: number): number {
   let ems = 0;
-  for (const ch of text) ems += StringCharacterCounter.calculateWeightedLength(ch) >= 2 ? 1 : 0.68;
+  for (const ch of text) ems += StringCharacterCounter.calculateWeightedLength(ch) >= 2 ? 1 : 0.8;
   const needed = ems * size;
   return needed <= width ? size : (size * width) / needed;
 }
@@ -38,7 +38,7 @@ export function UserFriendNameView({ name }: { name: string }) {
   return (
     <View style={[styles.plate, { width, height: h(40) }]}>
       <AssetImage path={NAME_PLATE} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <AppText testID="friend-name-text" numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: fittedSize(shown, sp(fontSize), width - 16) }]}>
+      <AppText testID="friend-name-text" numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: fittedSize(shown, sp(fontSize), width - 20) }]}>
         {shown}
       </AppText>
     </View>
