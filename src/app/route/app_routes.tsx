@@ -51,6 +51,9 @@ export class RouteManager {
       // "/tumiki": the pet farm
       tumikiRoute(),
 
+      // "/addFriend", "/inviteUser": making friends
+      ...friendRoutes(),
+
       // "/eggPurchase": the egg shop
       eggPurchaseRoute(),
 
@@ -62,9 +65,6 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
-
-      // "/addFriend", "/inviteUser": making friends
-      ...friendRoutes(),
     ];
   }
 
