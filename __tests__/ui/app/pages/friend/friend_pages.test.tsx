@@ -18,6 +18,8 @@ import {
   type FriendPageDeps,
 } from '@/app/presentation/pages/friend/friend_page_state';
 import { UserFriendNameView, nameFontSize } from '@/app/presentation/pages/friend/widgets/friend_sofa_view';
+import { FirstShownGate } from '@/app/presentation/pages/friend/friend_page';
+import { TabIndexManager } from '@/app/global/tab_index_manager';
 import {
   ENTER_FRIEND_CODE_TEXT,
   ENTER_INVITER_CODE_TEXT,
@@ -185,6 +187,21 @@ describe('the friends tab', () => {
     expect(played).toHaveLength(restarts ? 2 : 1);
     await waitFor(() => expect(state.isLoading).toBe(false));
     state.dispose();
+  });
+});
+
+describe('the tab is built when first shown', () => {
+  it('waits for the friends tab, then stays built whatever tab follows', () => {
+    const tabs = new TabIndexManager();
+    const gate = new FirstShownGate(tabs, 2);
+    expect(gate.seen).toBe(false);
+    tabs.setCurrentIndex(1);
+    expect(gate.seen).toBe(false);
+    tabs.setCurrentIndex(2);
+    tabs.setCurrentIndex(0);
+    expect(gate.seen).toBe(true);
+    tabs.setCurrentIndex(2);
+    expect(new FirstShownGate(tabs, 2).seen).toBe(true);
   });
 });
 
