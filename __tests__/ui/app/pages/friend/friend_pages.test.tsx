@@ -20,6 +20,8 @@ import {
 import { UserFriendNameView, nameFontSize } from '@/app/presentation/pages/friend/widgets/friend_sofa_view';
 import { FirstShownGate } from '@/app/presentation/pages/friend/friend_page';
 import { TabIndexManager } from '@/app/global/tab_index_manager';
+import { OnboardingManager } from '@/app/global/onboarding/onboarding_manager';
+import { OnboardingUtil } from '@/app/global/onboarding_util';
 import {
   ENTER_FRIEND_CODE_TEXT,
   ENTER_INVITER_CODE_TEXT,
@@ -168,6 +170,23 @@ describe('the friends tab', () => {
     expect(seated(state)).toEqual([first, third, fourth, fifth, '', '', '']);
     expect(state.userItems[4]).toMatchObject({ seatNumber: 5, occupied: false, friend: null });
     state.dispose();
+  });
+
+  it('shows its tour on the first visit only: the flag is set as the tour starts', async () => {
+    const first = friendsTab().state;
+    first.setMounted(true);
+    act(() => first.initState());
+    await waitFor(() => expect(OnboardingManager.isShowing).toBe(true));
+    expect(await OnboardingUtil.hasShownFriendEyeOnboarding()).toBe(true);
+    act(() => OnboardingManager.reset());
+    first.dispose();
+
+    const again = friendsTab().state;
+    again.setMounted(true);
+    act(() => again.initState());
+    await flush();
+    expect(OnboardingManager.isShowing).toBe(false);
+    again.dispose();
   });
 
   it.each([
