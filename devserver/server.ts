@@ -17,6 +17,7 @@ import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { friendRoutes } from './routes/friends';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -82,6 +83,7 @@ function buildRouter(): Router<DevApp> {
   storeRoutes(router);
   reflectionReportRoutes(router);
   selfLoveRoutes(router);
+  friendRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

@@ -200,7 +200,17 @@ export function artOf(assetPath: string): Art {
   return { kind: 'button', tone: buttonTones[assetPath] ?? 'primary', label: text };
 }
 
+/** Names whose words mislead (a "back" that means a background, not the back arrow). */
+const NAMED_ART: Readonly<Record<string, Art>> = {
+  'assets/images/common/page_back_main.webp': { kind: 'scene', scene: 'pattern' },
+  'assets/images/friend/home_friend_back.webp': { kind: 'scene', scene: 'room' },
+  'assets/images/friend/friend_name_back.webp': { kind: 'panel' },
+  'assets/images/friend/add_friend_back.webp': { kind: 'panel' },
+};
+
 function artByName(assetPath: string): Art {
+  const named = NAMED_ART[assetPath];
+  if (named) return named;
   const label = labelOf(assetPath);
   const tokens = nameTokens(label);
 

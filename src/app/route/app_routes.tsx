@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
+import { friendRoutes } from '../presentation/pages/friend/friend_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
@@ -57,6 +58,9 @@ export class RouteManager {
 
       // "/tumiki": the pet farm
       tumikiRoute(),
+
+      // "/addFriend", "/inviteUser": making friends
+      ...friendRoutes(),
 
       // "/eggPurchase": the egg shop
       eggPurchaseRoute(),

@@ -41,3 +41,5 @@ export { LetterDetailPage } from '../presentation/pages/self_love/letter/letter_
 export { SelfLoveReplyQuizPage } from '../presentation/pages/self_love/quiz/self_love_reply_quiz_page';
 export { NoteReplyPage } from '../presentation/pages/self_love/note_reply/note_reply_page';
 export { NoteActionSheet, noteActionRoute } from '../presentation/pages/self_love/note_sheet/note_action_sheet';
+export { FriendAddPage } from '../presentation/pages/friend/add/friend_add_page';
+export { InviteUserPage } from '../presentation/pages/friend/invite/invite_user_page';

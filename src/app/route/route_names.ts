@@ -66,8 +66,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.receiveVibePage,
   RouteNames.purchase,
   RouteNames.backpack,
-  RouteNames.addFriend,
-  RouteNames.inviteUser,
   RouteNames.friendDetail,
   RouteNames.sendVibePage,
 ];
