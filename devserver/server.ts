@@ -17,6 +17,7 @@ import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { exploreRoutes } from './routes/explore';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -78,6 +79,7 @@ function buildRouter(): Router<DevApp> {
   petFarmRoutes(router);
   shopWalletRoutes(router);
   reflectionReportRoutes(router);
+  exploreRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

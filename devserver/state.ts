@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { AccompanyState } from './accompany_state';
+import { ExploreCatalog } from './explore_catalog';
 import { HomeState } from './home_state';
 import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
@@ -92,6 +93,8 @@ export class DevState {
   readonly reports: ReportRecord[] = [];
   /** Focus and companion sessions. */
   readonly accompany: AccompanyState;
+  /** The official task catalogue of the explore pages. */
+  readonly explore = new ExploreCatalog();
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -150,6 +153,7 @@ export class DevState {
       this.moodHistory.reset([]);
     }
     this.accompany?.reset();
+    this.explore?.reset();
   }
 
   wallet(userId: string): { coins: number; token: number } {
