@@ -7,6 +7,7 @@ import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route';
+import { exploreRoute } from '../presentation/pages/explore/explore_route';
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
@@ -61,6 +62,9 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
+
+      // "/explore": the explore feed and the category browser
+      exploreRoute(),
     ];
   }
 

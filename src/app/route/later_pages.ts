@@ -33,3 +33,6 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { ExploreContainPage } from '../presentation/pages/explore/explore_contain_page';
+export { InspirationPackageRoutePage } from '../presentation/pages/explore/package/inspiration_package_page';
+export { InspirationContentRoutePage } from '../presentation/pages/explore/package/inspiration_content_page';
