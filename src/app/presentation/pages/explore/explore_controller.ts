@@ -10,12 +10,12 @@ import {
 import type { JsonMap } from '../../../../domain/entity/json_reader';
 import { AddExploreTasksUseCase, ExplorePageDataUseCase, OfficialTaskUseCase } from '../../../../domain/usecase/explore_use_cases';
 import { getIt } from '../../../../shared/di/service_locator';
-import { AppException } from '../../../../shared/exception/app_exception';
+import { exploreFailureText } from './explore_failure_text';
 import { Log } from '../../../../shared/utils/log';
 import { TKLoading } from '../../../components/toast/tk_loading';
 import { TKToast } from '../../../components/toast/tk_toast';
 import { AddTaskEvent, GlobalEventBus, type GlobalEvent } from '../../../global/global_event_bus';
-import { OnboardingTargetKey } from '../../../global/onboarding';
+import { OnboardingTargetKey } from '../../../global/onboarding/onboarding_target_key';
 import { SoundManager } from '../../../global/sound_manager';
 import { appRouter } from '../../../route/app_router';
 import { RouteNames, type RouteName } from '../../../route/route_names';
@@ -103,9 +103,6 @@ export function twoRows<T>(tags: readonly T[]): [T[], T[]] {
   return [tags.slice(0, first), tags.slice(first)];
 }
 
-function describe(error: unknown, fallback: string): string {
-  return error instanceof AppException && error.message ? error.message : fallback;
-}
 
 /**
  * The explore page: the day's feed (its featured group drawn from the package, the package's
@@ -210,7 +207,7 @@ export class ExploreController {
     } catch (error) {
       Log.d(`获取探索数据失败: ${String(error)}`);
       // shown, unlike a silent failure: the page would otherwise stay half empty
-      this.toast(describe(error, TOAST_LOAD_FAILED));
+      this.toast(exploreFailureText(error, TOAST_LOAD_FAILED));
       runInAction(() => {
         if (!this.feed) this.loadFailed = true;
       });
@@ -272,7 +269,7 @@ export class ExploreController {
     } catch (error) {
       release();
       Log.d(`添加任务失败: ${String(error)}`);
-      this.toast(describe(error, TOAST_ADD_FAILED));
+      this.toast(exploreFailureText(error, TOAST_ADD_FAILED));
     } finally {
       this.adding.delete(taskId);
     }

@@ -4,7 +4,7 @@ import type { TaskGroupModel } from '../../../../../domain/entity/explore_feed_m
 import type { JsonMap } from '../../../../../domain/entity/json_reader';
 import { AddExploreTasksUseCase, GetTaskGroupUseCase } from '../../../../../domain/usecase/explore_use_cases';
 import { getIt } from '../../../../../shared/di/service_locator';
-import { AppException } from '../../../../../shared/exception/app_exception';
+import { exploreFailureText } from '../explore_failure_text';
 import { Log } from '../../../../../shared/utils/log';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
@@ -35,9 +35,6 @@ function serverSources(): GroupSources {
   };
 }
 
-function describe(error: unknown, fallback: string): string {
-  return error instanceof AppException && error.message ? error.message : fallback;
-}
 
 /** The package's group page: its one load and adding the picked tasks. */
 export class InspirationContentState {
@@ -77,7 +74,7 @@ export class InspirationContentState {
     } catch (error) {
       Log.d(`获取任务组失败: ${String(error)}`);
       runInAction(() => (this.missing = true));
-      this.toast(describe(error, TOAST_GROUP_LOAD_FAILED));
+      this.toast(exploreFailureText(error, TOAST_GROUP_LOAD_FAILED));
     } finally {
       release();
     }
@@ -110,7 +107,7 @@ export class InspirationContentState {
     } catch (error) {
       release();
       Log.d(`添加任务失败: ${String(error)}`);
-      this.toast(describe(error, TOAST_GROUP_ADD_FAILED));
+      this.toast(exploreFailureText(error, TOAST_GROUP_ADD_FAILED));
     } finally {
       this.adding = false;
     }

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import type { OfficialTaskModel, TaskGroupModel, TaskTagModel } from '../../../../../domain/entity/explore_feed_model';
 import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
@@ -12,6 +12,7 @@ import { MultiHoleClipper, Sides } from '../../../../components/multi_hole_clipp
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import type { OnboardingTargetKey } from '../../../../global/onboarding';
 import { EdgeFade } from './edge_fade';
+import { chunkWithTake } from './explore_components_logic';
 import { SidewaysGuard } from './sideways_lock';
 
 const { w, h, sp, r } = ScreenUtil;
@@ -141,12 +142,7 @@ export function TaskItem({ task, onAdd, added }: TaskItemProps) {
 
 // ---- TaskItemsContent ----
 
-/** Pairs of items in order; the last holds one item when their number is odd. */
-export function chunkWithTake<T>(items: readonly T[]): T[][] {
-  const chunks: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) chunks.push(items.slice(i, i + 2));
-  return chunks;
-}
+export { chunkWithTake };
 
 export interface TaskItemsContentProps {
   tasks: readonly OfficialTaskModel[];
@@ -199,6 +195,11 @@ export interface PeekCarouselProps<T> {
   testID?: string;
 }
 
+/** Sideways drags move the pages; vertical ones go on to the page's scroll. */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
 /** Pages from the first, no autoplay and no wrap-around; vertical drags go on to the page's scroll. */
 export function PeekCarousel<T>({ data, width, itemWidth, height, renderItem, keyOf, fadeColor, testID }: PeekCarouselProps<T>) {
   return (
@@ -214,9 +215,7 @@ export function PeekCarousel<T>({ data, width, itemWidth, height, renderItem, ke
         overscrollEnabled={false}
         renderWindowSize={4}
         keyExtractor={keyOf}
-        onConfigurePanGesture={(gesture) => {
-          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
+        onConfigurePanGesture={sidewaysOnly}
         renderItem={({ item, index }) => <View style={{ width: itemWidth, height }}>{renderItem(item, index)}</View>}
       />
       <EdgeFade width={width * 0.05} height={height} color={fadeColor} />
