@@ -45,6 +45,9 @@ export class RouteManager {
       // "/moodList": the mood calendar
       moodsListRoute(),
 
+      // "/explore": the explore feed and the category browser
+      exploreRoute(),
+
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
@@ -62,9 +65,6 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
-
-      // "/explore": the explore feed and the category browser
-      exploreRoute(),
     ];
   }
 
