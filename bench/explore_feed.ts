@@ -33,24 +33,25 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** One open of the explore page from home: milliseconds from the press to the first screen. */
 async function openOnce(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __exploreFirstScreen?: Promise<number> };
-    w.__exploreFirstScreen = new Promise<number>((resolve) => {
-      let start = 0;
-      window.addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
-      const shown = (id: string) => {
-        const el = document.querySelector(`[data-testid="${id}"]`);
-        return el !== null && el.getBoundingClientRect().height > 0;
-      };
-      const check = () => {
-        if (start > 0 && shown('explore-top-card') && shown('explore-chip-tag-1')) resolve(performance.now() - start);
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  });
-  await page.getByTestId('home-explore-entry').click({ delay: 60 });
-  const ms = await page.evaluate(() => (window as unknown as { __exploreFirstScreen: Promise<number> }).__exploreFirstScreen);
+  // a string, not a function: the bench's own compiler would wrap a function in helpers the page lacks
+  await page.evaluate(`window.__exploreFirstScreen = new Promise((resolve) => {
+    let start = 0;
+    window.addEventListener('pointerdown', () => { start = performance.now(); }, { once: true, capture: true });
+    const shown = (id) => {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      return el !== null && el.getBoundingClientRect().height > 0;
+    };
+    const check = () => {
+      if (start > 0 && shown('explore-top-card') && shown('explore-chip-tag-1')) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    setTimeout(() => resolve(-1), 20000);
+  }); undefined`);
+  await page.getByTestId('home-explore-entry').click({ delay: 120 });
+  const ms = (await page.evaluate('window.__exploreFirstScreen')) as number;
+  if (ms < 0) await page.screenshot({ path: path.join(ROOT, 'bench-out', 'explore_feed_stuck.png') });
+  if (ms < 0) throw new Error('the explore page did not show its first screen within 20 s');
   await page.getByTestId('tk-loading').waitFor({ state: 'detached' }).catch(() => {});
   await page.getByTestId('explore-back').click();
   await page.getByTestId('explore-page').waitFor({ state: 'detached', timeout: 20_000 });
@@ -71,15 +72,19 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.goto(site.url);
-    await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), SEEN_TOURS);
+    await page.evaluate(`${JSON.stringify(SEEN_TOURS)}.forEach((flag) => localStorage.setItem(flag, 'true'))`);
     await page.getByTestId('agreement-dialog-accept').click();
     await page.getByTestId('login-phone-button').click();
     await page.getByTestId('login-phone-input').fill('13800000001');
     await page.getByTestId('login-send-code').click();
     await page.getByTestId('login-code-input').fill('123456');
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('mood-commit').click();
-    await page.getByTestId('main-tab-page-home').waitFor();
+    const mood = page.getByTestId('mood-record-page');
+    const home = page.getByTestId('main-tab-page-home');
+    await mood.or(home).waitFor();
+    if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+    await home.waitFor();
+    await page.getByText('起床喝一杯温水', { exact: true }).first().waitFor();
     await page.getByTestId('tk-loading').waitFor({ state: 'detached' }).catch(() => {});
     await page.waitForTimeout(1000);
 
