@@ -14,6 +14,8 @@ export interface HomeTask {
   name: string;
   description: string;
   iconId: string | null;
+  /** A picture of its own (official tasks bring one). */
+  iconUrl?: string | null;
   /** Three or four digits, "0730"; null: all day. */
   remindTime: string | null;
   /** null or 0 on the wire still means once a day. */
@@ -346,7 +348,7 @@ export class HomeState {
         createUserId: task.ownerId,
         remindTime: task.remindTime,
         dailyRepeatTimes: task.dailyRepeatTimes,
-        iconUrl: null,
+        iconUrl: task.iconUrl ?? null,
         taskType: task.taskType,
         isPinned: task.isPinned,
         pinnedAt: task.pinnedAt,

@@ -18,6 +18,7 @@ import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { friendRoutes } from './routes/friends';
+import { exploreRoutes } from './routes/explore';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -84,6 +85,7 @@ function buildRouter(): Router<DevApp> {
   reflectionReportRoutes(router);
   selfLoveRoutes(router);
   friendRoutes(router);
+  exploreRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

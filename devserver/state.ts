@@ -4,6 +4,7 @@ import type { JsonObject } from './kit/fields';
 import { AccompanyState } from './accompany_state';
 import { FriendBook, InvitationBook } from './friend_book';
 import { demoFriendIds, demoInvitations, sofaFriendAccounts } from './friend_seed';
+import { ExploreCatalog } from './explore_catalog';
 import { HomeState } from './home_state';
 import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
@@ -100,6 +101,8 @@ export class DevState {
   readonly friends: FriendBook;
   /** Who invited whom, and the rewards claimed. */
   readonly invitations: InvitationBook;
+  /** The official task catalogue of the explore pages. */
+  readonly explore = new ExploreCatalog();
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly demoPasswordHash: PasswordHash;
@@ -168,6 +171,7 @@ export class DevState {
     this.store?.reset();
     this.selfLove.reset();
     this.selfLove.seed(DEMO_USER_ID, String(this.users.get(DEMO_USER_ID)?.displayName ?? ''), this.options.now());
+    this.explore?.reset();
   }
 
   wallet(userId: string): { coins: number; token: number } {

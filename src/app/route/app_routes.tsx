@@ -8,6 +8,7 @@ import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route';
+import { exploreRoute } from '../presentation/pages/explore/explore_route';
 import { lazyPage } from './lazy_page';
 import { selfLoveRoutes } from '../presentation/pages/self_love/self_love_routes';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
@@ -49,6 +50,9 @@ export class RouteManager {
 
       // "/moodList": the mood calendar
       moodsListRoute(),
+
+      // "/explore": the explore feed and the category browser
+      exploreRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

@@ -43,3 +43,6 @@ export { NoteReplyPage } from '../presentation/pages/self_love/note_reply/note_r
 export { NoteActionSheet, noteActionRoute } from '../presentation/pages/self_love/note_sheet/note_action_sheet';
 export { FriendAddPage } from '../presentation/pages/friend/add/friend_add_page';
 export { InviteUserPage } from '../presentation/pages/friend/invite/invite_user_page';
+export { ExploreContainPage } from '../presentation/pages/explore/explore_contain_page';
+export { InspirationPackageRoutePage } from '../presentation/pages/explore/package/inspiration_package_page';
+export { InspirationContentRoutePage } from '../presentation/pages/explore/package/inspiration_content_page';

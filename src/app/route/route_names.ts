@@ -58,7 +58,6 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(RouteNames);
  * a name leaves this list when its page joins the route table.
  */
 export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
-  RouteNames.explore,
   RouteNames.exploreCategory,
   RouteNames.exploreInspirateTask,
   RouteNames.inspirateGroupContent,

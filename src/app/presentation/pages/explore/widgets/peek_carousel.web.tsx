@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { EdgeFade } from './edge_fade';
+import type { PeekCarouselProps } from './peek_carousel_props';
+import { SidewaysGuard } from './sideways_lock';
+
+export type { PeekCarouselProps };
+
+/** Pages built beyond the one in view, so that the next ones are ready when they scroll in. */
+const AHEAD = 2;
+
+/**
+ * The browser's carousel: a sideways scroll that snaps to the start of each page (the gesture
+ * carousel does not follow drags in the browser). Pages from the first, no autoplay, no
+ * wrap-around; a page is built once it comes near the view, an empty box of its size before.
+ */
+export function PeekCarousel<T>({ data, width, itemWidth, height, renderItem, keyOf, fadeColor, testID }: PeekCarouselProps<T>) {
+  const [reached, setReached] = useState(0);
+  return (
+    <SidewaysGuard style={{ width, height, overflow: 'hidden' }}>
+      <ScrollView
+        testID={testID}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          const index = Math.ceil((event.nativeEvent.contentOffset.x + width) / itemWidth);
+          if (index > reached) setReached(index);
+        }}
+        style={{ width, height }}
+      >
+        {data.map((item, index) => (
+          <View key={keyOf(item, index)} style={{ width: itemWidth, height }}>
+            {index <= reached + AHEAD ? renderItem(item, index) : null}
+          </View>
+        ))}
+        {/* room after the last page, so that it can snap to the start too */}
+        <View style={{ width: Math.max(0, width - itemWidth), height }} />
+      </ScrollView>
+      <EdgeFade width={width * 0.05} height={height} color={fadeColor} />
+    </SidewaysGuard>
+  );
+}
