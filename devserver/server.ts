@@ -16,6 +16,8 @@ import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
+import { backpackRoutes } from './routes/backpack';
+import { wardrobeShelfRoutes } from './routes/wardrobe_shelves';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
@@ -77,6 +79,8 @@ function buildRouter(): Router<DevApp> {
   accompanyRoutes(router);
   petFarmRoutes(router);
   shopWalletRoutes(router);
+  backpackRoutes(router);
+  wardrobeShelfRoutes(router);
   reflectionReportRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);

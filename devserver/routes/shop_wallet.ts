@@ -4,6 +4,7 @@ import { bodyObject, requiredId } from '../kit/fields';
 import type { Router } from '../kit/router';
 import { goodsJson } from '../pet_farm_state';
 import { buyAdoptionGoods, isAdoptionGoods } from './adoption_outfit';
+import { buyFromWardrobe } from './backpack';
 
 /**
  * The shop's shelves by goods type, buying (generic on the item's type and price: coins, else
@@ -18,6 +19,8 @@ export function shopWalletRoutes(router: Router<DevApp>): void {
   router.post('v1/shop/buy', (ctx) => {
     const goodsId = requiredId(bodyObject(ctx.body), 'goodsId', '请选择商品');
     if (isAdoptionGoods(goodsId)) return buyAdoptionGoods(ctx, goodsId);
+    const wardrobe = buyFromWardrobe(ctx, goodsId);
+    if (wardrobe) return wardrobe;
     const { goods, delivered } = ctx.app.state.petFarm.buy(ctx.userId, goodsId);
     const wallet = ctx.app.state.petFarm.wallet(ctx.userId);
     return ok(
