@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
+import { backpackRoute } from '../presentation/pages/backpack/backpack_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { LoginPage } from '../presentation/pages/login/login_page';
@@ -61,6 +62,9 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
+
+      // "/backpack": the wardrobe
+      backpackRoute(),
     ];
   }
 

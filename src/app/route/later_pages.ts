@@ -33,3 +33,4 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { BackpackPage } from '../presentation/pages/backpack/backpack_page';

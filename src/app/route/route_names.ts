@@ -69,7 +69,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.inspirateChips,
   RouteNames.receiveVibePage,
   RouteNames.purchase,
-  RouteNames.backpack,
   RouteNames.store,
   RouteNames.addFriend,
   RouteNames.inviteUser,
