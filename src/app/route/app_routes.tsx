@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
 import { backpackRoute } from '../presentation/pages/backpack/backpack_route';
+import { purchaseRoute } from '../presentation/pages/purchase/purchase_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { LoginPage } from '../presentation/pages/login/login_page';
@@ -65,6 +66,9 @@ export class RouteManager {
 
       // "/backpack": the wardrobe
       backpackRoute(),
+
+      // "/purchase": try-on and purchase
+      purchaseRoute(),
     ];
   }
 

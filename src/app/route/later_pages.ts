@@ -34,3 +34,4 @@ export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_s
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
 export { BackpackPage } from '../presentation/pages/backpack/backpack_page';
+export { PurchasePage } from '../presentation/pages/purchase/purchase_page';

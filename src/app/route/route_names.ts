@@ -68,7 +68,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.inspirateGroupContent,
   RouteNames.inspirateChips,
   RouteNames.receiveVibePage,
-  RouteNames.purchase,
   RouteNames.store,
   RouteNames.addFriend,
   RouteNames.inviteUser,
