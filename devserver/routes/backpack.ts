@@ -5,6 +5,7 @@ import { ok, okBytes, okPage, type Answer } from '../kit/envelope';
 import { bodyObject, isObject, requiredId, requiredText, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
+import { DEMO_USER_ID } from '../seed';
 import type { DevTraffic } from '../traffic';
 import {
   buyWardrobeGoods,
@@ -121,6 +122,23 @@ export function backpackRoutes(router: Router<DevApp>): void {
       if (ms === 0) delaysOf(ctx.app.traffic).delete(goodsId);
       else delaysOf(ctx.app.traffic).set(goodsId, ms);
       return ok({ goodsId, ms });
+    },
+    { auth: false },
+  );
+
+  // journeys that need a given purse: sets the user's coins and pearls
+  router.post(
+    '__dev/wallet',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const userId = typeof body.userId === 'string' ? body.userId : DEMO_USER_ID;
+      if (!ctx.app.state.user(userId)) throw HttpError.notFound('用户不存在', 'UnknownUser');
+      const wallet = ctx.app.state.wallet(userId);
+      for (const key of ['coins', 'token'] as const) {
+        const value = body[key];
+        if (typeof value === 'number' && Number.isInteger(value) && value >= 0) wallet[key] = value;
+      }
+      return ok({ ...wallet });
     },
     { auth: false },
   );

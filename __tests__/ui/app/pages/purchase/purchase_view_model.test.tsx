@@ -74,9 +74,9 @@ async function signedInLocator(): Promise<ServiceLocator> {
 const goods = (id: string) => ShopModel.fromJson(wardrobeGoodsJson(findWardrobeGoods(id)!));
 
 async function openPage(args: unknown) {
-  const bus = new GlobalEventBus();
   const refreshes: unknown[] = [];
-  bus.on(CurrenciesRefreshEvent, (e) => refreshes.push(e));
+  // what the view model emits, as it emits it
+  const bus = { emit: (event: unknown) => refreshes.push(event) } as unknown as GlobalEventBus;
   const sounds: string[] = [];
   const vm = new PurchaseViewModel(args, {
     locator: await signedInLocator(),
@@ -156,7 +156,7 @@ describe('buying', () => {
     await Promise.all([vm.purchase(), vm.purchase()]);
     expect(count('POST /v1/shop/buy')).toBe(1);
     expect(before[currency] - (await balances())[currency]).toBe(price);
-    expect(refreshes).toHaveLength(1);
+    expect(refreshes).toEqual([expect.any(CurrenciesRefreshEvent)]);
     expect(sounds).toContain('assets/sounds/commit_button.wav');
   });
 

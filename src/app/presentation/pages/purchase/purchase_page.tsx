@@ -69,9 +69,7 @@ const PurchaseBody = observer(function PurchaseBody({ viewModel }: { viewModel: 
     <View testID="purchase-page" style={{ width, height, overflow: 'hidden' }}>
       <AssetImage path={PurchaseImages.background} width={width} height={height - listHeight} resizeMode="cover" style={styles.absolute} />
       <View style={[styles.centre, { top: h(70), bottom: listHeight + h(44) }]}>
-        <View style={{ width: previewSize, height: previewSize }}>
-          <TryOnPreview viewModel={viewModel} />
-        </View>
+        <TryOnPreview viewModel={viewModel} size={previewSize} />
         <AppText testID="purchase-item-name" style={[styles.name, { fontSize: sp(18), marginTop: h(6) }]}>
           {viewModel.currentItem?.name ?? ''}
         </AppText>
@@ -94,9 +92,14 @@ const PurchaseBody = observer(function PurchaseBody({ viewModel }: { viewModel: 
 });
 
 /** The preview in a motion drawn anew at each rebuild. */
-const TryOnPreview = observer(function TryOnPreview({ viewModel }: { viewModel: PurchaseViewModel }) {
+const TryOnPreview = observer(function TryOnPreview({ viewModel, size }: { viewModel: PurchaseViewModel; size: number }) {
   const action = TRY_ON_ACTIONS[Math.floor(Math.random() * TRY_ON_ACTIONS.length)] ?? 0;
-  return <TKCharacterTryOnWidget testID="purchase-try-on" colors={viewModel.tryOnColors} costume={viewModel.tryOnCostume} action={action} />;
+  const shown = viewModel.previewItem?.name;
+  return (
+    <View testID="purchase-preview" accessibilityLabel={shown ? `试穿：${shown}` : '试穿'} style={{ width: size, height: size }}>
+      <TKCharacterTryOnWidget testID="purchase-try-on" colors={viewModel.tryOnColors} costume={viewModel.tryOnCostume} action={action} />
+    </View>
+  );
 });
 
 const TitleRow = observer(function TitleRow({ viewModel }: { viewModel: PurchaseViewModel }) {

@@ -97,6 +97,8 @@ export class PurchaseViewModel extends BasicGetxController {
   outfitIndex = 0;
   /** A purchase is under way; a second confirmation waits for it. */
   isPurchasing = false;
+  /** The item whose try-on answer the preview shows. */
+  previewItem: ShopModel | undefined = undefined;
 
   /** Only the latest try-on's answer dresses the preview; earlier answers that arrive late are dropped. */
   #tryOnTicket = 0;
@@ -119,6 +121,7 @@ export class PurchaseViewModel extends BasicGetxController {
       fashionOutfits: observableRef,
       outfitIndex: observable,
       isPurchasing: observable,
+      previewItem: observableRef,
     });
   }
 
@@ -198,6 +201,7 @@ export class PurchaseViewModel extends BasicGetxController {
     runInAction(() => {
       if (isJsonMap(colors)) this.tryOnColors = CharacterColor.fromJson(colors);
       if (isJsonMap(costume)) this.tryOnCostume = CharacterCostume.fromJson(costume);
+      this.previewItem = item;
     });
   }
 
