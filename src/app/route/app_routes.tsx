@@ -49,6 +49,10 @@ export class RouteManager {
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
+      // "/purchase": try-on and purchase; "/backpack": the wardrobe
+      purchaseRoute(),
+      backpackRoute(),
+
       // "/tumiki": the pet farm
       tumikiRoute(),
 
@@ -62,14 +66,7 @@ export class RouteManager {
       ...profileRoutes(),
 
       // "/accompany": focus and companion sessions
-      accompanyRoute(),
-
-      // "/backpack": the wardrobe
-      backpackRoute(),
-
-      // "/purchase": try-on and purchase
-      purchaseRoute(),
-    ];
+      accompanyRoute(),    ];
   }
 
   /** The sign-in page: not a named route, it is the root's home or the only page after a sign-out. */

@@ -37,6 +37,7 @@ export function centredOffset(index: number, maxOffset: number, screenWidth = Sc
 }
 
 function useScrollToSelected(goods: readonly ShopModel[], selectedId: string | undefined, once: boolean) {
+  useScreenUtil();
   const scroll = useRef<ScrollView>(null);
   const size = useRef({ content: 0, viewport: 0 });
   const asked = useRef(false);
