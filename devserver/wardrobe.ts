@@ -75,7 +75,7 @@ export const WARDROBE_GOODS: readonly WardrobeGoods[] = [
   soap('soap-mint', '薄荷色', 80, '#A8E0C8', '#2F6B55'),
   soap('soap-lilac', '丁香紫', 100, '#C7A8EC', '#4A3A6B'),
   soap('soap-sky', '天空蓝', 100, '#9BC7E8', '#2F4E6B'),
-  piece('fashion-sea-hat', 'outfit-sea', '水手帽', 30, 'hat', 3, '#6FA8DC'),
+  piece('fashion-sea-hat', 'outfit-sea', '水手帽', 30, 'hat', 2, '#6FA8DC'),
   piece('fashion-sea-collar', 'outfit-sea', '水手领', 25, 'top_collar', 1, '#6FA8DC'),
   piece('fashion-sea-pants', 'outfit-sea', '水手裤', 25, 'bottom', 2, '#6FA8DC'),
   piece('fashion-forest-ears', 'outfit-forest', '鹿角发箍', 40, 'hatdecor', 1, '#8BC28A'),

@@ -91,6 +91,7 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/purchase/sale_open.webp': '完成',
   'assets/images/shop/purchase/good_selected_icon.webp': '✓',
   'assets/images/shop/backpack_door.png': '背包',
+  'assets/images/shop/next_book.png': '下一套',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */
