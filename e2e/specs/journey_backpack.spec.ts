@@ -184,6 +184,13 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
     .poll(async () => ((await (await page.request.get(`${API}__dev/avatar?userId=${DEMO_USER_ID}`)).json()) as { data: { png: boolean } }).data.png)
     .toBe(true);
   await shot(page, info, '16-avatar-saved');
+
+  // a refused upload is told
+  await dev(page, 'fail', { path: 'v1/files/upload/avatar', status: 500 });
+  await page.getByTestId('backpack-camera').click();
+  await page.getByTestId('capture-confirm-save').click();
+  await expect(page.getByText('头像上传失败，请重试')).toBeVisible();
+  await shot(page, info, '16b-avatar-upload-failed');
 });
 
 test('a gift from the backpack reaches the friend account\'s connection, and the page closes', async ({ page }, info) => {
