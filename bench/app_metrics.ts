@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { BLANK_READY_TEST_ID, makeBlankApp } from './blank_app';
 import { printFarmMemory } from './farm_memory';
+import { printTryOnMetrics } from './try_on';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'bench-out');
@@ -201,6 +202,7 @@ async function main(): Promise<void> {
     console.log(`login page ready:            ${readyRatio.toFixed(2)}x the blank app (target <= ${TARGETS.ready}x: ${verdict(readyRatio, TARGETS.ready)})`);
     console.log(`gzipped initial JS:          ${jsRatio.toFixed(2)}x the blank app (target <= ${TARGETS.js}x: ${verdict(jsRatio, TARGETS.js)})`);
     await printFarmMemory(browser, appWeb.dir, api.url);
+    await printTryOnMetrics(browser, appWeb.dir, api.url);
     console.log(`android bundle:              ${kb(hbcSize)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
   } finally {
     await browser?.close();

@@ -7,6 +7,7 @@ import { DEFAULT_TOAST_ICON } from './kit/http_error';
 import { isLocalOrigin } from './kit/cors';
 import { isObject, type JsonObject } from './kit/fields';
 import type { InteractionKind } from './state';
+import { GiftRefusal, giveItem } from './wardrobe';
 
 const INTERACTIONS: readonly InteractionKind[] = ['vibe', 'gift', 'task'];
 
@@ -123,10 +124,22 @@ export class Realtime {
     const receiver = state.user(receiverId);
     if (!receiver) throw new RealtimeFailure('对方不存在');
     if (!state.areFriends(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    // a gift is an owned backpack item: it moves to the friend's backpack
+    if (kind === 'gift') this.giveGift(senderId, receiver, contentId);
     const interaction = state.addInteraction(kind, senderId, receiverId, contentId);
     this.push(receiverId, kind, { interactionId: interaction.id, senderId, type: kind });
     const name = typeof receiver.displayName === 'string' ? receiver.displayName : '好友';
     return { interactionId: interaction.id, toast: { text: `已发送给${name}`, icon: DEFAULT_TOAST_ICON } };
+  }
+
+  private giveGift(senderId: string, receiver: JsonObject, itemId: string): void {
+    const sender = this.app().state.user(senderId);
+    if (!sender) throw new RealtimeFailure('账号不存在');
+    try {
+      giveItem(sender, receiver, itemId);
+    } catch (error) {
+      throw new RealtimeFailure(error instanceof GiftRefusal ? error.message : '发送失败');
+    }
   }
 
   private receiveGift(userId: string, data: unknown): void {

@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
+import { backpackRoutes } from './routes/backpack';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { friendRoutes } from './routes/friends';
 import { exploreRoutes } from './routes/explore';
@@ -82,6 +83,7 @@ function buildRouter(): Router<DevApp> {
   petFarmRoutes(router);
   shopWalletRoutes(router);
   storeRoutes(router);
+  backpackRoutes(router);
   reflectionReportRoutes(router);
   selfLoveRoutes(router);
   friendRoutes(router);

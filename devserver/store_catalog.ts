@@ -120,6 +120,9 @@ function seedCatalogue(): StoreGoods[] {
   return goods;
 }
 
+/** The store's goods: the same after every reset. */
+export const STORE_GOODS: readonly StoreGoods[] = seedCatalogue();
+
 /** How many goods a shelf shows, and what its refreshes cost (each one more than the last). */
 export const SHELF_SIZE: Record<'clothing' | 'soap', number> = { clothing: 6, soap: 4 };
 export const FIRST_REFRESH_COST: Record<'clothing' | 'soap', number> = { clothing: 20, soap: 10 };
@@ -201,7 +204,7 @@ export class StoreCatalog {
 
   reset(): void {
     this.goods.length = 0;
-    this.goods.push(...seedCatalogue());
+    this.goods.push(...STORE_GOODS);
     this.orders.clear();
     this.purchases.clear();
     this.shelves.clear();

@@ -3,10 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { DevApp } from '../app';
 import { NEW_ACCOUNT_COINS } from '../state';
 import { setFault } from '../faults';
-import { ok, okPage, type Answer } from '../kit/envelope';
-import { bodyObject, isObject, requiredId, type JsonObject } from '../kit/fields';
+import { ok, type Answer } from '../kit/envelope';
+import { bodyObject, requiredId, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
+import { ownedItems } from '../wardrobe';
 
 /** What a new account can spend on its outfit. */
 export const WELCOME_COINS = NEW_ACCOUNT_COINS;
@@ -30,11 +31,6 @@ export const ADOPTION_GOODS: readonly AdoptionGood[] = [
   { id: 'adopt-soap-wing', name: '星星披风', coins: 150, part: 'wing', input: 1 },
 ];
 
-const COSTUME_PARTS = [
-  'hat', 'top_collar', 'bottom', 'top_sleeve_l', 'top_sleeve_r', 'top_vest', 'facialdecor', 'wing',
-  'handcarry', 'scarf', 'earshape', 'faceshape', 'facial', 'hatdecor',
-];
-
 const GOODS_TYPE = { id: 'soap', index: 1, action: 'wear', name: '领养礼包', description: '送给新朋友的第一套衣服', type: 'clothes' };
 
 interface Purse {
@@ -43,8 +39,6 @@ interface Purse {
   items: JsonObject[];
 }
 
-// Kept per user record: a reset seeds new records, so backpacks go with the old ones.
-const backpacks = new WeakMap<JsonObject, JsonObject[]>();
 
 function currentUser(ctx: RouteContext<DevApp>): JsonObject {
   const user = ctx.app.state.user(ctx.userId);
@@ -53,12 +47,7 @@ function currentUser(ctx: RouteContext<DevApp>): JsonObject {
 }
 
 function purseOf(ctx: RouteContext<DevApp>, user: JsonObject): Purse {
-  let items = backpacks.get(user);
-  if (!items) {
-    items = [];
-    backpacks.set(user, items);
-  }
-  return { wallet: ctx.app.state.wallet(ctx.userId), items };
+  return { wallet: ctx.app.state.wallet(ctx.userId), items: ownedItems(user) };
 }
 
 function goodsJson(good: AdoptionGood): JsonObject {
@@ -87,16 +76,6 @@ function findGood(id: string): AdoptionGood {
   return good;
 }
 
-/** The character's look as stored, with every costume part present. */
-function lookOf(user: JsonObject): { character: JsonObject; image: JsonObject; costume: JsonObject } {
-  const character = isObject(user.character) ? user.character : undefined;
-  if (!character) throw HttpError.badRequest('还没有嘟嘟米角色', 'NoCharacter');
-  const image = isObject(character.image) ? character.image : {};
-  const costume: JsonObject = isObject(image.costume) ? { ...image.costume } : {};
-  for (const part of COSTUME_PARTS) if (typeof costume[part] !== 'number') costume[part] = 0;
-  return { character, image, costume };
-}
-
 /** The adoption outfit shop, the try-on, buying with coins, the backpack and wearing what is in it. */
 export function adoptionOutfitRoutes(router: Router<DevApp>): void {
   // journeys that show a failed step: the next answers to one path fail
@@ -120,44 +99,14 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
     return { status: 200, body: { data: ADOPTION_GOODS.map(goodsJson) } };
   });
 
-  router.get('v1/shop/tryOn', (ctx) => {
-    const raw = ctx.query.goodsIds;
-    if (typeof raw !== 'string' || raw.trim() === '') throw HttpError.badRequest('请选择要试穿的商品', 'InvalidField');
-    const { image, costume } = lookOf(currentUser(ctx));
-    for (const id of raw.split(',').map((s) => s.trim()).filter(Boolean)) {
-      const good = findGood(id);
-      costume[good.part] = good.input;
-    }
-    const color = isObject(image.colors) ? { ...image.colors } : {};
-    return ok({ color, costume });
-  });
+  // buying: POST v1/shop/buy (routes/shop_wallet.ts) hands adoption goods to buyAdoptionGoods;
+  // the try-on and the backpack are in routes/backpack.ts
+}
 
-  // buying: POST v1/shop/buy (routes/shop_wallet.ts) hands adoption goods to buyAdoptionGoods
-
-  router.get('v1/backpack', (ctx) => {
-    const purse = purseOf(ctx, currentUser(ctx));
-    const page = Math.max(1, Number.parseInt(String(ctx.query.page ?? '1'), 10) || 1);
-    const limit = Math.min(100, Math.max(1, Number.parseInt(String(ctx.query.limit ?? '100'), 10) || 100));
-    return okPage(purse.items, page, limit);
-  });
-
-  router.post('v1/backpack/use', (ctx) => {
-    const body = bodyObject(ctx.body);
-    const itemId = requiredId(body, 'itemId', '请选择要穿戴的物品');
-    const user = currentUser(ctx);
-    const purse = purseOf(ctx, user);
-    const item = purse.items.find((i) => i.id === itemId);
-    if (!item) throw HttpError.notFound('背包里没有这件物品', 'UnknownItem');
-    const attributes = item.attributes as { part: string; input: number };
-    const { character, image, costume } = lookOf(user);
-    costume[attributes.part] = attributes.input;
-    character.image = { ...image, costume };
-    character.updatedAt = ctx.app.state.nowIso();
-    for (const other of purse.items) {
-      if ((other.attributes as { part: string }).part === attributes.part) other.used = other === item;
-    }
-    return ok({ itemId, used: true });
-  });
+/** The costume part and index an adoption goods item sets; undefined for other ids. */
+export function adoptionGoodsPart(id: string): { part: string; input: number } | undefined {
+  const good = ADOPTION_GOODS.find((g) => g.id === id);
+  return good ? { part: good.part, input: good.input } : undefined;
 }
 
 /** Whether the id names one of the adoption outfit's goods. */

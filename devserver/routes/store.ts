@@ -4,6 +4,7 @@ import { bodyObject, isObject, optionalText, requiredId, type JsonObject } from 
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
 import { GOODS_TYPES, HAIR_SHAPES, HAIRCUT_ITEMS, StoreCatalog, type SheetScript } from '../store_catalog';
+import { receiveGoods } from '../wardrobe';
 
 function shelfKind(value: unknown): 'clothing' | 'soap' {
   if (value === 'clothing' || value === 'soap') return value;
@@ -39,8 +40,13 @@ export function buyStoreGoods(ctx: RouteContext<DevApp>, goodsId: string): Answe
   const goods = store.find(goodsId);
   if (!goods) return undefined;
   store.buy(ctx.userId, goods);
+  const user = ctx.app.state.user(ctx.userId);
+  const item = user ? receiveGoods(user, goods.id) : undefined;
   const wallet = ctx.app.state.wallet(ctx.userId);
-  return ok({ goodsId: goods.id, coins: wallet.coins, token: wallet.token }, { text: `购买成功，获得${goods.name}`, icon: '1' });
+  return ok(
+    { goodsId: goods.id, backpackItemId: item?.id ?? null, coins: wallet.coins, token: wallet.token },
+    { text: `购买成功，获得${goods.name}`, icon: '1' },
+  );
 }
 
 /** The store's shelves, the outfit magazine, the haircut salon, pearl products and orders. */

@@ -101,10 +101,23 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/haircut/hair_styling_title.webp': '造型设计',
   'assets/images/recharge/recharge_title.webp': '珍珠商店',
   'assets/images/note/reply_question_btn.png': '去回答',
+  // the wardrobe's drawer handles, sale switch and in-use mark
+  'assets/images/shop/purchase/drawer_clothing_open.webp': '服装',
+  'assets/images/shop/purchase/drawer_clothing_close.webp': '服装',
+  'assets/images/shop/purchase/drawer_color_open.webp': '颜色',
+  'assets/images/shop/purchase/drawer_color_close.webp': '颜色',
+  'assets/images/shop/purchase/good_sale.webp': '出售',
+  'assets/images/shop/purchase/sale_open.webp': '完成',
+  'assets/images/shop/purchase/good_selected_icon.webp': '✓',
+  'assets/images/shop/backpack_door.png': '背包',
+  'assets/images/shop/next_book.png': '下一套',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */
 export const buttonTones: Readonly<Record<string, ButtonTone>> = {
   'assets/images/login/wx_login.png': 'wechat',
   'assets/images/moods/mood_record_commit_btn.webp': 'light',
+  'assets/images/shop/purchase/drawer_clothing_close.webp': 'light',
+  'assets/images/shop/purchase/drawer_color_close.webp': 'light',
+  'assets/images/shop/purchase/good_sale.webp': 'light',
 };

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io-client';
 
 import { FRIEND_PHONE_NUMBER, FRIEND_USER_ID, DEMO_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
+import { ownedItems } from '../../../devserver/wardrobe';
 import { call, collect, connect, next, signIn, startWithClock, type SignedIn } from './dev_client';
 
 let server: DevServer;
@@ -67,15 +68,22 @@ describe('handshake', () => {
   });
 });
 
+/** The first item of the demo user's seeded backpack that may be given away. */
+function giftableItemId(): string {
+  return String(ownedItems(server.state.user(DEMO_USER_ID)!)[0].id);
+}
+
 describe('interactions between friends', () => {
   it.each(['vibe', 'gift', 'task'])('a "%s" reaches the receiver and the sender gets an acknowledgement with a toast', async (kind) => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const delivered = next(receiver, kind);
-    const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId: 7 });
+    // a gift is one of the sender's backpack items
+    const contentId = kind === 'gift' ? giftableItemId() : '7';
+    const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId });
 
     const interaction = server.state.interactions[0];
-    expect(interaction).toMatchObject({ kind, senderId: DEMO_USER_ID, receiverId: FRIEND_USER_ID, contentId: '7' });
+    expect(interaction).toMatchObject({ kind, senderId: DEMO_USER_ID, receiverId: FRIEND_USER_ID, contentId });
     expect(ack).toEqual({ interactionId: interaction.id, toast: { text: '已发送给阿柚', icon: '1' } });
     expect(await delivered).toEqual({ interactionId: interaction.id, senderId: DEMO_USER_ID, type: kind });
   });
@@ -120,7 +128,7 @@ describe('interactions between friends', () => {
   it('"receiveGift" takes the own gift and refuses another one', async () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
-    const { interactionId } = await sender.emitWithAck('gift', { receiverId: FRIEND_USER_ID, contentId: 'item-1' });
+    const { interactionId } = await sender.emitWithAck('gift', { receiverId: FRIEND_USER_ID, contentId: giftableItemId() });
     const vibe = await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'v1' });
 
     // the sender may not take the gift it sent, nor may a vibe be taken as a gift

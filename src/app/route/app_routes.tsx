@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
+import { backpackRoute } from '../presentation/pages/backpack/backpack_route';
+import { purchaseRoute } from '../presentation/pages/purchase/purchase_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { friendRoutes } from '../presentation/pages/friend/friend_routes';
@@ -56,6 +58,10 @@ export class RouteManager {
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
+
+      // "/purchase": try-on and purchase; "/backpack": the wardrobe
+      purchaseRoute(),
+      backpackRoute(),
 
       // "/store": the store and the salon entrance
       storeRoute(),

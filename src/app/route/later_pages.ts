@@ -46,3 +46,5 @@ export { InviteUserPage } from '../presentation/pages/friend/invite/invite_user_
 export { ExploreContainPage } from '../presentation/pages/explore/explore_contain_page';
 export { InspirationPackageRoutePage } from '../presentation/pages/explore/package/inspiration_package_page';
 export { InspirationContentRoutePage } from '../presentation/pages/explore/package/inspiration_content_page';
+export { BackpackPage } from '../presentation/pages/backpack/backpack_page';
+export { PurchasePage } from '../presentation/pages/purchase/purchase_page';

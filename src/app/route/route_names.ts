@@ -63,8 +63,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.inspirateGroupContent,
   RouteNames.inspirateChips,
   RouteNames.receiveVibePage,
-  RouteNames.purchase,
-  RouteNames.backpack,
   RouteNames.friendDetail,
   RouteNames.sendVibePage,
 ];

@@ -1,0 +1,197 @@
+// The try-on and purchase view model on the app's data package, against the stand-in on 127.0.0.1.
+import { overlayStore } from '@/app/components/overlay/overlay_store';
+import { CurrenciesRefreshEvent, GlobalEventBus } from '@/app/global/global_event_bus';
+import { PurchaseViewModel, priceOf } from '@/app/presentation/pages/purchase/purchase_view_model';
+import { configureDataInjection } from '@/data/di/data_registry';
+import type { SettingsStore } from '@/data/di/settings_store';
+import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
+import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
+import { CharacterColor, CharacterCostume } from '@/domain/entity/character';
+import { FashionOutfitModel, ShopModel } from '@/domain/entity/shop_model';
+import { configureDomainInjection } from '@/domain/di/domain_registry';
+import { Repository } from '@/domain/repository/repository';
+import { ServiceLocator } from '@/shared/di/service_locator';
+import { GoodType } from '@/shared/enums/good_type';
+
+import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../../devserver/seed';
+import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import { findWardrobeGoods, wardrobeGoodsJson } from '../../../../../devserver/wardrobe';
+import { call, signIn } from '../../../../node/devserver/dev_client';
+import { startFaultProxy } from '../../../../node/devserver/fault_proxy';
+// the requests go out through axios's Node adapter to the real server
+import '../mood/mood_fixture';
+
+let server: DevServer;
+let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let requests: string[];
+
+beforeAll(async () => {
+  server = await startDevServer({ now: () => Date.parse('2026-12-21T08:00:00.000Z') });
+  proxy = await startFaultProxy(server);
+});
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+beforeEach(() => {
+  server.state.reset();
+  requests = [];
+  proxy.fault = (req) => {
+    requests.push(`${req.method} ${req.url}`);
+    return 'pass';
+  };
+});
+afterEach(async () => {
+  overlayStore.reset();
+  for (const id of ['wear-straw-hat', 'wear-red-scarf', 'wear-star-wing']) {
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: id, ms: 0 } });
+  }
+});
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function signedInLocator(): Promise<ServiceLocator> {
+  const locator = new ServiceLocator();
+  await configureDataInjection(locator, {
+    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
+    keyStore: new MemorySecureKeyStore(),
+    appVersion: { versionName: () => '1.2.0' },
+    clientOptions: { baseUrl: proxy.url },
+  });
+  configureDomainInjection(locator);
+  const repository = locator.get(Repository);
+  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
+  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  return locator;
+}
+
+const goods = (id: string) => ShopModel.fromJson(wardrobeGoodsJson(findWardrobeGoods(id)!));
+
+async function openPage(args: unknown) {
+  const refreshes: unknown[] = [];
+  // what the view model emits, as it emits it
+  const bus = { emit: (event: unknown) => refreshes.push(event) } as unknown as GlobalEventBus;
+  const sounds: string[] = [];
+  const vm = new PurchaseViewModel(args, {
+    locator: await signedInLocator(),
+    startLook: () => ({ colors: CharacterColor.defaultColors(), costume: CharacterCostume.defaultCostume() }),
+    refreshUser: async () => {},
+    bus: () => bus,
+    playSound: (path) => sounds.push(path),
+    wait: async () => {},
+  });
+  vm.onInit();
+  return { vm, refreshes, sounds };
+}
+
+const balances = async () => (await call(server, 'GET', 'v1/auth/me/currencies', { token: (await signIn(server)).token })).json.data as { coins: number; token: number };
+const count = (line: string) => requests.filter((r) => r.startsWith(line)).length;
+
+describe('opening', () => {
+  it('with an item: tries it on and lists the goods of its kind', async () => {
+    const { vm } = await openPage({ item: goods('wear-star-wing').toJson() });
+    expect(vm.currentItem?.id).toBe('wear-star-wing');
+    await until(() => vm.goods.length > 0 && vm.tryOnCostume?.wing === 2);
+    // the list is the store's clothing shelf
+    expect(vm.goods.map((g) => g.id)).toContain('store-clothing-2');
+    expect(vm.getCurrentGoodListModel().type).toBe(GoodType.clothing);
+    expect(count('GET /v1/shop/items?type=clothing')).toBe(1);
+  });
+
+  it('with an outfit: lists its pieces as a fashion list and tries on the first; the next outfit follows', async () => {
+    // the store's magazine: spring, sea, star
+    const { vm } = await openPage({ outfit: { id: 'outfit-star' } });
+    await until(() => vm.goods.length > 0 && vm.fashionOutfits.length === 3);
+    expect(vm.goodListModel?.type).toBe(GoodType.fashion);
+    expect(vm.currentItem?.id).toBe('outfit-star-1');
+    expect(vm.outfitIndex).toBe(2);
+    await vm.nextFashionOutfit();
+    expect(vm.outfitIndex).toBe(0);
+    expect(vm.goods.map((g) => g.id)).toEqual(['outfit-spring-1', 'outfit-spring-2', 'outfit-spring-3']);
+    expect(vm.outfit?.id).toBe('outfit-star');
+  });
+
+  it('with an outfit that is not on the list: the index stays 0', async () => {
+    const { vm } = await openPage({ outfit: new FashionOutfitModel({ id: 'outfit-gone' }) });
+    await until(() => vm.fashionOutfits.length === 3);
+    expect([vm.outfitIndex, vm.goods.length, vm.currentItem]).toEqual([0, 0, undefined]);
+  });
+});
+
+describe('trying on', () => {
+  it('keeps the latest tap\'s answer when earlier answers arrive later', async () => {
+    const { vm } = await openPage(undefined);
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'wear-straw-hat', ms: 400 } });
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'wear-red-scarf', ms: 200 } });
+    const taps = [vm.tryOn(goods('wear-straw-hat')), vm.tryOn(goods('wear-red-scarf')), vm.tryOn(goods('wear-star-wing'))];
+    // the mark moves at once
+    expect(vm.currentItem?.id).toBe('wear-star-wing');
+    await Promise.all(taps);
+    // the wing on the stored look: neither the straw hat (hat 1) nor the red scarf (scarf 2)
+    expect([vm.tryOnCostume?.wing, vm.tryOnCostume?.hat, vm.tryOnCostume?.scarf]).toEqual([2, 3, 1]);
+  });
+
+  it('a colour soap changes the preview\'s colours', async () => {
+    const { vm } = await openPage(undefined);
+    await vm.tryOn(goods('soap-lilac'));
+    expect(vm.tryOnColors?.head).toBe(0xffc7a8ec);
+  });
+});
+
+describe('buying', () => {
+  it.each([
+    ['clothes for coins', 'wear-straw-hat', 'coins', 120],
+    ['an outfit piece for pearls', 'fashion-sea-collar', 'token', 25],
+  ] as const)('%s: charged once in its own currency, however often confirmed, and the balances reload', async (_, id, currency, price) => {
+    const { vm, refreshes, sounds } = await openPage(undefined);
+    vm.currentItem = goods(id);
+    expect(priceOf(vm.currentItem).currency).toBe(currency === 'coins' ? 'coin' : 'pearl');
+    const before = await balances();
+    await Promise.all([vm.purchase(), vm.purchase()]);
+    expect(count('POST /v1/shop/buy')).toBe(1);
+    expect(before[currency] - (await balances())[currency]).toBe(price);
+    expect(refreshes).toEqual([expect.any(CurrenciesRefreshEvent)]);
+    expect(sounds).toContain('assets/sounds/commit_button.wav');
+  });
+
+  it('with "同时装扮" the bought item is put on; without it only goes to the backpack', async () => {
+    const { vm } = await openPage(undefined);
+    vm.currentItem = goods('wear-star-wing');
+    vm.dressAfterPurchase = true;
+    await vm.purchase();
+    expect(count('POST /v1/backpack/use')).toBe(1);
+    expect((server.state.user(DEMO_USER_ID)!.character as { image: { costume: Record<string, number> } }).image.costume.wing).toBe(2);
+    vm.currentItem = goods('wear-red-scarf');
+    vm.dressAfterPurchase = false;
+    await vm.purchase();
+    expect(count('POST /v1/backpack/use')).toBe(1);
+  });
+
+  it.each([
+    ['a short balance', 'fashion-forest-ears', async () => void (server.state.wallet(DEMO_USER_ID).token = 5), '珍珠珠不足，购买失败'],
+    ['a sold-out item', 'wear-gold-crown', async () => {}, '小金冠已经卖完了'],
+    ['an unknown item', 'wear-nothing', async () => {}, '商品不存在或已下架'],
+  ])('%s: the server\'s refusal is shown, nothing is charged and no reload runs', async (_, id, prepare, text) => {
+    const { vm, refreshes } = await openPage(undefined);
+    await prepare();
+    const before = await balances();
+    vm.currentItem = id === 'wear-nothing' ? new ShopModel({ id, name: '?' }) : goods(id);
+    await vm.purchase();
+    const shown = (overlayStore.iconToast?.content as { props?: { text?: string } } | undefined)?.props?.text;
+    expect(shown).toBe(text);
+    expect(await balances()).toEqual(before);
+    expect(refreshes).toEqual([]);
+  });
+
+  it('without a current item nothing is sent', async () => {
+    const { vm } = await openPage(undefined);
+    await vm.purchase();
+    expect(count('POST /v1/shop/buy')).toBe(0);
+  });
+});

@@ -1,0 +1,229 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+
+// The web build's develop root: the stand-in server that playwright.config.ts starts.
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+const DEMO_PHONE = '13800000001';
+const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
+const FRIEND_PHONE = '13800000002';
+const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
+const SMS_CODE = '123456';
+
+test.describe.configure({ mode: 'serial' });
+
+async function dev(page: Page, control: string, body?: unknown): Promise<unknown> {
+  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** The balances the server holds for the demo user, read with a sign-in of its own. */
+async function serverBalances(page: Page): Promise<{ coins: number; token: number }> {
+  const token = await tokenOf(page, DEMO_PHONE);
+  const answer = await page.request.get(`${API}v1/auth/me/currencies`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: { coins: number; token: number } }).data;
+}
+
+async function tokenOf(page: Page, phoneNumber: string): Promise<string> {
+  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber, password: SMS_CODE, areaCode: 86 } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** The demo user signs in by SMS code, answers the mood prompt and lands on the home tab. */
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog-accept').click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  const mood = page.getByTestId('mood-record-page');
+  const home = page.getByTestId('main-tab-page-home');
+  await expect(mood.or(home)).toBeVisible();
+  if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+  await expect(home).toBeVisible();
+}
+
+/** Opens a page of this journey through the develop entry, on the signed-in shell. */
+async function open(page: Page, route: string, args?: unknown): Promise<void> {
+  const query = args === undefined ? '' : `&args=${encodeURIComponent(JSON.stringify(args))}`;
+  await page.goto(`/?open=${route}${query}`);
+}
+
+const clothingItem = (id: string, name: string, coins: number) => ({ id, name, coins, type: { type: 'clothing' } });
+
+test.beforeEach(async ({ page }) => {
+  await dev(page, 'reset');
+  for (const goodsId of ['wear-straw-hat', 'wear-red-scarf']) await dev(page, 'try-on-delay', { goodsId, ms: 0 });
+});
+
+test('three try-ons whose answers come out of order show the last tap; buying with coins; a sold-out item', async ({ page }, info) => {
+  await signInToHome(page);
+  // the first two answers come late and in the wrong order
+  await dev(page, 'try-on-delay', { goodsId: 'wear-straw-hat', ms: 1500 });
+  await dev(page, 'try-on-delay', { goodsId: 'wear-red-scarf', ms: 800 });
+  await open(page, '/purchase', { item: clothingItem('wear-star-wing', '星星翅膀', 200) });
+  await expect(page.getByTestId('purchase-page')).toBeVisible();
+  await expect(page.getByLabel('试穿：星星翅膀')).toBeVisible();
+  await expect(page.getByTestId('purchase-title-clothing')).toBeVisible();
+  await expect(page.getByTestId('tk-resource-coins')).toHaveText('500');
+  await shot(page, info, '01-purchase-opened');
+
+  await page.getByTestId('purchase-good-0').click();
+  await page.getByTestId('purchase-good-1').click();
+  await page.getByTestId('purchase-good-2').click();
+  // the mark and the name follow the last tap at once
+  await expect(page.getByTestId('purchase-item-name')).toHaveText('蝴蝶结领');
+  await expect(page.getByTestId('purchase-good-selected-2')).toBeVisible();
+  await expect(page.getByLabel('试穿：蝴蝶结领')).toBeVisible();
+  // the late answers for the hat and the scarf arrive and change nothing
+  await page.waitForTimeout(1800);
+  await expect(page.getByLabel('试穿：蝴蝶结领')).toBeVisible();
+  await shot(page, info, '02-three-try-ons-last-wins');
+
+  await page.getByTestId('purchase-buy').click();
+  await expect(page.getByTestId('purchase-confirm-dialog')).toContainText('你要花费150');
+  await expect(page.getByTestId('purchase-confirm-coin')).toBeVisible();
+  await shot(page, info, '03-confirm-coins');
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect(page.getByText('蝴蝶结领已放进背包')).toBeVisible();
+  await expect(page.getByTestId('tk-resource-coins')).toHaveText('350');
+  expect((await serverBalances(page)).coins).toBe(350);
+  await shot(page, info, '04-bought-with-coins');
+
+  await page.getByTestId('purchase-good-5').click();
+  await expect(page.getByTestId('purchase-item-name')).toHaveText('小金冠');
+  await page.getByTestId('purchase-buy').click();
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect(page.getByText('小金冠已经卖完了')).toBeVisible();
+  await shot(page, info, '05-sold-out');
+  expect((await serverBalances(page)).coins).toBe(350);
+});
+
+test('an outfit bought with pearls; a short balance and an unknown item are refused, nothing charged', async ({ page }, info) => {
+  await signInToHome(page);
+  await open(page, '/purchase', { outfit: { id: 'outfit-sea' } });
+  await expect(page.getByTestId('purchase-fashion-list')).toBeVisible();
+  await expect(page.getByLabel('试穿：水手帽')).toBeVisible();
+  await expect(page.getByTestId('purchase-good-price-0')).toHaveText('30');
+  await expect(page.getByTestId('tk-resource-pearls')).toHaveText('100');
+  await page.getByTestId('purchase-buy').click();
+  await expect(page.getByTestId('purchase-confirm-pearl')).toBeVisible();
+  await shot(page, info, '06-confirm-pearls');
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect(page.getByTestId('tk-resource-pearls')).toHaveText('70');
+  expect(await serverBalances(page)).toEqual({ coins: 500, token: 70 });
+  await shot(page, info, '07-bought-with-pearls');
+
+  await dev(page, 'wallet', { token: 10 });
+  await page.getByTestId('purchase-good-1').click();
+  await page.getByTestId('purchase-buy').click();
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect(page.getByText('珍珠珠不足，购买失败')).toBeVisible();
+  await shot(page, info, '08-short-balance');
+  expect((await serverBalances(page)).token).toBe(10);
+
+  await open(page, '/purchase', { item: clothingItem('wear-nothing', '神秘物品', 10) });
+  await expect(page.getByText('没有这件商品')).toBeVisible();
+  await page.getByTestId('purchase-buy').click();
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect(page.getByText('商品不存在或已下架')).toBeVisible();
+  await shot(page, info, '09-unknown-item');
+  expect(await serverBalances(page)).toEqual({ coins: 500, token: 10 });
+});
+
+test('the backpack from the home menu: dress, sell at half price, save the dressed pet as the avatar', async ({ page }, info) => {
+  await signInToHome(page);
+  await page.getByTestId('top-menu-lever').click();
+  await expect(page.getByTestId('top-menu-cloakroom')).toBeInViewport();
+  await page.getByTestId('top-menu-cloakroom').click();
+  await expect(page.getByTestId('backpack-page')).toBeVisible();
+  await expect(page.getByTestId('backpack-item-2')).toBeVisible();
+  // the worn denim carries the mark
+  await expect(page.getByTestId('backpack-item-2').getByTestId('backpack-item-mark')).toBeVisible();
+  await expect(page.getByTestId('backpack-row-2')).toBeVisible();
+  await shot(page, info, '10-backpack-from-home');
+
+  await page.getByTestId('backpack-item-1').click();
+  await expect(page.getByTestId('backpack-item-1').getByTestId('backpack-item-mark')).toBeVisible();
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  await shot(page, info, '11-dressed-scarf');
+
+  await page.getByTestId('drawer-color').click();
+  await expect(page.getByTestId('backpack-item-0')).toBeVisible();
+  await expect(page.getByTestId('backpack-item-1')).toHaveCount(0);
+  await page.getByTestId('drawer-clothing').click();
+
+  await page.getByTestId('backpack-sale-toggle').click();
+  await expect(page.getByTestId('backpack-sale-tag-2')).toHaveText('90');
+  await expect(page.getByTestId('backpack-item-mark')).toHaveCount(0);
+  await shot(page, info, '12-sale-mode');
+  await page.getByTestId('backpack-item-2').click();
+  await expect(page.getByTestId('sell-confirm-dialog')).toContainText('90 的价格出售');
+  await expect(page.getByTestId('sell-confirm-dialog')).toContainText('牛仔背带裤吗？');
+  await shot(page, info, '13-sell-dialog');
+  await page.getByTestId('sell-confirm-sell').click();
+  await expect(page.getByTestId('tk-resource-coins')).toHaveText('590');
+  await expect(page.getByTestId('backpack-item-2')).toHaveCount(0);
+  expect((await serverBalances(page)).coins).toBe(590);
+  await shot(page, info, '14-sold');
+
+  await page.getByTestId('backpack-sale-toggle').click();
+  await page.getByTestId('backpack-camera').click();
+  await expect(page.getByTestId('capture-confirm-dialog')).toContainText('当前形象到头像');
+  await shot(page, info, '15-capture-dialog');
+  await page.getByTestId('capture-confirm-save').click();
+  await expect(page.getByTestId('capture-confirm-dialog')).toHaveCount(0);
+  await expect
+    .poll(async () => ((await (await page.request.get(`${API}__dev/avatar?userId=${DEMO_USER_ID}`)).json()) as { data: { png: boolean } }).data.png)
+    .toBe(true);
+  await shot(page, info, '16-avatar-saved');
+
+  // a refused upload is told
+  await dev(page, 'fail', { path: 'v1/files/upload/avatar', status: 500 });
+  await page.getByTestId('backpack-camera').click();
+  await page.getByTestId('capture-confirm-save').click();
+  await expect(page.getByText('头像上传失败，请重试')).toBeVisible();
+  await shot(page, info, '16b-avatar-upload-failed');
+});
+
+test('a gift from the backpack reaches the friend account\'s connection, and the page closes', async ({ page }, info) => {
+  const friendToken = await tokenOf(page, FRIEND_PHONE);
+  const friend: Socket = io(API, { transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders: { Authorization: friendToken } });
+  const gifts: unknown[] = [];
+  friend.on('gift', (data: unknown) => gifts.push(data));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      friend.once('connect', () => resolve());
+      friend.once('connect_error', reject);
+    });
+    await signInToHome(page);
+    await open(page, '/backpack', { friendId: FRIEND_USER_ID, displayName: '阿柚', cost: 100 });
+    await expect(page.getByTestId('backpack-gift-bar')).toBeVisible();
+    await expect(page.getByTestId('backpack-gift-cost')).toContainText('给阿柚发送礼物将会花费');
+    await expect(page.getByTestId('backpack-camera')).toHaveCount(0);
+    await expect(page.getByTestId('backpack-item-0')).toBeVisible();
+    await shot(page, info, '17-gift-mode');
+    await page.getByTestId('backpack-item-0').click();
+    await expect(page.getByTestId('backpack-item-0').getByTestId('backpack-item-mark')).toBeVisible();
+    await shot(page, info, '18-gift-chosen');
+    await page.getByTestId('backpack-send-gift').click();
+    await expect(page.getByText('已发送给阿柚')).toBeVisible();
+    await expect(page.getByTestId('backpack-page')).toHaveCount(0);
+    await expect.poll(() => gifts.length).toBe(1);
+    expect(gifts[0]).toMatchObject({ senderId: DEMO_USER_ID, type: 'gift' });
+    await shot(page, info, '19-gift-sent-page-closed');
+    // the scarf is the friend's now
+    const theirs = await page.request.get(`${API}v1/backpack?type=clothing`, { headers: { authorization: `Bearer ${friendToken}` } });
+    const names = ((await theirs.json()) as { data: { goods: { name: string } }[] }).data.map((i) => i.goods.name);
+    expect(names.filter((n) => n === '红围巾')).toHaveLength(2);
+  } finally {
+    friend.disconnect();
+  }
+});
