@@ -7,6 +7,14 @@ import { DEFAULT_TOAST_ICON } from './kit/http_error';
 import { isLocalOrigin } from './kit/cors';
 import { isObject, type JsonObject } from './kit/fields';
 import type { InteractionKind } from './state';
+import { vibeById } from './vibe_catalog';
+
+/** The server's word when the receiver's settings refuse a kind from this sender. */
+export const REFUSED: Record<InteractionKind, string> = {
+  vibe: '对方暂时不接受打招呼',
+  gift: '对方暂时不接受礼物',
+  task: '对方暂时不接受任务邀请',
+};
 
 const INTERACTIONS: readonly InteractionKind[] = ['vibe', 'gift', 'task'];
 
@@ -41,6 +49,8 @@ class RealtimeFailure extends Error {}
 /** The Socket.IO side of the stand-in, on the same port as REST. */
 export class Realtime {
   readonly io: Server;
+  /** Handshakes before this time are refused (a restart under way). */
+  private downUntil = 0;
 
   constructor(
     httpServer: HttpServer,
@@ -51,6 +61,10 @@ export class Realtime {
       cors: { origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)) },
     });
     this.io.use((socket, next) => {
+      if (Date.now() < this.downUntil) {
+        next(new Error('server restarting'));
+        return;
+      }
       const token = handshakeToken(socket);
       const check = token === undefined ? undefined : this.app().state.tokens.checkAccess(token);
       if (check?.kind === 'valid' && this.app().state.user(check.userId)) {
@@ -75,6 +89,12 @@ export class Realtime {
   }
 
   disconnectAll(): void {
+    this.io.disconnectSockets(true);
+  }
+
+  /** Every connection drops; new ones are refused for `downMs`, then taken as before. */
+  restart(downMs: number): void {
+    this.downUntil = Date.now() + Math.max(0, downMs);
     this.io.disconnectSockets(true);
   }
 
@@ -123,6 +143,9 @@ export class Realtime {
     const receiver = state.user(receiverId);
     if (!receiver) throw new RealtimeFailure('对方不存在');
     if (!state.areFriends(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    if (state.friendLinks.isBlocked(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    if (kind === 'vibe' && !vibeById(contentId)) throw new RealtimeFailure('打招呼内容不存在');
+    if (!state.friendLinks.accepts(receiverId, senderId, kind)) throw new RealtimeFailure(REFUSED[kind]);
     const interaction = state.addInteraction(kind, senderId, receiverId, contentId);
     this.push(receiverId, kind, { interactionId: interaction.id, senderId, type: kind });
     const name = typeof receiver.displayName === 'string' ? receiver.displayName : '好友';

@@ -17,6 +17,7 @@ import { adoptionRoutes } from './routes/adoption';
 import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { friendSettingsRoutes } from './routes/friend_settings';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -77,6 +78,7 @@ function buildRouter(): Router<DevApp> {
   accompanyRoutes(router);
   petFarmRoutes(router);
   shopWalletRoutes(router);
+  friendSettingsRoutes(router);
   reflectionReportRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
@@ -173,6 +175,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       realtime?.disconnectAll();
     },
     disconnectUser: (userId) => realtime?.disconnectUser(userId),
+    restartRealtime: (downMs) => realtime?.restart(downMs),
   };
 
   const httpServer = createServer((req, res) => {

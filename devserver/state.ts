@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
 import { AccompanyState } from './accompany_state';
+import { FriendLinks } from './friend_links';
 import { HomeState } from './home_state';
 import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
@@ -92,6 +93,8 @@ export class DevState {
   readonly reports: ReportRecord[] = [];
   /** Focus and companion sessions. */
   readonly accompany: AccompanyState;
+  /** Per-friendship settings (what each side accepts) and blocks. */
+  readonly friendLinks = new FriendLinks();
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
   private readonly friendships = new Set<string>();
@@ -121,6 +124,7 @@ export class DevState {
     this.usernames.clear();
     this.passwords.clear();
     this.friendships.clear();
+    this.friendLinks.reset();
     this.moods.length = 0;
     this.interactions.length = 0;
     this.pushTokens.length = 0;
@@ -254,6 +258,12 @@ export class DevState {
     keep(this.interactions, (i) => i.senderId === id || i.receiverId === id);
     keep(this.pushTokens, (p) => p.userId === id);
     return true;
+  }
+
+  /** Ends a friendship; false when there was none. */
+  removeFriendship(a: string, b: string): boolean {
+    this.friendLinks.forget(a, b);
+    return this.friendships.delete(friendKey(a, b));
   }
 
   areFriends(a: string, b: string): boolean {
