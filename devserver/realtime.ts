@@ -3,6 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import type { DevApp } from './app';
+import type { FriendPermissions } from './friend_book';
 import { DEFAULT_TOAST_ICON } from './kit/http_error';
 import { isLocalOrigin } from './kit/cors';
 import { isObject, type JsonObject } from './kit/fields';
@@ -45,6 +46,12 @@ export function handshakeToken(socket: Socket): string | undefined {
 }
 
 class RealtimeFailure extends Error {}
+
+/** Whether the receiver's permissions for the sender take this kind. */
+function accepts(permissions: FriendPermissions | undefined, kind: InteractionKind): boolean {
+  if (!permissions) return false;
+  return kind === 'vibe' ? permissions.allowVibe : kind === 'gift' ? permissions.allowGift : permissions.allowTask;
+}
 
 /** The Socket.IO side of the stand-in, on the same port as REST. */
 export class Realtime {
@@ -143,9 +150,9 @@ export class Realtime {
     const receiver = state.user(receiverId);
     if (!receiver) throw new RealtimeFailure('对方不存在');
     if (!state.areFriends(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
-    if (state.friendLinks.isBlocked(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    if (state.friends.isBlockedBetween(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
     if (kind === 'vibe' && !vibeById(contentId)) throw new RealtimeFailure('打招呼内容不存在');
-    if (!state.friendLinks.accepts(receiverId, senderId, kind)) throw new RealtimeFailure(REFUSED[kind]);
+    if (!accepts(state.friends.permissionsOf(receiverId, senderId), kind)) throw new RealtimeFailure(REFUSED[kind]);
     const interaction = state.addInteraction(kind, senderId, receiverId, contentId);
     this.push(receiverId, kind, { interactionId: interaction.id, senderId, type: kind });
     const name = typeof receiver.displayName === 'string' ? receiver.displayName : '好友';

@@ -18,6 +18,7 @@ import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { friendSettingsRoutes } from './routes/friend_settings';
+import { friendRoutes } from './routes/friends';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -80,6 +81,7 @@ function buildRouter(): Router<DevApp> {
   shopWalletRoutes(router);
   friendSettingsRoutes(router);
   reflectionReportRoutes(router);
+  friendRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

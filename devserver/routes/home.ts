@@ -121,7 +121,8 @@ export function homeRoutes(router: Router<DevApp>): void {
 
   router.get('v1/interactions', (ctx) => {
     const received = ctx.app.state.interactions
-      .filter((i) => i.receiverId === ctx.userId)
+      // read ones are done with: the message sheet lists what is still to be seen
+      .filter((i) => i.receiverId === ctx.userId && !i.isRead)
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1))
       .map((i) => interactionJson(ctx.app, i));
     return okPage(received, 1, Math.max(1, received.length));
