@@ -33,3 +33,7 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { FriendDetailPage } from '../presentation/pages/friend/detail/friend_detail_page';
+export { showFriendSettingSheet } from '../presentation/pages/friend/detail/friend_setting_widget';
+export { SendVibePage } from '../presentation/pages/friend/vibe/send_vibe_page';
+export { ReceiveVibePage, showGiftAlert } from '../presentation/pages/friend/vibe/receive_vibe_page';
