@@ -1,6 +1,6 @@
 import type { DevApp } from '../app';
 import { INVITATION_REWARDS, INVITATION_SLOTS, INVITER_BIND_COINS, type Invitation } from '../friend_book';
-import { ok, okPage, type Answer } from '../kit/envelope';
+import { ok, okBytes, okPage, type Answer } from '../kit/envelope';
 import { bodyObject, isObject, optionalText, requiredText, type JsonObject } from '../kit/fields';
 import { DEFAULT_TOAST_ICON, HttpError } from '../kit/http_error';
 import type { Router, RouteContext } from '../kit/router';
@@ -14,6 +14,10 @@ const KINDS: readonly InteractionKind[] = ['vibe', 'gift', 'task'];
 export function publicUser(user: JsonObject): JsonObject {
   const { phoneNumber: _phone, email: _email, areaCode: _area, inviterFriendCode: _inviter, username: _name, ...rest } = user;
   return rest;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function characterOf(user: JsonObject): JsonObject {
@@ -241,6 +245,17 @@ export function friendRoutes(router: Router<DevApp>): void {
     state.wallet(ctx.userId).token += next.amount;
     return ok({ invitationId: invitation.id, claimed: invitation.claimed }, { text: `领取成功，获得${next.amount}珍珠`, icon: DEFAULT_TOAST_ICON });
   });
+
+  // The page an invitation link opens (the development builds' link points here).
+  router.get(
+    'share',
+    (ctx) => {
+      const code = typeof ctx.query.code === 'string' ? ctx.query.code : '';
+      const html = `<!doctype html><meta charset="utf-8"><title>养只嘟嘟米</title><p>打开养只嘟嘟米添加好友</p><p>友友码：${escapeHtml(code)}</p>`;
+      return okBytes(new TextEncoder().encode(html), 'text/html; charset=utf-8');
+    },
+    { auth: false },
+  );
 
   // Journeys that need received messages: a stored interaction from one user to another.
   router.post(

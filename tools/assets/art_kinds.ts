@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 import { MoodType } from '../../src/shared/enums/mood_type';
-import { buttonTones, designLabels, panelPictures, type ButtonTone } from './manifest';
+import { buttonTones, designLabels, type ButtonTone } from './manifest';
 
 /** 32-bit FNV-1a of the text's UTF-16 units. */
 export function nameHash(text: string): number {
@@ -192,7 +192,6 @@ function numberedMood(tokens: readonly string[]): Art | undefined {
 
 /** What the picture at `assetPath` shows, with the label the screen's design puts on it, if any. */
 export function artOf(assetPath: string): Art {
-  if (panelPictures.includes(assetPath)) return { kind: 'panel' };
   const art = artByName(assetPath);
   const text = designLabels[assetPath];
   if (art.kind === 'button') return { ...art, tone: buttonTones[assetPath] ?? art.tone, label: text };
@@ -201,7 +200,18 @@ export function artOf(assetPath: string): Art {
   return { kind: 'button', tone: buttonTones[assetPath] ?? 'primary', label: text };
 }
 
+/** Names whose words mislead (a "back" that means a background, not the back arrow). */
+const NAMED_ART: Readonly<Record<string, Art>> = {
+  'assets/images/common/page_back_main.webp': { kind: 'scene', scene: 'pattern' },
+  'assets/images/friend/home_friend_back.webp': { kind: 'scene', scene: 'room' },
+  'assets/images/friend/friend_name_back.webp': { kind: 'panel' },
+  'assets/images/friend/add_friend_back.webp': { kind: 'panel' },
+  'assets/images/friend_details/pet_info_card_bg2.png': { kind: 'panel' },
+};
+
 function artByName(assetPath: string): Art {
+  const named = NAMED_ART[assetPath];
+  if (named) return named;
   const label = labelOf(assetPath);
   const tokens = nameTokens(label);
 

@@ -38,6 +38,10 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/login/seprate_line.png': { width: 2, height: 36 },
   'assets/images/profile/setting/profile_setting_attentionWXDialogBG.png': { width: 630, height: 800 },
   'assets/images/moods/mood_record_top_bg.webp': { width: 750, height: 480 },
+  'assets/images/common/page_back_main.webp': { width: 750, height: 1334 },
+  'assets/images/friend/home_friend_back.webp': { width: 750, height: 1334 },
+  'assets/images/friend/friend_name_back.webp': { width: 188, height: 80 },
+  'assets/images/friend/add_friend_back.webp': { width: 670, height: 176 },
   'assets/images/moods/mood_record_bottom_bg.webp': { width: 750, height: 400 },
   'assets/images/moods/mood_record_pop.webp': { width: 200, height: 80 },
   'assets/images/moods/mood_record_check_btn.webp': { width: 60, height: 60 },
@@ -98,6 +102,3 @@ export const buttonTones: Readonly<Record<string, ButtonTone>> = {
   'assets/images/login/wx_login.png': 'wechat',
   'assets/images/moods/mood_record_commit_btn.webp': 'light',
 };
-
-/** Card backgrounds whose names read as something else ("pet_info_card_bg2" is no pet). */
-export const panelPictures: readonly string[] = ['assets/images/friend_details/pet_info_card_bg2.png'];

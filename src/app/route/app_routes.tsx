@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
+import { friendRoutes } from '../presentation/pages/friend/friend_routes';
 import { friendDetailRoute } from '../presentation/pages/friend/detail/friend_detail_route';
 import { receiveVibeRoute, sendVibeRoute } from '../presentation/pages/friend/vibe/vibe_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
@@ -54,6 +55,9 @@ export class RouteManager {
 
       // "/tumiki": the pet farm
       tumikiRoute(),
+
+      // "/addFriend", "/inviteUser": making friends
+      ...friendRoutes(),
 
       // "/friendDetail", "/sendVibePage": a friend and the greetings sent to them
       friendDetailRoute(),

@@ -37,3 +37,5 @@ export { FriendDetailPage } from '../presentation/pages/friend/detail/friend_det
 export { showFriendSettingSheet } from '../presentation/pages/friend/detail/friend_setting_widget';
 export { SendVibePage } from '../presentation/pages/friend/vibe/send_vibe_page';
 export { ReceiveVibePage, showGiftAlert } from '../presentation/pages/friend/vibe/receive_vibe_page';
+export { FriendAddPage } from '../presentation/pages/friend/add/friend_add_page';
+export { InviteUserPage } from '../presentation/pages/friend/invite/invite_user_page';

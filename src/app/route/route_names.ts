@@ -70,8 +70,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.purchase,
   RouteNames.backpack,
   RouteNames.store,
-  RouteNames.addFriend,
-  RouteNames.inviteUser,
   RouteNames.haircutDetail,
   RouteNames.recharge,
 ];

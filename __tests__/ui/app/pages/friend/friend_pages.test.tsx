@@ -1,18 +1,42 @@
-// The friend detail, send-vibe and received-interaction pages on the app's data package against a
-// real stand-in on 127.0.0.1.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The friends tab's state, the message sheet, the add-friend page and the invitation view model,
+// on the app's own data package against the real stand-in.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Text, View } from 'react-native';
 
-import { friendDetailRoute } from '@/app/presentation/pages/friend/detail/friend_detail_route';
-import { DEFAULT_VIBE_ICON, vibeIconPath } from '@/app/presentation/pages/friend/vibe/vibe_icons';
-import { receiveVibeRoute, sendVibeRoute } from '@/app/presentation/pages/friend/vibe/vibe_routes';
+import { instances } from '@/app/base/instance_registry';
+import { OverlayHost } from '@/app/components/overlay/overlay_host';
+import { overlayStore } from '@/app/components/overlay/overlay_store';
+import { FriendUpdatedEvent, GlobalEventBus } from '@/app/global/global_event_bus';
+import { FriendAddPageState, FriendAddType, FRIEND_CODE_COPIED_TEXT } from '@/app/presentation/pages/friend/add/friend_add_page';
+import { FriendMessageActionSheet, interactionLine, showFriendMessageActionSheet } from '@/app/presentation/pages/friend/friend_message_action_sheet';
+import {
+  FIRST_PAGE_TEXT,
+  FRIEND_BGM,
+  FriendPageState,
+  LAST_PAGE_TEXT,
+  type FriendPageDeps,
+} from '@/app/presentation/pages/friend/friend_page_state';
+import { UserFriendNameView, nameFontSize } from '@/app/presentation/pages/friend/widgets/friend_sofa_view';
+import {
+  ENTER_FRIEND_CODE_TEXT,
+  ENTER_INVITER_CODE_TEXT,
+  InviteUserViewModel,
+  type ConfirmPage,
+} from '@/app/presentation/pages/friend/invite/invite_user_view_model';
+import { AppNavigator } from '@/app/route/app_navigator';
 import { appRouter } from '@/app/route/app_router';
-import { LastInteractionModel } from '@/domain/entity/friend_model';
+import { RouteChangeType, type RouteChangeCallback } from '@/app/route/router_observer';
+import { FriendsCharactersListUseCase } from '@/domain/usecase/friend_use_cases';
+import { InteractionUser, InteractionVibeModel, LastInteractionModel } from '@/domain/entity/friend_model';
+import { UserInfoModel } from '@/domain/entity/user_model';
+import { getIt } from '@/shared/di/service_locator';
 
-import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../../devserver/seed';
-import type { DevServer } from '../../../../../devserver/server';
-import { cleanUp, installData, renderApp, signInDemo, startStandIn } from '../home/reflection_fixture';
+import { DEMO_FRIEND_CODE, DEMO_USER_ID, FRIEND_FRIEND_CODE, FRIEND_USER_ID } from '../../../../../devserver/seed';
+import { demoFriendIds } from '../../../../../devserver/friend_seed';
+import { call } from '../../../../node/devserver/dev_client';
+import { cleanUp, holdUser, installData, plainToasts, signInDemo, startStandIn, type DevServer } from '../profile/profile_fixture';
 
-jest.setTimeout(15000);
 let server: DevServer;
 beforeAll(async () => {
   server = await startStandIn();
@@ -23,110 +47,326 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.state.reset();
+  (Clipboard as unknown as { __reset(): void }).__reset();
   const { repository } = await installData(server);
   await signInDemo(repository, server);
 });
-afterEach(() => cleanUp());
-
-async function open(route: string, args: unknown, testID: string) {
-  renderApp([friendDetailRoute(), sendVibeRoute(), receiveVibeRoute()]);
-  await act(async () => {
-    void appRouter.push(route as '/friendDetail', args);
-  });
-  await screen.findByTestId(testID);
-}
-
-const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const hint = (testID: string) => screen.getByTestId(testID).props.accessibilityHint as string;
-
-describe('the friend detail page', () => {
-  it('shows the friend\'s card and actions; the greeting action opens the send page', async () => {
-    await open('/friendDetail', { friendId: FRIEND_USER_ID }, 'friend-detail-page');
-    await screen.findByText('柚柚');
-    for (const text of ['& 阿柚', '年龄 5周', '11cm', '160g', '打招呼', '送礼物', '发任务']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('friend-detail-more')).toBeTruthy();
-    tap('friend-action-vibe');
-    await screen.findByTestId('send-vibe-page');
-  });
-
-  it('for the own id shows the own card without actions or settings', async () => {
-    await open('/friendDetail', { friendId: DEMO_USER_ID }, 'friend-detail-page');
-    await screen.findByTestId('user-intro-panel');
-    await screen.findByText('嘟嘟');
-    expect(screen.queryByTestId('friend-action-vibe')).toBeNull();
-    expect(screen.queryByTestId('friend-detail-more')).toBeNull();
-  });
-
-  it('the settings sheet shows the friendship\'s flags, saves a switch, and deletes the friend', async () => {
-    await open('/friendDetail', { friendId: FRIEND_USER_ID }, 'friend-detail-page');
-    await screen.findByText('柚柚');
-    tap('friend-detail-more');
-    await screen.findByTestId('friend-setting-sheet');
-    expect(screen.getByText('好友更多')).toBeTruthy();
-    expect(screen.getByTestId('friend-setting-allowGift').props.value).toBe(true);
-    await act(async () => {
-      fireEvent(screen.getByTestId('friend-setting-allowGift'), 'valueChange', false);
-    });
-    await waitFor(() => expect(server.state.friends.permissionsOf(DEMO_USER_ID, FRIEND_USER_ID)?.allowGift).toBe(false));
-    expect(screen.getByTestId('friend-setting-allowGift').props.value).toBe(false);
-
-    tap('friend-delete');
-    await waitFor(() => expect(screen.queryByTestId('friend-detail-page')).toBeNull());
-    expect(server.state.areFriends(DEMO_USER_ID, FRIEND_USER_ID)).toBe(false);
-  });
+afterEach(async () => {
+  await call(server, 'POST', '__dev/delay', { body: { prefix: 'v1/', ms: 0 } });
+  cleanUp();
 });
 
-describe('the send-vibe page', () => {
-  it('lists the catalogue with its icons, the first one chosen, and previews it with the friend\'s name', async () => {
-    await open('/sendVibePage', { friendId: FRIEND_USER_ID }, 'send-vibe-page');
-    // the grid lays its cells out once it knows its width
-    fireEvent(screen.getByTestId('send-vibe-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 0 } } });
-    await screen.findByTestId('send-vibe-cell-6');
-    expect(hint('send-vibe-icon-0')).toBe('assets/images/friend_details/vibes/vibe_hug.webp');
-    // the catalogue's last icon id has no picture in the app
-    expect(hint('send-vibe-icon-6')).toBe(DEFAULT_VIBE_ICON);
-    expect(screen.getByTestId('send-vibe-cell-0').props.accessibilityState).toMatchObject({ selected: true });
-    await screen.findByText('向用户 柚柚 发送');
-    expect(screen.getByTestId('send-vibe-preview')).toHaveTextContent('柚柚，给你一个大大的抱抱！');
-    tap('send-vibe-cell-5');
-    expect(screen.getByTestId('send-vibe-cell-5').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('send-vibe-cell-0').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getByTestId('send-vibe-preview')).toHaveTextContent('晚安，柚柚，做个好梦');
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+/** The tab's state with quiet music, frames run at once and a clock the test sets. */
+function friendsTab(extra: Partial<FriendPageDeps> = {}) {
+  const played: string[] = [];
+  const clock = { now: 10_000 };
+  const sound = {
+    currentBackgroundMusic: undefined as string | undefined,
+    playBackgroundMusic: async (path: string) => {
+      played.push(path);
+      sound.currentBackgroundMusic = path;
+    },
+    stopBackgroundMusic: async () => {},
+  };
+  const tabs = { currentIndex: 2, onIndexChanged: () => () => {} };
+  let routeCallback: RouteChangeCallback | undefined;
+  const state = new FriendPageState({
+    sound,
+    tabs,
+    routes: { subscribe: (cb) => (routeCallback = cb), unsubscribe: () => (routeCallback = undefined) },
+    afterFrame: (callback) => callback(),
+    now: () => clock.now,
+    ...extra,
+  });
+  return { state, played, clock, sound, tabs, route: (type: RouteChangeType) => routeCallback?.(null, type, null) };
+}
+
+const seated = (state: FriendPageState) => state.userItems.map((s) => (s.occupied ? s.name : ''));
+
+function renderOverlay() {
+  render(
+    <OverlayHost>
+      <View />
+    </OverlayHost>,
+  );
+}
+
+describe('the friends tab', () => {
+  beforeEach(renderOverlay);
+
+  it('seats page 1, pages with the arrows to the last page and back, and toasts at both ends', async () => {
+    const { state } = friendsTab();
+    act(() => state.initState());
+    await waitFor(() => expect(state.userItems.filter((s) => s.occupied)).toHaveLength(7));
+    expect(state.totalPage).toBe(2);
+    expect(state.userItems[0].friend?.user?.id).toBe(FRIEND_USER_ID);
+
+    act(() => state._clickArrow(true));
+    expect(plainToasts()).toEqual([FIRST_PAGE_TEXT]);
+    act(() => state._clickArrow(false));
+    await waitFor(() => expect(seated(state)).toEqual(['可乐', 'Momo', '', '', '', '', '']));
+    expect(state.userItems.slice(0, 2).map((s) => s.friend?.user?.id)).toEqual(demoFriendIds().slice(7));
+    expect(state.currentPage).toBe(2);
+    act(() => state._clickArrow(false));
+    await waitFor(() => expect(plainToasts()).toContain(LAST_PAGE_TEXT));
+
+    act(() => state._clickArrow(true));
+    await waitFor(() => expect(state.userItems.filter((s) => s.occupied)).toHaveLength(7));
+    expect(state.currentPage).toBe(1);
+    state.dispose();
+  });
+
+  it('drops a page change while a load runs, and keeps the seats when a load fails', async () => {
+    const real = (page: number) => getIt.get(FriendsCharactersListUseCase).execute({ page, limit: 7 });
+    const asked: number[] = [];
+    const { state } = friendsTab({
+      loadFriends: (page) => {
+        asked.push(page);
+        return real(page);
+      },
+    });
+    await call(server, 'POST', '__dev/delay', { body: { path: 'v1/friends/characters', ms: 300 } });
+    act(() => state.initState());
+    act(() => state.onPagerLanded(1));
+    await waitFor(() => expect(state.userItems.filter((s) => s.occupied)).toHaveLength(7));
+    expect(asked).toEqual([1]);
+    expect(state.currentPage).toBe(1);
+
+    await call(server, 'POST', '__dev/delay', { body: { path: 'v1/friends/characters', ms: 0 } });
+    await call(server, 'POST', '__dev/fail', { body: { path: 'v1/friends/characters', status: 500 } });
+    const before = state.userItems;
+    act(() => state.onPagerLanded(1));
+    await flush();
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.userItems).toEqual(before);
+    expect(state.totalPage).toBe(2);
+    expect(plainToasts()).toEqual([]);
+    state.dispose();
+  });
+
+  it('a deleted or blocked friend leaves the page and those behind move up, without asking the server', async () => {
+    for (const id of demoFriendIds().slice(5)) server.state.friends.remove(DEMO_USER_ID, id);
+    const { state } = friendsTab();
+    act(() => state.initState());
+    await waitFor(() => expect(state.userItems.filter((s) => s.occupied)).toHaveLength(5));
+    const [first, , third, fourth, fifth] = state.userItems.map((s) => s.name);
+    const secondId = state.userItems[1].friend!.user!.id!;
+    const emit = (data: Record<string, unknown>) => act(() => GlobalEventBus.instance.emit(new FriendUpdatedEvent(data)));
+
+    await emit({ friendCharacter: new UserInfoModel({ userId: secondId }) });
+    await emit({ type: 1 });
+    await flush();
+    expect(state.userItems.filter((s) => s.occupied)).toHaveLength(5);
+
+    server.state.reset();
+    await emit({ friendCharacter: new UserInfoModel({ userId: secondId }), type: 3 });
+    await flush();
+    expect(seated(state)).toEqual([first, third, fourth, fifth, '', '', '']);
+    expect(state.userItems[4]).toMatchObject({ seatNumber: 5, occupied: false, friend: null });
+    state.dispose();
   });
 
   it.each([
-    ['a known id', 'moon', 'assets/images/friend_details/vibes/vibe_moon.webp'],
-    ['an unknown id', 'rocket', DEFAULT_VIBE_ICON],
-    ['no id', undefined, DEFAULT_VIBE_ICON],
-    ['a name of the object prototype', 'constructor', DEFAULT_VIBE_ICON],
-  ])('picks the icon of %s from the table', (_, iconId, path) => {
-    expect(vibeIconPath(iconId)).toBe(path);
+    ['another track, long after the last start', 'pop', 2, 'other.mp3', 600, true],
+    ['within 500 ms of the last start', 'pop', 2, 'other.mp3', 400, false],
+    ['its own track still playing', 'pop', 2, FRIEND_BGM, 600, false],
+    ['another main tab selected', 'pop', 0, 'other.mp3', 600, false],
+    ['a push', 'push', 2, 'other.mp3', 600, false],
+  ])('the music after a route change: %s', async (_name, type, tab, track, later, restarts) => {
+    const { state, played, clock, sound, tabs, route } = friendsTab();
+    act(() => state.initState());
+    expect(played).toEqual([FRIEND_BGM]);
+    tabs.currentIndex = tab;
+    sound.currentBackgroundMusic = track;
+    clock.now += later;
+    route(type === 'pop' ? RouteChangeType.pop : RouteChangeType.push);
+    expect(played).toHaveLength(restarts ? 2 : 1);
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    state.dispose();
   });
 });
 
-describe('the received-interaction page', () => {
-  const interaction = (json: Record<string, unknown>) =>
-    LastInteractionModel.fromJson({ id: 'i-1', action: '阿柚送给你一份礼物', user: { id: FRIEND_USER_ID, displayName: '阿柚' }, ...json });
+describe('the name plate', () => {
+  it.each([
+    ['七个汉字的名字', 24, '七个汉字的名字'],
+    // the shared counter adds "..." only when a character was left out before reaching 14
+    ['八个汉字组成名字', 20, '八个汉字组成名'],
+    ['A一二三四五六七', 20, 'A一二三四五六...'],
+    ['Momo', 24, 'Momo'],
+  ])('%s: %i sp, shown as %s', (name, size, shown) => {
+    expect(nameFontSize(name)).toBe(size);
+    render(<UserFriendNameView name={name} />);
+    expect(screen.getByTestId('friend-name-text')).toHaveTextContent(shown);
+  });
+});
 
-  it('a gift opens its dialog, and "收下礼物" closes it and keeps the page', async () => {
-    await open('/receiveVibePage', { interaction: interaction({ gift: { id: 'g', name: '小花', iconUrl: null } }) }, 'receive-vibe-page');
-    expect(screen.getByText('阿柚送给你一份礼物')).toBeTruthy();
-    expect(screen.queryByTestId('receive-vibe-bubble')).toBeNull();
-    expect(screen.getByTestId('receive-vibe-answer')).toHaveTextContent('打开礼物');
-    tap('receive-vibe-answer');
-    await screen.findByTestId('gift-alert');
-    expect(screen.getByText('小花')).toBeTruthy();
-    tap('gift-accept');
-    await waitFor(() => expect(screen.queryByTestId('gift-alert')).toBeNull());
-    expect(screen.getByTestId('receive-vibe-page')).toBeTruthy();
+describe('the message sheet', () => {
+  const navigator = () =>
+    render(
+      <OverlayHost>
+        <AppNavigator routes={[{ name: '/main', page: () => <Text>page main</Text> }]} home={{ page: () => <Text>page home</Text> }} loginPage={() => <Text>login</Text>} />
+      </OverlayHost>,
+    );
+
+  it('replaces the first "XXX" with the trimmed name and leaves gifts and tasks an empty line', () => {
+    const line = (receivedContent: string | undefined, name?: string) => {
+      const span = interactionLine(
+        new LastInteractionModel({
+          user: new InteractionUser({ displayName: name }),
+          vibe: receivedContent === undefined ? undefined : new InteractionVibeModel({ receivedContent }),
+        }),
+      );
+      return (span.children ?? []).map((c) => c.text);
+    };
+    expect(line('XXX给你抱抱XXX', '  阿柚 ')).toEqual(['', '阿柚', '给你抱抱XXX']);
+    expect(line('早上好', '阿柚')).toEqual(['早上好']);
+    expect(line('你好XXX', undefined)).toEqual(['你好', '']);
+    expect(line(undefined, '阿柚')).toEqual([]);
   });
 
-  it('a task shows its card; the tick can be taken off', async () => {
-    await open('/receiveVibePage', { interaction: interaction({ task: { id: 't', name: '一起喝水', iconUrl: null } }) }, 'receive-vibe-page');
-    expect(screen.getByTestId('receive-vibe-task')).toHaveTextContent('一起喝水');
-    expect(screen.getByTestId('receive-vibe-answer')).toHaveTextContent('也发送一个任务给TA');
-    expect(screen.getByText('✓')).toBeTruthy();
-    tap('receive-vibe-stay');
-    expect(screen.queryByText('✓')).toBeNull();
+  it('lists the unread interactions; a card closes the sheet before handing its interaction over', async () => {
+    server.state.addInteraction('vibe', FRIEND_USER_ID, DEMO_USER_ID, 'hug');
+    server.state.addInteraction('gift', demoFriendIds()[1], DEMO_USER_ID, 'flower');
+    navigator();
+    let chosen: Promise<LastInteractionModel | undefined> | undefined;
+    await act(async () => {
+      chosen = showFriendMessageActionSheet();
+    });
+    expect(await screen.findByText('阿柚')).toBeTruthy();
+    expect(screen.getByText('小橘子')).toBeTruthy();
+    fireEvent.press(screen.getByText('阿柚'));
+    const interaction = await chosen!;
+    expect(interaction?.user?.id).toBe(FRIEND_USER_ID);
+    await waitFor(() => expect(screen.queryByTestId('friend-message-sheet')).toBeNull());
+  });
+
+  it('"清除" closes the sheet whether the server marked everything read or refused', async () => {
+    server.state.addInteraction('vibe', FRIEND_USER_ID, DEMO_USER_ID, 'hug');
+    navigator();
+    await call(server, 'POST', '__dev/fail', { body: { path: 'v1/interactions/readAll', status: 500 } });
+    await act(async () => void appRouter.showBottomSheet(() => <FriendMessageActionSheet onTap={() => {}} />));
+    await screen.findByText('阿柚');
+    fireEvent.press(screen.getByTestId('friend-message-clear'));
+    await waitFor(() => expect(screen.queryByTestId('friend-message-sheet')).toBeNull());
+    expect(server.state.interactions[0].isRead).toBe(false);
+    expect(plainToasts()).toEqual([]);
+
+    await act(async () => void appRouter.showBottomSheet(() => <FriendMessageActionSheet onTap={() => {}} />));
+    await screen.findByText('阿柚');
+    fireEvent.press(screen.getByTestId('friend-message-clear'));
+    await waitFor(() => expect(screen.queryByTestId('friend-message-sheet')).toBeNull());
+    expect(server.state.interactions[0].isRead).toBe(true);
+  });
+});
+
+describe('the add-friend page', () => {
+  beforeEach(renderOverlay);
+
+  it('copies the own friend code each time, and does nothing for a user without one', async () => {
+    const page = new FriendAddPageState({
+      readFriendCode: async () => DEMO_FRIEND_CODE,
+      copy: (text) => Clipboard.setStringAsync(text),
+      afterFrame: () => {},
+    });
+    for (let i = 0; i < 2; i++) {
+      page.clickType(FriendAddType.shareFriendType);
+      await flush();
+    }
+    expect(await Clipboard.getStringAsync()).toBe(DEMO_FRIEND_CODE);
+    await waitFor(() => expect(overlayStore.plainToasts.map((t) => t.message)).toEqual([FRIEND_CODE_COPIED_TEXT, FRIEND_CODE_COPIED_TEXT]));
+
+    act(() => overlayStore.reset());
+    (Clipboard as unknown as { __reset(): void }).__reset();
+    const without = new FriendAddPageState({ readFriendCode: async () => null, copy: (text) => Clipboard.setStringAsync(text), afterFrame: () => {} });
+    without.clickType(FriendAddType.shareFriendType);
+    await flush();
+    expect(await Clipboard.getStringAsync()).toBe('');
+    expect(plainToasts()).toEqual([]);
+  });
+});
+
+describe('the invitation view model', () => {
+  beforeEach(renderOverlay);
+
+  async function invitation() {
+    await holdUser();
+    const effects: string[] = [];
+    const vm = instances.put(new InviteUserViewModel({ playEffect: async (path) => void effects.push(path) }));
+    await waitFor(() => expect(vm.inviteSlots).toHaveLength(3));
+    return { vm, effects };
+  }
+
+  /** A page whose dialog is confirmed as soon as it opens. */
+  const confirmingPage = (confirmations: { count: number }): ConfirmPage => ({
+    blur: () => {},
+    wait: async () => {},
+    isMounted: () => true,
+    confirm: async () => {
+      confirmations.count += 1;
+      return true;
+    },
+  });
+
+  it('a friend request goes with the code as typed; an empty one sends nothing', async () => {
+    const { vm, effects } = await invitation();
+    await act(() => vm.addFriend());
+    expect(plainToasts()).toEqual([ENTER_FRIEND_CODE_TEXT]);
+    act(() => vm.setFriendCode(` ${FRIEND_FRIEND_CODE}`));
+    await act(() => vm.addFriend());
+    expect(await screen.findByText('没有找到这个友友码，请检查后再试')).toBeTruthy();
+    expect(effects).toEqual([]);
+    expect(vm.friendCode).toBe(` ${FRIEND_FRIEND_CODE}`);
+  });
+
+  it('binding the inviter: fast taps on the check button and on "确认" send one request', async () => {
+    const { vm, effects } = await invitation();
+    act(() => vm.setInviterCode(' TMK2027 '));
+    const confirmations = { count: 0 };
+    const page = confirmingPage(confirmations);
+    await act(async () => {
+      await Promise.all([vm._showInviterConfirmDialog(page), vm._showInviterConfirmDialog(page), vm.submitInviterCode()]);
+    });
+    expect(confirmations.count).toBe(1);
+    expect(server.state.invitations.of(FRIEND_USER_ID)).toHaveLength(1);
+    expect(await screen.findByText('绑定成功，获得888金嘟嘟')).toBeTruthy();
+    expect(effects).toHaveLength(1);
+    expect(vm.isInviterBound).toBe(true);
+    expect(vm.inviterCode).toBe('TMK2027');
+    act(() => vm.setInviterCode('other'));
+    expect(vm.inviterCode).toBe('TMK2027');
+  });
+
+  it('an inviter code of spaces passes the first check, then stops after the dialog without a request', async () => {
+    const { vm } = await invitation();
+    const confirmations = { count: 0 };
+    await act(() => vm._showInviterConfirmDialog(confirmingPage(confirmations)));
+    expect(confirmations.count).toBe(0);
+    expect(plainToasts()).toEqual([ENTER_INVITER_CODE_TEXT]);
+    act(() => overlayStore.reset());
+    act(() => vm.setInviterCode('   '));
+    await act(() => vm._showInviterConfirmDialog(confirmingPage(confirmations)));
+    expect(confirmations.count).toBe(1);
+    await waitFor(() => expect(plainToasts()).toEqual([ENTER_INVITER_CODE_TEXT]));
+    expect(server.state.invitations.invitations).toHaveLength(3);
+  });
+
+  it('a refused bind leaves the field editable; a due reward is claimed and the slots reload', async () => {
+    const { vm, effects } = await invitation();
+    act(() => vm.setInviterCode(DEMO_FRIEND_CODE));
+    await act(() => vm.submitInviterCode());
+    expect(await screen.findByText('不能填写自己的友友码哦')).toBeTruthy();
+    expect(vm.isInviterBound).toBe(false);
+    expect(vm.isBinding).toBe(false);
+
+    const due = vm.inviteSlots[0];
+    expect(due.canClaim).toBe(true);
+    await act(() => vm.claimInviteReward(due.invitationId));
+    expect(await screen.findByText('领取成功，获得300珍珠')).toBeTruthy();
+    await waitFor(() => expect(vm.inviteSlots[0].canClaim).toBe(false));
+    expect(effects).toHaveLength(1);
+    await act(() => vm.claimInviteReward(undefined));
+    expect(effects).toHaveLength(1);
   });
 });

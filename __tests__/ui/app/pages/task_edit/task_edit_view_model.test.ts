@@ -17,6 +17,7 @@ import { TaskLabelModel } from '@/domain/entity/task_model';
 import { getIt } from '@/shared/di/service_locator';
 
 import { DEMO_EDIT_TASK_ID } from '../../../../../devserver/task_book';
+import { demoFriendIds } from '../../../../../devserver/friend_seed';
 import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../../devserver/seed';
 import type { DevServer } from '../../../../../devserver/server';
 import { iconToastText, installData, ownTask, plainToasts, scriptedSheets, signInDemo, startStandIn, storedTasks } from './task_edit_fixture';
@@ -260,7 +261,8 @@ describe('editing an own task', () => {
 describe('saving against the stand-in', () => {
   it('creates the task with what the form holds, shares it with a chosen friend and closes with true', async () => {
     const { vm, closed } = await openEditor({ answers: { friendPicker: [] } });
-    expect(vm.friends.map((f) => f.id)).toEqual([FRIEND_USER_ID]);
+    // the demo user's friends, the friend account first
+    expect(vm.friends.map((f) => f.id)).toEqual(demoFriendIds());
     vm.nameController.setText('一起早睡');
     vm.friends[0].isSelected = true;
     act(() => {

@@ -1,0 +1,209 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+// The web build's develop root: the stand-in server that playwright.config.ts starts.
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+const DEMO_PHONE = '13800000001';
+const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
+const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
+const SMS_CODE = '123456';
+const TOUR_FLAGS = ['friendEyeOnboardingShown', 'friendAddOnboardingShown'];
+
+test.describe.configure({ mode: 'serial' });
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // sheets and dialogs slide in: let them settle
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function dev(page: Page, path: string, data: unknown = {}): Promise<unknown> {
+  const response = await page.request.post(`${API}${path}`, { data });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/** Signs the demo account in from a fresh start and answers the mood prompt. */
+async function signIn(page: Page, options: { tours?: boolean } = {}): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog-accept').click();
+  if (!options.tours) await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('mood-commit').click();
+  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+}
+
+async function openFriendsTab(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-friend').click();
+  await expect(page.getByTestId('friend-page')).toBeVisible();
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+}
+
+const petsOnSofa = (page: Page) => page.locator('[data-testid^="friend-seat-pet-"]');
+
+test.beforeEach(async ({ page }) => {
+  await dev(page, '__dev/reset');
+});
+
+test('the sofa: seven friends, names shown and hidden, paging to the last two and back', async ({ page }, info) => {
+  await signIn(page);
+  await openFriendsTab(page);
+  await expect(petsOnSofa(page)).toHaveCount(7);
+  await expect(page.getByTestId('friend-arrow-left')).toHaveCount(0);
+  await shot(page, info, '01-sofa-names-hidden');
+
+  await page.getByTestId('friend-names-button').click();
+  await expect(page.getByTestId('friend-eye-shown')).toBeVisible();
+  await expect(page.getByText('阿柚')).toBeVisible();
+  await shot(page, info, '02-sofa-names-shown');
+
+  await page.getByTestId('friend-arrow-left').click();
+  await expect(page.getByText('已经是第一页了')).toBeVisible();
+  await page.getByTestId('friend-arrow-right').click();
+  await expect(petsOnSofa(page)).toHaveCount(2);
+  await expect(page.getByText('Momo')).toBeVisible();
+  await shot(page, info, '03-sofa-second-page');
+  await page.getByTestId('friend-arrow-right').click();
+  await expect(page.getByText('已经是最后一页了')).toBeVisible();
+
+  await page.getByTestId('friend-arrow-left').click();
+  await expect(petsOnSofa(page)).toHaveCount(7);
+  await page.getByTestId('friend-names-button').click();
+  await expect(page.getByTestId('friend-eye-hidden')).toBeVisible();
+  await expect(page.getByTestId('friend-arrow-left')).toHaveCount(0);
+});
+
+test('the message sheet lists what friends sent; a card closes it, "清除" marks everything read', async ({ page }, info) => {
+  await dev(page, '__dev/friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe' });
+  await dev(page, '__dev/friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
+  await signIn(page);
+  await openFriendsTab(page);
+
+  await page.getByTestId('friend-message-button').click();
+  const sheet = page.getByTestId('friend-message-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('通知')).toBeVisible();
+  await expect(sheet.getByText('阿柚')).toBeVisible();
+  await expect(sheet.getByText('小橘子')).toBeVisible();
+  await expect(sheet.getByText('给你一个大大的抱抱')).toBeVisible();
+  await shot(page, info, '10-message-sheet');
+
+  await sheet.getByText('阿柚').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('friend-message-button').click();
+  await expect(page.getByTestId('friend-message-sheet').getByText('小橘子')).toBeVisible();
+  const readAll = page.waitForRequest((r) => r.url().endsWith('v1/interactions/readAll') && r.method() === 'POST');
+  await page.getByTestId('friend-message-clear').click();
+  await readAll;
+  await expect(page.getByTestId('friend-message-sheet')).toHaveCount(0);
+
+  await page.getByTestId('friend-message-button').click();
+  await expect(page.getByTestId('friend-message-sheet')).toBeVisible();
+  await expect(page.locator('[data-testid="friend-message-list"] [data-testid^="friend-message-"]')).toHaveCount(0);
+  await shot(page, info, '11-message-sheet-cleared');
+});
+
+test('adding a friend by code: nothing for an empty code, the server\'s refusals, a code sent as typed, then the new friend on the sofa', async ({ page, context }, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // an account the demo user is not friends with yet
+  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: '13900000077', password: SMS_CODE, areaCode: 86 } });
+  const newcomerCode = ((await answer.json()) as { data: { user: { friendCode: string } } }).data.user.friendCode;
+  await signIn(page);
+  await openFriendsTab(page);
+
+  await page.getByTestId('friend-add-button').click();
+  await expect(page.getByTestId('friend-add-page')).toBeVisible();
+  await shot(page, info, '20-add-friend-page');
+  await page.getByTestId('friend-add-shareFriendType').click();
+  await expect(page.getByText('个人码已复制到剪贴板')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TMK2026');
+
+  await page.getByTestId('friend-add-getFriendType').click();
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('v1/friends/request')) requests.push(r.postData() ?? '');
+  });
+
+  await page.getByTestId('invite-friend-add').click();
+  await expect(page.getByText('请输入对方的友友码')).toBeVisible();
+  expect(requests).toEqual([]);
+
+  const input = page.getByTestId('invite-friend-code-input');
+  for (const [code, refusal] of [
+    ['NOPE000', '没有找到这个友友码，请检查后再试'],
+    ['TMK2026', '不能添加自己为好友哦'],
+    [` ${newcomerCode} `, '没有找到这个友友码，请检查后再试'],
+  ]) {
+    await input.fill(code);
+    await page.getByTestId('invite-friend-add').click();
+    await expect(page.getByText(refusal).last()).toBeVisible();
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  }
+  expect(requests.map((body) => JSON.parse(body).code)).toEqual(['NOPE000', 'TMK2026', ` ${newcomerCode} `]);
+  await shot(page, info, '21-refused-code');
+
+  await input.fill(newcomerCode);
+  await page.getByTestId('invite-friend-add').click();
+  await expect(page.getByText('你和好友成为好友啦')).toBeVisible();
+  await shot(page, info, '22-friend-added');
+
+  await page.getByTestId('invite-user-page').getByTestId('tk-app-bar-back').click();
+  await page.getByTestId('friend-add-bar').getByTestId('tk-app-bar-back').click();
+  await expect(page.getByTestId('friend-page')).toBeVisible();
+  await page.getByTestId('friend-names-button').click();
+  await page.getByTestId('friend-arrow-right').click();
+  await expect(petsOnSofa(page)).toHaveCount(3);
+  await shot(page, info, '23-sofa-with-new-friend');
+});
+
+test('the invitation page: slots and a claim, the share sheet copies the link, the inviter is bound once however fast the taps', async ({ page, context }, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  await page.goto('/?open=/inviteUser');
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+  await expect(page.getByTestId('invite-slot-1-filled')).toBeVisible();
+  await expect(page.getByTestId('invite-slot-3-filled')).toBeVisible();
+  await expect(page.getByTestId('invite-slot-4-empty')).toBeVisible();
+  await expect(page.getByTestId('invite-bubble-1').getByText('星星糖')).toBeVisible();
+  await expect(page.getByTestId('invite-slot-progress-2')).toBeVisible();
+  await shot(page, info, '30-invite-page');
+
+  await page.getByTestId('invite-slot-claim-1').click();
+  await expect(page.getByText('领取成功，获得300珍珠')).toBeVisible();
+  await expect(page.getByTestId('invite-slot-progress-1')).toBeVisible();
+
+  await page.getByTestId('invite-slot-invite-4').scrollIntoViewIfNeeded();
+  await page.getByTestId('invite-slot-invite-4').click();
+  await expect(page.getByTestId('invite-share-sheet')).toBeVisible();
+  await shot(page, info, '31-share-sheet');
+  await page.getByTestId('invite-share-copy').click();
+  await expect(page.getByText('已复制邀请链接')).toBeVisible();
+  await expect(page.getByTestId('invite-share-sheet')).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${API}share?code=TMK2026`);
+
+  const binds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('v1/user-invitations/bindCode')) binds.push(r.postData() ?? '');
+  });
+  await page.getByTestId('inviter-code-input').scrollIntoViewIfNeeded();
+  await page.getByTestId('inviter-code-input').fill('  TMK2027 ');
+  await page.getByTestId('inviter-check').dblclick();
+  await expect(page.getByTestId('inviter-confirm-dialog')).toHaveCount(1);
+  await shot(page, info, '32-inviter-confirm');
+  await page.getByTestId('inviter-confirm-ok').dblclick();
+  await expect(page.getByText('绑定成功，获得888金嘟嘟')).toBeVisible();
+  await expect(page.getByTestId('inviter-bound')).toBeVisible();
+  await expect(page.getByTestId('inviter-check')).toHaveCount(0);
+  expect(binds.map((body) => JSON.parse(body).code)).toEqual(['TMK2027']);
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+  await shot(page, info, '33-inviter-bound');
+
+  await page.goto('/?open=/inviteUser');
+  await expect(page.getByTestId('inviter-bound')).toBeVisible();
+  await expect(page.getByTestId('inviter-code-input')).toHaveValue('TMK2027');
+});
