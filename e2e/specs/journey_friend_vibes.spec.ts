@@ -25,6 +25,8 @@ async function signedInPage(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   await page.goto('/');
+  // the friends tab's first-visit tour is a journey of its own
+  await page.evaluate(() => localStorage.setItem('friendEyeOnboardingShown', 'true'));
   await page.getByTestId('agreement-dialog-accept').click();
   await page.getByTestId('login-phone-button').click();
   await page.getByTestId('login-phone-input').fill(phone);
@@ -73,7 +75,10 @@ test('a greeting goes to the friend\'s open app, which answers it', async ({ bro
   const demo = await signedInPage(browser, DEMO.phone);
   const friend = await signedInPage(browser, FRIEND.phone);
 
-  await open(demo, '/friendDetail', { friendId: FRIEND.id });
+  // the friend sits on the first seat of the sofa
+  await demo.getByTestId('main-tab-friend').click();
+  await expect(demo.getByTestId('friend-seat-pet-1')).toBeVisible();
+  await demo.getByTestId('friend-seat-pet-1').click();
   await expect(demo.getByTestId('friend-detail-page')).toBeVisible();
   await expect(demo.getByText('柚柚', { exact: true })).toBeVisible();
   await expect(demo.getByText('& 阿柚')).toBeVisible();
@@ -115,6 +120,7 @@ test('a greeting goes to the friend\'s open app, which answers it', async ({ bro
   await back.click();
   await expect(demo.getByTestId('friend-detail-page')).toBeVisible();
   await back.click();
+  await demo.getByTestId('main-tab-home').click();
   await expect(demo.getByTestId('home-vibe-bubble')).toBeVisible({ timeout: 10_000 });
   await shot(demo, info, '7-demo-home-answer');
 });
