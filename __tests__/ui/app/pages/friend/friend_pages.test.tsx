@@ -18,6 +18,10 @@ import {
   type FriendPageDeps,
 } from '@/app/presentation/pages/friend/friend_page_state';
 import { UserFriendNameView, nameFontSize } from '@/app/presentation/pages/friend/widgets/friend_sofa_view';
+import { FirstShownGate } from '@/app/presentation/pages/friend/friend_page';
+import { TabIndexManager } from '@/app/global/tab_index_manager';
+import { OnboardingManager } from '@/app/global/onboarding/onboarding_manager';
+import { OnboardingUtil } from '@/app/global/onboarding_util';
 import {
   ENTER_FRIEND_CODE_TEXT,
   ENTER_INVITER_CODE_TEXT,
@@ -168,6 +172,23 @@ describe('the friends tab', () => {
     state.dispose();
   });
 
+  it('shows its tour on the first visit only: the flag is set as the tour starts', async () => {
+    const first = friendsTab().state;
+    first.setMounted(true);
+    act(() => first.initState());
+    await waitFor(() => expect(OnboardingManager.isShowing).toBe(true));
+    expect(await OnboardingUtil.hasShownFriendEyeOnboarding()).toBe(true);
+    act(() => OnboardingManager.reset());
+    first.dispose();
+
+    const again = friendsTab().state;
+    again.setMounted(true);
+    act(() => again.initState());
+    await flush();
+    expect(OnboardingManager.isShowing).toBe(false);
+    again.dispose();
+  });
+
   it.each([
     ['another track, long after the last start', 'pop', 2, 'other.mp3', 600, true],
     ['within 500 ms of the last start', 'pop', 2, 'other.mp3', 400, false],
@@ -185,6 +206,21 @@ describe('the friends tab', () => {
     expect(played).toHaveLength(restarts ? 2 : 1);
     await waitFor(() => expect(state.isLoading).toBe(false));
     state.dispose();
+  });
+});
+
+describe('the tab is built when first shown', () => {
+  it('waits for the friends tab, then stays built whatever tab follows', () => {
+    const tabs = new TabIndexManager();
+    const gate = new FirstShownGate(tabs, 2);
+    expect(gate.seen).toBe(false);
+    tabs.setCurrentIndex(1);
+    expect(gate.seen).toBe(false);
+    tabs.setCurrentIndex(2);
+    tabs.setCurrentIndex(0);
+    expect(gate.seen).toBe(true);
+    tabs.setCurrentIndex(2);
+    expect(new FirstShownGate(tabs, 2).seen).toBe(true);
   });
 });
 

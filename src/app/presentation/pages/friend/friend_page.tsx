@@ -1,4 +1,5 @@
 import { BlurView } from 'expo-blur';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +13,8 @@ import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_ges
 import { OnboardingTarget } from '../../../global/onboarding/onboarding_target';
 import { QNScreenUtil } from '../../widgets/qn/qn_screen_util';
 import { useMainTabBarHeight } from '../basic_page/basic_page';
-import { FriendPageState, type FriendPageDeps } from './friend_page_state';
+import { FRIENDS_TAB_INDEX, FriendPageState, type FriendPageDeps } from './friend_page_state';
+import { TabIndexManager } from '../../../global/tab_index_manager';
 import { FriendSofaView } from './widgets/friend_sofa_view';
 
 export const EYE_SHOW_ICON = 'assets/images/friend/friend_eye_show_icon.webp';
@@ -138,11 +140,45 @@ export class FriendPageView extends FriendPageState {
   }
 }
 
-/** The friends tab of the main shell. */
-export function FriendPage({ deps }: { deps?: Partial<FriendPageDeps> }) {
+/** Becomes true the first time the tab is selected, and stays so. */
+export class FirstShownGate {
+  seen = false;
+  private stop: (() => void) | undefined;
+
+  constructor(tabs: Pick<TabIndexManager, 'currentIndex' | 'onIndexChanged'>, index: number) {
+    makeObservable(this, { seen: observable });
+    if (tabs.currentIndex === index) {
+      this.seen = true;
+      return;
+    }
+    this.stop = tabs.onIndexChanged((next) => {
+      if (next !== index) return;
+      runInAction(() => (this.seen = true));
+      this.dispose();
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
+
+function FriendPageBody({ deps }: { deps?: Partial<FriendPageDeps> }) {
   const [create] = useState(() => () => new FriendPageView(deps));
   return <QNBasePage create={create} />;
 }
+
+/**
+ * The friends tab of the main shell. Like a page of a pager it is built when first shown: its
+ * music, its tour and its first load wait until the user opens the tab.
+ */
+export const FriendPage = observer(function FriendPage({ deps, tabs = TabIndexManager.to }: { deps?: Partial<FriendPageDeps>; tabs?: TabIndexManager }) {
+  const [gate] = useState(() => new FirstShownGate(tabs, FRIENDS_TAB_INDEX));
+  useEffect(() => () => gate.dispose(), [gate]);
+  if (!gate.seen) return <View testID="friend-page-unopened" style={styles.fill} />;
+  return <FriendPageBody deps={deps} />;
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
