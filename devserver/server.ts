@@ -18,6 +18,7 @@ import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { backpackRoutes } from './routes/backpack';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
+import { friendSettingsRoutes } from './routes/friend_settings';
 import { friendRoutes } from './routes/friends';
 import { exploreRoutes } from './routes/explore';
 import { homeRoutes } from './routes/home';
@@ -84,6 +85,7 @@ function buildRouter(): Router<DevApp> {
   shopWalletRoutes(router);
   storeRoutes(router);
   backpackRoutes(router);
+  friendSettingsRoutes(router);
   reflectionReportRoutes(router);
   selfLoveRoutes(router);
   friendRoutes(router);
@@ -183,6 +185,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       realtime?.disconnectAll();
     },
     disconnectUser: (userId) => realtime?.disconnectUser(userId),
+    restartRealtime: (downMs) => realtime?.restart(downMs),
   };
 
   const httpServer = createServer((req, res) => {

@@ -4,6 +4,7 @@ import { isObject, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { Router } from '../kit/router';
 import type { Interaction } from '../state';
+import { vibeById } from '../vibe_catalog';
 
 /** The story card the pet tells first, and the one that follows it. */
 export const WEATHER_CARD_ID = 101;
@@ -67,7 +68,7 @@ function soulCard(cardId: number, withWeather: boolean): JsonObject | undefined 
 }
 
 const CONTENT: Record<Interaction['kind'], (id: string) => JsonObject> = {
-  vibe: (id) => ({ id, iconId: 'hug', vibeId: 1, name: '抱抱', sentContent: '送出了一个抱抱', receivedContent: '给你一个大大的抱抱' }),
+  vibe: (id) => vibeById(id) ?? { id, iconId: 'hug', vibeId: 1, name: '抱抱', sentContent: '送出了一个抱抱', receivedContent: '给你一个大大的抱抱' },
   gift: (id) => ({ id, name: '小花', iconId: 'flower', iconUrl: null }),
   task: (id) => ({ id, name: '一起喝水', iconId: 'water', iconUrl: null }),
 };

@@ -93,6 +93,10 @@ test('the message sheet lists what friends sent; a card closes it, "清除" mark
 
   await sheet.getByText('阿柚').click();
   await expect(sheet).toHaveCount(0);
+  // the card opens what the friend sent; back on the tab
+  await expect(page.getByTestId('receive-vibe-page')).toBeVisible();
+  await page.getByTestId('tk-app-bar-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('receive-vibe-page')).toHaveCount(0);
 
   await page.getByTestId('friend-message-button').click();
   await expect(page.getByTestId('friend-message-sheet').getByText('小橘子')).toBeVisible();

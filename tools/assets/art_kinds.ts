@@ -206,6 +206,7 @@ const NAMED_ART: Readonly<Record<string, Art>> = {
   'assets/images/friend/home_friend_back.webp': { kind: 'scene', scene: 'room' },
   'assets/images/friend/friend_name_back.webp': { kind: 'panel' },
   'assets/images/friend/add_friend_back.webp': { kind: 'panel' },
+  'assets/images/friend_details/pet_info_card_bg2.png': { kind: 'panel' },
 };
 
 function artByName(assetPath: string): Art {

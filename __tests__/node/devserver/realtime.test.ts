@@ -78,8 +78,8 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const delivered = next(receiver, kind);
-    // a gift is one of the sender's backpack items
-    const contentId = kind === 'gift' ? giftableItemId() : '7';
+    // a gift is one of the sender's backpack items, a greeting one of the catalogue's
+    const contentId = kind === 'gift' ? giftableItemId() : kind === 'vibe' ? 'vibe-hug' : '7';
     const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId });
 
     const interaction = server.state.interactions[0];
@@ -94,7 +94,7 @@ describe('interactions between friends', () => {
     const browser = await connect(server, { auth: { token: friend.token } }, opened);
     const echoed = collect(sender, 'vibe');
     const both = Promise.all([next(phone, 'vibe'), next(browser, 'vibe')]);
-    await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'v1' });
+    await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'vibe-hug' });
     await both;
     expect(echoed).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const acks: unknown[] = [];
     const exception = next(sender, 'exception');
-    sender.emit('vibe', { receiverId, contentId: 'v1' }, (answer: unknown) => acks.push(answer));
+    sender.emit('vibe', { receiverId, contentId: 'vibe-hug' }, (answer: unknown) => acks.push(answer));
     expect(await exception).toEqual({ text, icon: '1' });
     expect(acks).toEqual([]);
     expect(server.state.interactions).toEqual([]);
@@ -116,7 +116,7 @@ describe('interactions between friends', () => {
 
   it.each([
     ['no map', 'hello', '消息格式不正确'],
-    ['no receiver', { contentId: 'v1' }, '缺少接收人'],
+    ['no receiver', { contentId: 'vibe-hug' }, '缺少接收人'],
     ['no content', { receiverId: FRIEND_USER_ID }, '缺少发送内容'],
   ])('a message with %s is answered with "exception"', async (_, data, text) => {
     const sender = await connect(server, { header: demo.token }, opened);
@@ -129,7 +129,7 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const { interactionId } = await sender.emitWithAck('gift', { receiverId: FRIEND_USER_ID, contentId: giftableItemId() });
-    const vibe = await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'v1' });
+    const vibe = await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'vibe-hug' });
 
     // the sender may not take the gift it sent, nor may a vibe be taken as a gift
     for (const [socket, id] of [[sender, interactionId], [receiver, vibe.interactionId], [receiver, 'unknown']] as const) {

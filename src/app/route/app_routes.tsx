@@ -6,6 +6,8 @@ import { purchaseRoute } from '../presentation/pages/purchase/purchase_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
 import { friendRoutes } from '../presentation/pages/friend/friend_routes';
+import { friendDetailRoute } from '../presentation/pages/friend/detail/friend_detail_route';
+import { receiveVibeRoute, sendVibeRoute } from '../presentation/pages/friend/vibe/vibe_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
@@ -59,6 +61,9 @@ export class RouteManager {
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
+      // "/receiveVibePage": an interaction a friend sent
+      receiveVibeRoute(),
+
       // "/purchase": try-on and purchase; "/backpack": the wardrobe
       purchaseRoute(),
       backpackRoute(),
@@ -71,6 +76,10 @@ export class RouteManager {
 
       // "/addFriend", "/inviteUser": making friends
       ...friendRoutes(),
+
+      // "/friendDetail", "/sendVibePage": a friend and the greetings sent to them
+      friendDetailRoute(),
+      sendVibeRoute(),
 
       // "/eggPurchase": the egg shop
       eggPurchaseRoute(),

@@ -41,6 +41,10 @@ export { LetterDetailPage } from '../presentation/pages/self_love/letter/letter_
 export { SelfLoveReplyQuizPage } from '../presentation/pages/self_love/quiz/self_love_reply_quiz_page';
 export { NoteReplyPage } from '../presentation/pages/self_love/note_reply/note_reply_page';
 export { NoteActionSheet, noteActionRoute } from '../presentation/pages/self_love/note_sheet/note_action_sheet';
+export { FriendDetailPage } from '../presentation/pages/friend/detail/friend_detail_page';
+export { showFriendSettingSheet } from '../presentation/pages/friend/detail/friend_setting_widget';
+export { SendVibePage } from '../presentation/pages/friend/vibe/send_vibe_page';
+export { ReceiveVibePage, showGiftAlert } from '../presentation/pages/friend/vibe/receive_vibe_page';
 export { FriendAddPage } from '../presentation/pages/friend/add/friend_add_page';
 export { InviteUserPage } from '../presentation/pages/friend/invite/invite_user_page';
 export { ExploreContainPage } from '../presentation/pages/explore/explore_contain_page';

@@ -62,7 +62,4 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.exploreInspirateTask,
   RouteNames.inspirateGroupContent,
   RouteNames.inspirateChips,
-  RouteNames.receiveVibePage,
-  RouteNames.friendDetail,
-  RouteNames.sendVibePage,
 ];
