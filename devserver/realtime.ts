@@ -7,6 +7,7 @@ import { DEFAULT_TOAST_ICON } from './kit/http_error';
 import { isLocalOrigin } from './kit/cors';
 import { isObject, type JsonObject } from './kit/fields';
 import type { InteractionKind } from './state';
+import { chargeTaskSend, TaskSendRefused } from './task_send';
 
 const INTERACTIONS: readonly InteractionKind[] = ['vibe', 'gift', 'task'];
 
@@ -108,7 +109,7 @@ export class Realtime {
     try {
       action();
     } catch (error) {
-      const message = error instanceof RealtimeFailure ? error.message : '发送失败';
+      const message = error instanceof RealtimeFailure || error instanceof TaskSendRefused ? error.message : '发送失败';
       socket.emit('exception', { text: message, icon: DEFAULT_TOAST_ICON });
     }
   }
@@ -123,6 +124,7 @@ export class Realtime {
     const receiver = state.user(receiverId);
     if (!receiver) throw new RealtimeFailure('对方不存在');
     if (!state.areFriends(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    if (kind === 'task') chargeTaskSend(state, senderId, contentId);
     const interaction = state.addInteraction(kind, senderId, receiverId, contentId);
     this.push(receiverId, kind, { interactionId: interaction.id, senderId, type: kind });
     const name = typeof receiver.displayName === 'string' ? receiver.displayName : '好友';

@@ -18,6 +18,7 @@ import { adoptionOutfitRoutes } from './routes/adoption_outfit';
 import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { exploreRoutes } from './routes/explore';
+import { exploreDevRoutes } from './routes/explore_dev';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -80,6 +81,7 @@ function buildRouter(): Router<DevApp> {
   shopWalletRoutes(router);
   reflectionReportRoutes(router);
   exploreRoutes(router);
+  exploreDevRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

@@ -10,6 +10,10 @@ import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
+import { exploreCategoryRoute } from '../presentation/pages/explore/category/explore_category_route';
+import { inspirationChipsRoute } from '../presentation/pages/explore/chips/inspiration_chips_route';
+import { inspirationContentRoute } from '../presentation/pages/explore/group/inspiration_content_route';
+import { exploreInspirationTaskRoute } from '../presentation/pages/explore/tag/explore_inspiration_task_route';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -61,6 +65,12 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
+
+      // "/exploreCategory" … "/exploreInspirateTask": the category browser, the tag pages and the group article
+      exploreCategoryRoute(),
+      inspirationChipsRoute(),
+      inspirationContentRoute(),
+      exploreInspirationTaskRoute(),
     ];
   }
 

@@ -33,3 +33,7 @@ export { TaskReportPage } from '../presentation/pages/home/report/task_report_pa
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
+export { ExploreCategoryWrapperPage } from '../presentation/pages/explore/category/explore_category_page';
+export { InspirationChipsView } from '../presentation/pages/explore/chips/inspiration_chips_view';
+export { InspirationContentView, openGroupPicker } from '../presentation/pages/explore/group/inspiration_content_view';
+export { ExploreInspirationTaskView } from '../presentation/pages/explore/tag/explore_inspiration_task_view';
