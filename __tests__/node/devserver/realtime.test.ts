@@ -72,10 +72,12 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const delivered = next(receiver, kind);
-    const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId: 7 });
+    // a task is one of the official tasks
+    const contentId = kind === 'task' ? 'official-body-move-1' : 7;
+    const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId });
 
     const interaction = server.state.interactions[0];
-    expect(interaction).toMatchObject({ kind, senderId: DEMO_USER_ID, receiverId: FRIEND_USER_ID, contentId: '7' });
+    expect(interaction).toMatchObject({ kind, senderId: DEMO_USER_ID, receiverId: FRIEND_USER_ID, contentId: String(contentId) });
     expect(ack).toEqual({ interactionId: interaction.id, toast: { text: '已发送给阿柚', icon: '1' } });
     expect(await delivered).toEqual({ interactionId: interaction.id, senderId: DEMO_USER_ID, type: kind });
   });
