@@ -9,26 +9,14 @@ import { AssetImage } from '../../../components/asset_image';
 import { TKPressShadowButton } from '../../../components/buttons/tk_press_shadow_button';
 import { TKToast } from '../../../components/toast/tk_toast';
 import { ExploreTaskWidget } from './explore_task_widget';
+import { pickAllWithId, pickButtonLabel, pickCounts } from './pick_task_selection';
+
+export { pickAllWithId, pickButtonLabel, pickCounts };
 
 export const PICK_NOTHING_TEXT = '请选择你的任务~';
 export const SELECT_ALL_TEXT = '选择全部';
 export const DESELECT_ALL_TEXT = '取消全部';
 const GREEN = '#6CC56A';
-
-/** Picks every task that has an id; a task without one keeps its flag. */
-export function pickAllWithId(tasks: readonly OfficialTaskModel[], picked: boolean): void {
-  for (const task of tasks) if (task.id != null) task.isSelected = picked;
-}
-
-/** P (picked, with or without an id) and T (all tasks). */
-export function pickCounts(tasks: readonly OfficialTaskModel[]): { picked: number; total: number } {
-  return { picked: tasks.filter((t) => t.isSelected).length, total: tasks.length };
-}
-
-/** "添加" with nothing picked, else "确认添加 (N)". */
-export function pickButtonLabel(picked: number): string {
-  return picked === 0 ? '添加' : `确认添加 (${picked})`;
-}
 
 export interface PickTaskActionSheetProps {
   title: string;
