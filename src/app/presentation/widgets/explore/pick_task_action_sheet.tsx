@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfficialTaskModel } from '../../../../domain/entity/explore_feed_model';
 import { h, r, sp, useScreenUtil, w } from '../../../base/screen_util';
@@ -10,6 +9,7 @@ import { TKPressShadowButton } from '../../../components/buttons/tk_press_shadow
 import { TKToast } from '../../../components/toast/tk_toast';
 import { ExploreTaskWidget } from './explore_task_widget';
 import { pickAllWithId, pickButtonLabel, pickCounts } from './pick_task_selection';
+import { useInsets } from './use_insets';
 
 export { pickAllWithId, pickButtonLabel, pickCounts };
 
@@ -29,7 +29,7 @@ export interface PickTaskActionSheetProps {
 /** The sheet in which the user picks which of a group's tasks to add; it sends nothing itself. */
 export function PickTaskActionSheet({ title, tasks, onConfirm, onClose }: PickTaskActionSheetProps) {
   useScreenUtil();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const { height } = useWindowDimensions();
   // every opening starts with all tasks that have an id picked
   useState(() => {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { instances } from '../../../../base/instance_registry';
 import { h, r, sp, useScreenUtil, w } from '../../../../base/screen_util';
@@ -14,6 +13,7 @@ import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { categoryIcon, hexToColor } from './category_look';
 import { confirmAddLabel, ExploreCateController, selectedCount } from './explore_cate_controller';
+import { useInsets } from '../../../widgets/explore/use_insets';
 
 export const NO_SUB_CATEGORY_TEXT = '这个分类下还没有任务哦~';
 const COIN_IMAGE = 'assets/images/shop/coins.webp';
@@ -117,7 +117,7 @@ const ChipRow = observer(function ChipRow({ vm }: { vm: ExploreCateController })
 
 const BottomBar = observer(function BottomBar({ vm }: { vm: ExploreCateController }) {
   useScreenUtil();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const count = selectedCount(vm.selection);
   if (vm.isFriendMode) {
     const enabled = count >= 1;
@@ -206,7 +206,7 @@ export const ExploreCategoryPage = observer(function ExploreCategoryPage({ topIn
 
 /** "/exploreCategory": the browser full screen under a transparent bar with the back button. */
 export function ExploreCategoryWrapperPage() {
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   return <CommonScaffold appBar={<TKAppBar />} backgroundColor="#FFFFFF" body={<ExploreCategoryPage topInset={insets.top + 56 - 10} />} />;
 }
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TaskTagModel } from '@/domain/entity/explore_feed_model';
 
@@ -17,6 +16,7 @@ import { appRouter } from '../../../../route/app_router';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { confirmAddLabel } from '../category/explore_cate_controller';
 import { InspirationChipsController } from './inspiration_chips_controller';
+import { useInsets } from '../../../widgets/explore/use_insets';
 
 export const NO_TAGS_TEXT = '还没有灵感标签哦~';
 const GREEN = '#4CAF50';
@@ -93,7 +93,7 @@ const ChipRows = observer(function ChipRows({ vm }: { vm: InspirationChipsContro
 export const InspirationChipsView = observer(function InspirationChipsView() {
   useScreenUtil();
   const vm = instances.find(InspirationChipsController);
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const tag = vm.selectedTag;
   return (
     <View testID="inspiration-chips-page" style={{ flex: 1, backgroundColor: '#F3F8EC' }}>

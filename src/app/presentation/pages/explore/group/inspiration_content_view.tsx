@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { instances } from '../../../../base/instance_registry';
 import { h, r, sp, useScreenUtil, w } from '../../../../base/screen_util';
@@ -15,6 +14,7 @@ import { appRouter } from '../../../../route/app_router';
 import { PickTaskActionSheet } from '../../../widgets/explore/pick_task_action_sheet';
 import { TaskGroupArticle } from '../../../widgets/explore/task_group_article';
 import { InspirationContentController } from './inspiration_content_controller';
+import { useInsets } from '../../../widgets/explore/use_insets';
 
 export const ADD_TO_MY_TASKS_TEXT = '添加到我的任务';
 export const GROUP_MISSING_TEXT = '没有找到这组任务';
@@ -44,7 +44,7 @@ export function openGroupPicker(controller: InspirationContentController): void 
 export const InspirationContentView = observer(function InspirationContentView() {
   useScreenUtil();
   const vm = instances.find(InspirationContentController);
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const group = vm.group;
   const barHeight = insets.top + 56;
   return (

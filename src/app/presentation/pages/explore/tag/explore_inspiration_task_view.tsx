@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { instances } from '../../../../base/instance_registry';
 import { h, r, sp, useScreenUtil, w } from '../../../../base/screen_util';
@@ -13,6 +12,7 @@ import { appRouter } from '../../../../route/app_router';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { TagChip } from '../chips/inspiration_chips_view';
 import { ExploreInspirationTaskController } from './explore_inspiration_task_controller';
+import { useInsets } from '../../../widgets/explore/use_insets';
 
 const Rows = observer(function Rows({ vm }: { vm: ExploreInspirationTaskController }) {
   useScreenUtil();
@@ -36,7 +36,7 @@ const Rows = observer(function Rows({ vm }: { vm: ExploreInspirationTaskControll
 export const ExploreInspirationTaskView = observer(function ExploreInspirationTaskView() {
   useScreenUtil();
   const vm = instances.find(ExploreInspirationTaskController);
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const tag = vm.selectedTag;
   // the rows read the picks from the tasks' own flags
   const version = vm.picks;
