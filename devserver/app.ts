@@ -23,4 +23,6 @@ export interface DevApp {
   reset(): void;
   /** Drops every realtime connection of one user (the account went). */
   disconnectUser(userId: string): void;
+  /** Drops every realtime connection and refuses new ones for `downMs`, as a restarting server does. */
+  restartRealtime(downMs: number): void;
 }

@@ -3,11 +3,20 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import type { DevApp } from './app';
+import type { FriendPermissions } from './friend_book';
 import { DEFAULT_TOAST_ICON } from './kit/http_error';
 import { isLocalOrigin } from './kit/cors';
 import { isObject, type JsonObject } from './kit/fields';
 import type { InteractionKind } from './state';
 import { chargeTaskSend, TaskSendRefused } from './task_send';
+import { vibeById } from './vibe_catalog';
+
+/** The server's word when the receiver's settings refuse a kind from this sender. */
+export const REFUSED: Record<InteractionKind, string> = {
+  vibe: '对方暂时不接受打招呼',
+  gift: '对方暂时不接受礼物',
+  task: '对方暂时不接受任务邀请',
+};
 
 const INTERACTIONS: readonly InteractionKind[] = ['vibe', 'gift', 'task'];
 
@@ -39,9 +48,17 @@ export function handshakeToken(socket: Socket): string | undefined {
 
 class RealtimeFailure extends Error {}
 
+/** Whether the receiver's permissions for the sender take this kind. */
+function accepts(permissions: FriendPermissions | undefined, kind: InteractionKind): boolean {
+  if (!permissions) return false;
+  return kind === 'vibe' ? permissions.allowVibe : kind === 'gift' ? permissions.allowGift : permissions.allowTask;
+}
+
 /** The Socket.IO side of the stand-in, on the same port as REST. */
 export class Realtime {
   readonly io: Server;
+  /** Handshakes before this time are refused (a restart under way). */
+  private downUntil = 0;
 
   constructor(
     httpServer: HttpServer,
@@ -52,6 +69,10 @@ export class Realtime {
       cors: { origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)) },
     });
     this.io.use((socket, next) => {
+      if (Date.now() < this.downUntil) {
+        next(new Error('server restarting'));
+        return;
+      }
       const token = handshakeToken(socket);
       const check = token === undefined ? undefined : this.app().state.tokens.checkAccess(token);
       if (check?.kind === 'valid' && this.app().state.user(check.userId)) {
@@ -76,6 +97,12 @@ export class Realtime {
   }
 
   disconnectAll(): void {
+    this.io.disconnectSockets(true);
+  }
+
+  /** Every connection drops; new ones are refused for `downMs`, then taken as before. */
+  restart(downMs: number): void {
+    this.downUntil = Date.now() + Math.max(0, downMs);
     this.io.disconnectSockets(true);
   }
 
@@ -124,6 +151,9 @@ export class Realtime {
     const receiver = state.user(receiverId);
     if (!receiver) throw new RealtimeFailure('对方不存在');
     if (!state.areFriends(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    if (state.friends.isBlockedBetween(senderId, receiverId)) throw new RealtimeFailure('你们还不是好友');
+    if (kind === 'vibe' && !vibeById(contentId)) throw new RealtimeFailure('打招呼内容不存在');
+    if (!accepts(state.friends.permissionsOf(receiverId, senderId), kind)) throw new RealtimeFailure(REFUSED[kind]);
     if (kind === 'task') chargeTaskSend(state, senderId, contentId);
     const interaction = state.addInteraction(kind, senderId, receiverId, contentId);
     this.push(receiverId, kind, { interactionId: interaction.id, senderId, type: kind });

@@ -24,7 +24,7 @@ export interface SeedAccount {
   username: string;
 }
 
-function account(options: {
+export function account(options: {
   id: string;
   characterId: string;
   username: string;
@@ -82,7 +82,7 @@ function account(options: {
   };
 }
 
-function costume(parts: Partial<Record<string, number>>, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function costume(parts: Partial<Record<string, number>>, extra: Record<string, unknown> = {}): Record<string, unknown> {
   const indices = [
     'hat', 'top_collar', 'bottom', 'top_sleeve_l', 'top_sleeve_r', 'top_vest', 'facialdecor', 'wing',
     'handcarry', 'scarf', 'earshape', 'faceshape', 'facial', 'hatdecor',

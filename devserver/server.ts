@@ -19,6 +19,8 @@ import { adoptionStoryRoutes } from './routes/adoption_story';
 import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { exploreRoutes } from './routes/explore';
 import { exploreDevRoutes } from './routes/explore_dev';
+import { friendSettingsRoutes } from './routes/friend_settings';
+import { friendRoutes } from './routes/friends';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -79,9 +81,11 @@ function buildRouter(): Router<DevApp> {
   accompanyRoutes(router);
   petFarmRoutes(router);
   shopWalletRoutes(router);
+  friendSettingsRoutes(router);
   reflectionReportRoutes(router);
   exploreRoutes(router);
   exploreDevRoutes(router);
+  friendRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);
@@ -177,6 +181,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       realtime?.disconnectAll();
     },
     disconnectUser: (userId) => realtime?.disconnectUser(userId),
+    restartRealtime: (downMs) => realtime?.restart(downMs),
   };
 
   const httpServer = createServer((req, res) => {

@@ -3,6 +3,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { JsonObject } from './kit/fields';
 import { AccompanyState } from './accompany_state';
 import { ExploreCatalog } from './explore_catalog';
+import { FriendBook, InvitationBook } from './friend_book';
+import { demoFriendIds, demoInvitations, sofaFriendAccounts } from './friend_seed';
 import { HomeState } from './home_state';
 import { MoodHistoryState, seedMoodHistory } from './mood_history';
 import type { ReflectionRecord, ReportRecord } from './routes/reflection_report';
@@ -53,10 +55,6 @@ export interface DevStateOptions {
   seedMoodHistory?: boolean;
 }
 
-function friendKey(a: string, b: string): string {
-  return a < b ? `${a}|${b}` : `${b}|${a}`;
-}
-
 function newFriendCode(): string {
   return `TMK${randomBytes(4).toString('hex').toUpperCase()}`;
 }
@@ -95,9 +93,12 @@ export class DevState {
   readonly accompany: AccompanyState;
   /** The official task catalogue of the explore pages. */
   readonly explore = new ExploreCatalog();
+  /** Friendships (both sides), what each side allows, blocks. */
+  readonly friends: FriendBook;
+  /** Who invited whom, and the rewards claimed. */
+  readonly invitations: InvitationBook;
   private readonly usernames = new Map<string, string>();
   private readonly passwords = new Map<string, PasswordHash>();
-  private readonly friendships = new Set<string>();
   private readonly demoPasswordHash: PasswordHash;
 
   constructor(private readonly options: DevStateOptions) {
@@ -107,6 +108,8 @@ export class DevState {
     this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId));
     this.taskBook = new TaskBook(() => this.nowIso(), { tasks: this.home.tasks, labels: this.home.labels, groups: this.home.groups });
     this.accompany = new AccompanyState(() => this.nowIso());
+    this.friends = new FriendBook(() => this.nowIso());
+    this.invitations = new InvitationBook(() => this.nowIso());
     this.reset();
   }
 
@@ -123,7 +126,6 @@ export class DevState {
     this.users.clear();
     this.usernames.clear();
     this.passwords.clear();
-    this.friendships.clear();
     this.moods.length = 0;
     this.interactions.length = 0;
     this.pushTokens.length = 0;
@@ -135,7 +137,13 @@ export class DevState {
       this.usernames.set(username, id);
       this.passwords.set(id, this.demoPasswordHash);
     }
-    for (const [a, b] of SEED_FRIENDSHIPS) this.friendships.add(friendKey(a, b));
+    // the sofa friends are seen, never signed in with
+    for (const { user } of sofaFriendAccounts()) this.users.set(user.id as string, user);
+    this.friends.clear();
+    this.invitations.clear();
+    for (const [a, b] of SEED_FRIENDSHIPS) this.friends.add(a, b);
+    for (const id of demoFriendIds()) this.friends.add(DEMO_USER_ID, id);
+    for (const i of demoInvitations()) this.invitations.add(i.inviterId, i.invitedUserId, i.claimed);
     this.wallets.clear();
     this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
     this.petFarm.seedWallets();
@@ -248,7 +256,8 @@ export class DevState {
     for (const [name, owner] of [...this.usernames]) if (owner === id) this.usernames.delete(name);
     this.passwords.delete(id);
     this.tokens.forgetUser(id);
-    for (const key of [...this.friendships]) if (key.split('|').includes(id)) this.friendships.delete(key);
+    this.friends.forget(id);
+    this.invitations.forget(id);
     const keep = <T>(list: T[], mine: (item: T) => boolean) => {
       const kept = list.filter((item) => !mine(item));
       list.length = 0;
@@ -261,7 +270,7 @@ export class DevState {
   }
 
   areFriends(a: string, b: string): boolean {
-    return a !== b && this.friendships.has(friendKey(a, b));
+    return this.friends.has(a, b);
   }
 
   addMood(userId: string, type: string, recordTime: string): MoodRecord {

@@ -67,6 +67,18 @@ export function devRoutes(router: Router<DevApp>): void {
     },
     { auth: false },
   );
+
+  // The realtime side restarts: every connection drops and handshakes are refused for {downMs}.
+  router.post(
+    '__dev/socket/restart',
+    (ctx) => {
+      const raw = isObject(ctx.body) ? ctx.body.downMs : undefined;
+      const downMs = typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 && raw <= MAX_DELAY_MS ? raw : 1000;
+      ctx.app.restartRealtime(downMs);
+      return ok({ downMs });
+    },
+    { auth: false },
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { isObject, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { Router } from '../kit/router';
 import type { Interaction } from '../state';
+import { vibeById } from '../vibe_catalog';
 
 /** The story card the pet tells first, and the one that follows it. */
 export const WEATHER_CARD_ID = 101;
@@ -67,12 +68,18 @@ function soulCard(cardId: number, withWeather: boolean): JsonObject | undefined 
 }
 
 const CONTENT: Record<Interaction['kind'], (id: string) => JsonObject> = {
-  vibe: (id) => ({ id, iconId: 'hug', vibeId: 1, name: '抱抱', sentContent: '送出了一个抱抱', receivedContent: '给你一个大大的抱抱' }),
+  vibe: (id) => vibeById(id) ?? { id, iconId: 'hug', vibeId: 1, name: '抱抱', sentContent: '送出了一个抱抱', receivedContent: '给你一个大大的抱抱' },
   gift: (id) => ({ id, name: '小花', iconId: 'flower', iconUrl: null }),
   task: (id) => ({ id, name: '一起喝水', iconId: 'water', iconUrl: null }),
 };
 
 const ACTION: Record<Interaction['kind'], string> = { vibe: '给你发来了抱抱', gift: '送给你一份礼物', task: '邀请你一起做任务' };
+
+/** A task sent by a friend is one of the official tasks: its own name and picture. */
+function officialTask(app: DevApp, interaction: Interaction): JsonObject | undefined {
+  const task = interaction.kind === 'task' ? app.state.explore.task(interaction.contentId) : undefined;
+  return task && { id: task.id, name: task.name, iconId: task.iconId, iconUrl: task.iconUrl };
+}
 
 function interactionJson(app: DevApp, interaction: Interaction): JsonObject {
   const sender = app.state.user(interaction.senderId);
@@ -90,7 +97,7 @@ function interactionJson(app: DevApp, interaction: Interaction): JsonObject {
       colors: image.colors ?? null,
       costume: image.costume ?? null,
     },
-    [interaction.kind]: CONTENT[interaction.kind](interaction.contentId),
+    [interaction.kind]: officialTask(app, interaction) ?? CONTENT[interaction.kind](interaction.contentId),
   };
 }
 
@@ -120,7 +127,8 @@ export function homeRoutes(router: Router<DevApp>): void {
 
   router.get('v1/interactions', (ctx) => {
     const received = ctx.app.state.interactions
-      .filter((i) => i.receiverId === ctx.userId)
+      // read ones are done with: the message sheet lists what is still to be seen
+      .filter((i) => i.receiverId === ctx.userId && !i.isRead)
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1))
       .map((i) => interactionJson(ctx.app, i));
     return okPage(received, 1, Math.max(1, received.length));

@@ -111,7 +111,7 @@ describe("the app's socket client against the stand-in", () => {
     await receiver.init();
     expect(sender.isConnected && receiver.isConnected).toBe(true);
 
-    const ack = await new Promise((resolve) => sender.sendMessage(resolve, 'vibe-1', SocketMessageType.vibe, FRIEND_USER_ID));
+    const ack = await new Promise((resolve) => sender.sendMessage(resolve, 'vibe-hug', SocketMessageType.vibe, FRIEND_USER_ID));
     expect(ack).toMatchObject({ toast: { text: '已发送给阿柚', icon: '1' } });
     expect(await received).toMatchObject({ senderId: DEMO_USER_ID, type: 'vibe' });
   });

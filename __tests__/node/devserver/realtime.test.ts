@@ -72,8 +72,8 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const delivered = next(receiver, kind);
-    // a task is one of the official tasks
-    const contentId = kind === 'task' ? 'official-body-move-1' : 7;
+    // a vibe is one of the catalogue's greetings, a task one of the official tasks
+    const contentId = kind === 'vibe' ? 'vibe-hug' : kind === 'task' ? 'official-body-move-1' : 7;
     const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId });
 
     const interaction = server.state.interactions[0];
@@ -88,7 +88,7 @@ describe('interactions between friends', () => {
     const browser = await connect(server, { auth: { token: friend.token } }, opened);
     const echoed = collect(sender, 'vibe');
     const both = Promise.all([next(phone, 'vibe'), next(browser, 'vibe')]);
-    await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'v1' });
+    await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'vibe-hug' });
     await both;
     expect(echoed).toEqual([]);
   });
@@ -102,7 +102,7 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const acks: unknown[] = [];
     const exception = next(sender, 'exception');
-    sender.emit('vibe', { receiverId, contentId: 'v1' }, (answer: unknown) => acks.push(answer));
+    sender.emit('vibe', { receiverId, contentId: 'vibe-hug' }, (answer: unknown) => acks.push(answer));
     expect(await exception).toEqual({ text, icon: '1' });
     expect(acks).toEqual([]);
     expect(server.state.interactions).toEqual([]);
@@ -110,7 +110,7 @@ describe('interactions between friends', () => {
 
   it.each([
     ['no map', 'hello', '消息格式不正确'],
-    ['no receiver', { contentId: 'v1' }, '缺少接收人'],
+    ['no receiver', { contentId: 'vibe-hug' }, '缺少接收人'],
     ['no content', { receiverId: FRIEND_USER_ID }, '缺少发送内容'],
   ])('a message with %s is answered with "exception"', async (_, data, text) => {
     const sender = await connect(server, { header: demo.token }, opened);
@@ -123,7 +123,7 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const { interactionId } = await sender.emitWithAck('gift', { receiverId: FRIEND_USER_ID, contentId: 'item-1' });
-    const vibe = await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'v1' });
+    const vibe = await sender.emitWithAck('vibe', { receiverId: FRIEND_USER_ID, contentId: 'vibe-hug' });
 
     // the sender may not take the gift it sent, nor may a vibe be taken as a gift
     for (const [socket, id] of [[sender, interactionId], [receiver, vibe.interactionId], [receiver, 'unknown']] as const) {

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { accompanyRoute } from '../presentation/pages/accompany/accompany_route';
 import { adoptionRoutes, userInitRoutes } from '../presentation/pages/adopt/adopt_routes';
 import { taskReportRoute } from '../presentation/pages/home/report/task_report_route';
+import { friendDetailRoute } from '../presentation/pages/friend/detail/friend_detail_route';
+import { receiveVibeRoute, sendVibeRoute } from '../presentation/pages/friend/vibe/vibe_routes';
 import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
@@ -51,8 +53,15 @@ export class RouteManager {
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
+      // "/receiveVibePage": an interaction a friend sent
+      receiveVibeRoute(),
+
       // "/tumiki": the pet farm
       tumikiRoute(),
+
+      // "/friendDetail", "/sendVibePage": a friend and the greetings sent to them
+      friendDetailRoute(),
+      sendVibeRoute(),
 
       // "/eggPurchase": the egg shop
       eggPurchaseRoute(),

@@ -37,3 +37,7 @@ export { ExploreCategoryWrapperPage } from '../presentation/pages/explore/catego
 export { InspirationChipsView } from '../presentation/pages/explore/chips/inspiration_chips_view';
 export { InspirationContentView, openGroupPicker } from '../presentation/pages/explore/group/inspiration_content_view';
 export { ExploreInspirationTaskView } from '../presentation/pages/explore/tag/explore_inspiration_task_view';
+export { FriendDetailPage } from '../presentation/pages/friend/detail/friend_detail_page';
+export { showFriendSettingSheet } from '../presentation/pages/friend/detail/friend_setting_widget';
+export { SendVibePage } from '../presentation/pages/friend/vibe/send_vibe_page';
+export { ReceiveVibePage, showGiftAlert } from '../presentation/pages/friend/vibe/receive_vibe_page';

@@ -16,7 +16,9 @@ import { OfficialTaskModel } from '@/domain/entity/explore_feed_model';
 import { EMPTY_CATEGORY_ID } from '../../../../devserver/routes/explore_dev';
 import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
-import { DEFAULT_TASK_SEND_COST } from '../../../../devserver/task_send';
+import { taskSendCost } from '../../../../devserver/task_send';
+
+const TASK_COST = taskSendCost();
 import { startWithClock } from '../../devserver/dev_client';
 import { failNext, RequestLog, settle, signInDemo, until } from './explore_fixture';
 
@@ -207,7 +209,7 @@ describe('sending a task to a friend', () => {
   function friendMode(socket: SocketUtil, extra: ExploreCateOptions = {}) {
     const closed: string[] = [];
     const c = open({
-      args: { friendId: FRIEND_USER_ID, displayName: '阿柚', cost: DEFAULT_TASK_SEND_COST },
+      args: { friendId: FRIEND_USER_ID, displayName: '阿柚', cost: TASK_COST },
       sender: () => socket,
       close: () => closed.push('closed'),
       isOnTop: () => true,
@@ -224,7 +226,7 @@ describe('sending a task to a friend', () => {
     await socket.init();
     const { c, closed } = friendMode(socket);
     await loaded(c);
-    expect([c.friendId, c.displayName, c.cost]).toEqual([FRIEND_USER_ID, '阿柚', 100]);
+    expect([c.friendId, c.displayName, c.cost]).toEqual([FRIEND_USER_ID, '阿柚', TASK_COST]);
     pick(c, 0);
     pick(c, 1);
     pick(c, 1);
@@ -235,14 +237,14 @@ describe('sending a task to a friend', () => {
     await until(() => closed.length === 1);
     bus.cancel();
     expect(taskSends().map((i) => [i.senderId, i.receiverId, i.contentId])).toEqual([[DEMO_USER_ID, FRIEND_USER_ID, 'official-body-move-2']]);
-    expect(coins()).toBe(before - DEFAULT_TASK_SEND_COST);
+    expect(coins()).toBe(before - TASK_COST);
     expect(iconToasts).toEqual(['已发送给阿柚']);
     expect(bus.seen).toEqual(['coins']);
     expect(overlayStore.loading).toBe(false);
   });
 
   it('shows a refusal, stays open with the pick, and charges nothing', async () => {
-    server.state.wallet(DEMO_USER_ID).coins = 40;
+    server.state.wallet(DEMO_USER_ID).coins = TASK_COST - 1;
     const socket = await connectedSocket();
     await socket.init();
     const { c, closed } = friendMode(socket);
@@ -251,7 +253,7 @@ describe('sending a task to a friend', () => {
     c.actionSendTasksToFriend();
     await until(() => iconToasts.length > 0);
     expect(iconToasts).toEqual(['金币不足，无法发送任务']);
-    expect([closed, taskSends(), coins()]).toEqual([[], [], 40]);
+    expect([closed, taskSends(), coins()]).toEqual([[], [], TASK_COST - 1]);
     expect(c.sending).toBe(false);
     expect([...c.selection.values()].flat()).toEqual(['official-body-move-1']);
     expect(overlayStore.loading).toBe(false);
@@ -275,7 +277,7 @@ describe('sending a task to a friend', () => {
     await until(() => closed.length === 1);
     await settle(100);
     expect(taskSends()).toHaveLength(1);
-    expect(coins()).toBe(before - DEFAULT_TASK_SEND_COST);
+    expect(coins()).toBe(before - TASK_COST);
   });
 
   it('a late answer after the page was left closes nothing', async () => {
