@@ -82,7 +82,7 @@ const GLYPHS: Readonly<Record<string, Glyph>> = {
   next: 'next', right: 'next', arrow: 'next', go: 'next', enter: 'next',
   close: 'close', cancel: 'close', x: 'close', dismiss: 'close',
   share: 'share', forward: 'share',
-  check: 'check', tick: 'check', done: 'check', ok: 'check', confirm: 'check',
+  check: 'check', tick: 'check', done: 'check', ok: 'check', confirm: 'check', yes: 'check',
   plus: 'plus', add: 'plus', new: 'plus', create: 'plus',
   minus: 'minus', remove: 'minus', reduce: 'minus',
   bell: 'bell', notification: 'bell', notify: 'bell', remind: 'bell', reminder: 'bell', alarm: 'bell',

@@ -6,6 +6,8 @@ import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { TKNetworkImage } from '../../../components/tk_network_image';
+import { OnboardingTarget } from '../../../global/onboarding/onboarding_target';
+import type { OnboardingTargetKey } from '../../../global/onboarding/onboarding_target_key';
 
 export const TASK_ROW_HEIGHT = 70;
 const LEFT_BG = 'assets/images/home/task_card_bg_left.webp';
@@ -67,6 +69,8 @@ export interface ExploreTaskItemViewProps {
   isSelected: boolean;
   onTap: () => void;
   testID?: string;
+  /** A guided tour's anchor on the row's add box. */
+  markTargetKey?: OnboardingTargetKey;
 }
 
 function CheckBox({ on }: { on: boolean }) {
@@ -91,12 +95,12 @@ function CheckBox({ on }: { on: boolean }) {
 }
 
 /** The category browser's and tag page's row: a tap (with the click sound) toggles it. */
-export function ExploreTaskItemView({ task, isSelected, onTap, testID }: ExploreTaskItemViewProps) {
+export function ExploreTaskItemView({ task, isSelected, onTap, testID, markTargetKey }: ExploreTaskItemViewProps) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.max(0, width - (TASK_ROW_HEIGHT + 1 + 2 * 17.5));
   return (
     <TKSoundGestureDetector testID={testID ?? `task-row-${task.id ?? ''}`} accessibilityLabel={task.name ?? ''} onTap={onTap}>
-      <RowFrame iconUrl={task.iconUrl} name={task.name} panelWidth={panelWidth} mark={<CheckBox on={isSelected} />} />
+      <RowFrame iconUrl={task.iconUrl} name={task.name} panelWidth={panelWidth} mark={markTargetKey ? <OnboardingTarget targetKey={markTargetKey}><CheckBox on={isSelected} /></OnboardingTarget> : <CheckBox on={isSelected} />} />
     </TKSoundGestureDetector>
   );
 }

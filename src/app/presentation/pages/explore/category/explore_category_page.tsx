@@ -46,6 +46,7 @@ const TileRow = observer(function TileRow({ vm }: { vm: ExploreCateController })
     <ScrollView
       ref={ref}
       horizontal
+      style={{ flexGrow: 0 }}
       showsHorizontalScrollIndicator={false}
       onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       contentContainerStyle={{ paddingHorizontal: w(12), paddingVertical: h(10) }}
@@ -91,7 +92,7 @@ const ChipRow = observer(function ChipRow({ vm }: { vm: ExploreCateController })
   if (vm.middleCategories.length === 0) return null;
   const selectColor = hexToColor(vm.selectedTop?.attributes?.selectColor);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(12), paddingBottom: h(10) }}>
+    <ScrollView horizontal style={{ flexGrow: 0 }} showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(12), paddingBottom: h(10) }}>
       {vm.middleCategories.map((category, index) => {
         const selected = category.id !== undefined && category.id === vm.selectedMiddle?.id;
         return (

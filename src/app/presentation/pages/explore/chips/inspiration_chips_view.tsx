@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,10 +13,12 @@ import { TKPressShadowButton } from '../../../../components/buttons/tk_press_sha
 import { TKSoundButton } from '../../../../components/buttons/tk_sound_button';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { TransparentStatusBar } from '../../../../components/scaffold/tk_app_bar';
+import { OnboardingTarget, useOnboardingTargetKey } from '../../../../global/onboarding/onboarding_target';
 import { appRouter } from '../../../../route/app_router';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { confirmAddLabel } from '../category/explore_cate_controller';
 import { InspirationChipsController } from './inspiration_chips_controller';
+import { startInspirationChipsTour } from './inspiration_chips_tour';
 import { useInsets } from '../../../widgets/explore/use_insets';
 
 export const NO_TAGS_TEXT = '还没有灵感标签哦~';
@@ -66,7 +69,7 @@ const ChipRows = observer(function ChipRows({ vm }: { vm: InspirationChipsContro
   useEffect(scrollToSelected);
   if (vm.tagRows.length === 0) return null;
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingRight: w(16), paddingLeft: w(9) }}>
+    <ScrollView ref={scroll} horizontal style={{ flexGrow: 0 }} showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingRight: w(16), paddingLeft: w(9) }}>
       <View>
         {vm.tagRows.map((row, i) => (
           <View key={i} style={{ flexDirection: 'row' }}>
@@ -95,6 +98,29 @@ export const InspirationChipsView = observer(function InspirationChipsView() {
   const vm = instances.find(InspirationChipsController);
   const insets = useInsets();
   const tag = vm.selectedTag;
+  const firstTaskAddKey = useOnboardingTargetKey('firstTaskAdd');
+  const confirmAddKey = useOnboardingTargetKey('confirmAdd');
+  useEffect(() => {
+    // once per page: the first time tasks are on screen
+    let tour: { cancel(): void } | undefined;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const stop = reaction(
+      () => vm.tasks.length > 0,
+      (shown, _, r) => {
+        if (!shown) return;
+        r.dispose();
+        frame = requestAnimationFrame(() => {
+          tour = startInspirationChipsTour(firstTaskAddKey, confirmAddKey);
+        });
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      tour?.cancel();
+    };
+  }, [vm, firstTaskAddKey, confirmAddKey]);
   return (
     <View testID="inspiration-chips-page" style={{ flex: 1, backgroundColor: '#F3F8EC' }}>
       <View style={StyleSheet.absoluteFill}>
@@ -123,7 +149,7 @@ export const InspirationChipsView = observer(function InspirationChipsView() {
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 17.5, paddingBottom: h(12) }}>
         {vm.tasks.map((task, i) => (
           <View key={task.id ?? `task-${i}`} style={{ marginBottom: 15 }}>
-            <ExploreTaskItemView task={task} isSelected={vm.isPicked(task)} onTap={() => vm.actionAdd(task)} />
+            <ExploreTaskItemView task={task} isSelected={vm.isPicked(task)} onTap={() => vm.actionAdd(task)} markTargetKey={i === 0 ? firstTaskAddKey : undefined} />
           </View>
         ))}
       </ScrollView>
@@ -134,9 +160,11 @@ export const InspirationChipsView = observer(function InspirationChipsView() {
           </TKPressShadowButton>
         </View>
         <View style={{ flex: 2 }}>
-          <TKPressShadowButton testID="chips-confirm" height={h(44)} borderRadius={r(22)} color="#FFD84D" shadowColor="#E3B52C" onTap={() => void vm.actionAddTasks()}>
-            <AppText style={{ fontSize: sp(16), fontWeight: '700', color: '#4A3B2A' }}>{confirmAddLabel(vm.pickedCount)}</AppText>
-          </TKPressShadowButton>
+          <OnboardingTarget targetKey={confirmAddKey}>
+            <TKPressShadowButton testID="chips-confirm" height={h(44)} borderRadius={r(22)} color="#FFD84D" shadowColor="#E3B52C" onTap={() => void vm.actionAddTasks()}>
+              <AppText style={{ fontSize: sp(16), fontWeight: '700', color: '#4A3B2A' }}>{confirmAddLabel(vm.pickedCount)}</AppText>
+            </TKPressShadowButton>
+          </OnboardingTarget>
         </View>
       </View>
     </View>

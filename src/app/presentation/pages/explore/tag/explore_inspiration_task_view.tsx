@@ -18,7 +18,7 @@ const Rows = observer(function Rows({ vm }: { vm: ExploreInspirationTaskControll
   useScreenUtil();
   if (vm.tagRows.every((row) => row.length === 0)) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingLeft: w(9), paddingRight: w(16) }}>
+    <ScrollView horizontal style={{ flexGrow: 0 }} showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingLeft: w(9), paddingRight: w(16) }}>
       <View>
         {vm.tagRows.map((row, i) => (
           <View key={i} style={{ flexDirection: 'row' }}>
