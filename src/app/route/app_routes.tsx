@@ -9,6 +9,7 @@ import { LoginPage } from '../presentation/pages/login/login_page';
 import { eggPurchaseRoute, tumikiRoute } from '../presentation/pages/home/tumiki/tumiki_routes';
 import { moodRecordRoute } from '../presentation/pages/mood/mood_record_route';
 import { moodsListRoute } from '../presentation/pages/mood_list/moods_list_route';
+import { exploreRoute } from '../presentation/pages/explore/explore_route';
 import { lazyPage } from './lazy_page';
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
@@ -50,6 +51,15 @@ export class RouteManager {
       // "/moodList": the mood calendar
       moodsListRoute(),
 
+      // "/explore": the explore feed and the category browser
+      exploreRoute(),
+
+      // "/exploreCategory" … "/inspirateChips": the category browser, the tag pages and the group article
+      exploreCategoryRoute(),
+      exploreInspirationTaskRoute(),
+      inspirationContentRoute(),
+      inspirationChipsRoute(),
+
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },
 
@@ -74,12 +84,6 @@ export class RouteManager {
 
       // "/accompany": focus and companion sessions
       accompanyRoute(),
-
-      // "/exploreCategory" … "/exploreInspirateTask": the category browser, the tag pages and the group article
-      exploreCategoryRoute(),
-      inspirationChipsRoute(),
-      inspirationContentRoute(),
-      exploreInspirationTaskRoute(),
     ];
   }
 

@@ -41,3 +41,6 @@ export { FriendDetailPage } from '../presentation/pages/friend/detail/friend_det
 export { showFriendSettingSheet } from '../presentation/pages/friend/detail/friend_setting_widget';
 export { SendVibePage } from '../presentation/pages/friend/vibe/send_vibe_page';
 export { ReceiveVibePage, showGiftAlert } from '../presentation/pages/friend/vibe/receive_vibe_page';
+export { ExploreContainPage } from '../presentation/pages/explore/explore_contain_page';
+export { InspirationPackageRoutePage } from '../presentation/pages/explore/package/inspiration_package_page';
+export { InspirationContentRoutePage } from '../presentation/pages/explore/package/inspiration_content_page';

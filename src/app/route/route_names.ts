@@ -62,7 +62,6 @@ export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
   RouteNames.noteReplyQuiz,
   RouteNames.letterDetail,
   RouteNames.selfLoveCardsList,
-  RouteNames.explore,
   RouteNames.purchase,
   RouteNames.backpack,
   RouteNames.store,

@@ -1,0 +1,384 @@
+import { useMemo, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+
+import type { OfficialTaskModel, TaskGroupModel, TaskTagModel } from '../../../../../domain/entity/explore_feed_model';
+import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
+import { AppText } from '../../../../components/app_text';
+import { AssetImage } from '../../../../components/asset_image';
+import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
+import { ClipPath } from '../../../../components/clip_path';
+import { MultiHoleClipper, Sides } from '../../../../components/multi_hole_clipper';
+import { TKNetworkImage } from '../../../../components/tk_network_image';
+import type { OnboardingTargetKey } from '../../../../global/onboarding';
+import { EdgeFade } from './edge_fade';
+import { chunkWithTake } from './explore_components_logic';
+import { SidewaysGuard } from './sideways_lock';
+
+const { w, h, sp, r } = ScreenUtil;
+
+export const EXPLORE_ADD_IMAGE = 'assets/images/explore/explore_home_add.webp';
+export const EXPLORE_ADDED_IMAGE = 'assets/images/explore/explore_home_yes.webp';
+const TASK_CARD_LEFT = 'assets/images/home/task_card_bg_left.webp';
+const TASK_CARD_RIGHT = 'assets/images/home/task_card_bg_right.webp';
+
+const INK = '#3D3A33';
+const SOFT_INK = '#8A8577';
+const GREEN = '#6CC56A';
+
+// ---- ContentSection ----
+
+export interface ContentSectionProps {
+  title: string;
+  subtitle: string;
+  onMore?: () => void;
+  child: ReactNode;
+  showMore: boolean;
+  gap: number;
+  inset: number;
+  testID?: string;
+}
+
+/** A titled block of the feed with an optional "更多" at the right of the title. */
+export function ContentSection({ title, subtitle, onMore, child, showMore, gap, inset, testID }: ContentSectionProps) {
+  useScreenUtil();
+  return (
+    <View testID={testID}>
+      <View style={[styles.sectionTitleRow, { paddingLeft: inset, paddingRight: inset }]}>
+        <AppText numberOfLines={1} style={[styles.sectionTitle, { fontSize: sp(18) }]}>
+          {title}
+        </AppText>
+        {showMore ? (
+          <TKSoundGestureDetector testID={testID ? `${testID}-more` : undefined} onTap={onMore} style={{ paddingLeft: w(12), paddingVertical: h(2) }}>
+            <AppText style={[styles.more, { fontSize: sp(13) }]}>更多</AppText>
+          </TKSoundGestureDetector>
+        ) : null}
+      </View>
+      <AppText numberOfLines={2} style={[styles.sectionSubtitle, { fontSize: sp(12), paddingLeft: inset, paddingRight: inset, marginTop: h(2) }]}>
+        {subtitle}
+      </AppText>
+      <View style={{ height: gap }} />
+      {child}
+    </View>
+  );
+}
+
+// ---- LargeCard ----
+
+export interface LargeCardProps {
+  subTitle: string;
+  title: string;
+  coverUrl?: string | null;
+  onTap: () => void;
+  height: number;
+  testID?: string;
+}
+
+/** A task group's cover, its subtitle and a white name plate on two translucent plates. */
+export function LargeCard({ subTitle, title, coverUrl, onTap, height, testID }: LargeCardProps) {
+  useScreenUtil();
+  const plate = h(46);
+  const under = h(6);
+  return (
+    <TKSoundGestureDetector testID={testID} accessibilityLabel={title} onTap={onTap} style={{ height: height + under * 2 }}>
+      <View style={[styles.largeCard, { height, borderRadius: r(16) }]}>
+        {TKNetworkImage.decorationImage(coverUrl)}
+        <View style={[styles.largeCardFoot, { paddingHorizontal: w(12), paddingBottom: h(10) }]}>
+          <AppText numberOfLines={1} style={[styles.largeCardSub, { fontSize: sp(13), marginBottom: h(6) }]}>
+            {subTitle}
+          </AppText>
+          <View style={[styles.plate, { height: plate, borderRadius: r(12), paddingHorizontal: w(12) }]}>
+            <AppText numberOfLines={1} style={[styles.plateTitle, { fontSize: sp(15) }]}>
+              {title}
+            </AppText>
+            <View style={[styles.plus, { width: w(26), height: w(26), borderRadius: r(7) }]}>
+              <AppText style={[styles.plusText, { fontSize: sp(18), lineHeight: sp(22) }]}>+</AppText>
+            </View>
+          </View>
+        </View>
+      </View>
+      {/* the stack of cards below the card's lower edge */}
+      <View style={[styles.stackPlate, { left: w(10), right: w(10), top: under, height, borderRadius: r(16), zIndex: -1, opacity: 0.55 }]} />
+      <View style={[styles.stackPlate, { left: w(20), right: w(20), top: under * 2, height, borderRadius: r(16), zIndex: -2, opacity: 0.35 }]} />
+    </TKSoundGestureDetector>
+  );
+}
+
+// ---- TaskItem ----
+
+/** Centres of the ticket's notches from its top. */
+export const TICKET_NOTCHES = [3, 14.5, 26, 37.5, 49, 61];
+export const TICKET_HEIGHT = 66.36;
+export const TICKET_WIDTH = 322.36;
+const STUB_WIDTH = 66.36;
+const stubClipper = new MultiHoleClipper(TICKET_NOTCHES, 3, new Set([Sides.right]));
+const bodyClipper = new MultiHoleClipper(TICKET_NOTCHES, 3, new Set([Sides.left]));
+
+export interface TaskItemProps {
+  task: OfficialTaskModel;
+  onAdd: () => void;
+  added: boolean;
+}
+
+/** One official task as a ticket: its icon on the stub, its name and the add button on the body. */
+export function TaskItem({ task, onAdd, added }: TaskItemProps) {
+  useScreenUtil();
+  return (
+    <View testID={`explore-task-${task.id ?? ''}`} style={[styles.ticket, { height: TICKET_HEIGHT, width: TICKET_WIDTH }]}>
+      <ClipPath clipper={stubClipper} color="#FFFFFF" style={[styles.center, { width: STUB_WIDTH, height: TICKET_HEIGHT }]}>
+        <TKNetworkImage url={task.iconUrl ?? ''} width={40} height={40} fit="contain" />
+      </ClipPath>
+      <ClipPath clipper={bodyClipper} color="#FFFFFF" style={[styles.ticketBody, { height: TICKET_HEIGHT, paddingLeft: 14, paddingRight: 12 }]}>
+        <AppText numberOfLines={2} style={[styles.ticketName, { fontSize: sp(15) }]}>
+          {task.name ?? ''}
+        </AppText>
+        <TKSoundGestureDetector testID={`explore-task-add-${task.id ?? ''}`} accessibilityLabel={added ? '已添加' : '添加'} onTap={onAdd}>
+          <AssetImage path={added ? EXPLORE_ADDED_IMAGE : EXPLORE_ADD_IMAGE} width={34} height={34} />
+        </TKSoundGestureDetector>
+      </ClipPath>
+    </View>
+  );
+}
+
+// ---- TaskItemsContent ----
+
+export { chunkWithTake };
+
+export interface TaskItemsContentProps {
+  tasks: readonly OfficialTaskModel[];
+  onAdd: (task: OfficialTaskModel) => void;
+  addedIds: readonly string[];
+  fadeColor?: string;
+}
+
+/** A carousel of task pairs, one pair a page, the next page peeking in. */
+export function TaskItemsContent({ tasks, onAdd, addedIds, fadeColor }: TaskItemsContentProps) {
+  useScreenUtil();
+  const { width } = useWindowDimensions();
+  const pairs = useMemo(() => chunkWithTake(tasks), [tasks]);
+  if (tasks.length === 0) return <View testID="explore-task-pairs-empty" />;
+  const pageWidth = Math.min(width, TICKET_WIDTH + 16);
+  const pageHeight = TICKET_HEIGHT * 2 + 12;
+  return (
+    <PeekCarousel
+      testID="explore-task-pairs"
+      data={pairs}
+      fadeColor={fadeColor}
+      width={width}
+      itemWidth={pageWidth}
+      height={pageHeight}
+      keyOf={(pair, i) => `${pair[0]?.id ?? 'task'}-${i}`}
+      renderItem={(pair) => (
+        <View style={{ width: pageWidth, paddingLeft: 16, gap: 12 }}>
+          {pair.map((task, i) => (
+            <TaskItem key={`${task.id ?? ''}-${i}`} task={task} added={addedIds.includes(task.id ?? '')} onAdd={() => onAdd(task)} />
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+// ---- a horizontal carousel of fixed pages, the left edge fading in ----
+
+export interface PeekCarouselProps<T> {
+  data: readonly T[];
+  /** The viewport's width. */
+  width: number;
+  /** One page's width; the next page shows in the rest of the viewport. */
+  itemWidth: number;
+  height: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  keyOf: (item: T, index: number) => string;
+  /** The ground behind the carousel, which its left edge fades in from. */
+  fadeColor?: string;
+  testID?: string;
+}
+
+/** Sideways drags move the pages; vertical ones go on to the page's scroll. */
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
+/** Pages from the first, no autoplay and no wrap-around; vertical drags go on to the page's scroll. */
+export function PeekCarousel<T>({ data, width, itemWidth, height, renderItem, keyOf, fadeColor, testID }: PeekCarouselProps<T>) {
+  return (
+    <SidewaysGuard style={{ width, height, overflow: 'hidden' }}>
+      <View testID={testID} style={{ width, height }}>
+      <Carousel
+        data={data as T[]}
+        style={{ width, height }}
+        itemSize={itemWidth}
+        loop={false}
+        autoplay={false}
+        defaultIndex={0}
+        overscrollEnabled={false}
+        renderWindowSize={4}
+        keyExtractor={keyOf}
+        onConfigurePanGesture={sidewaysOnly}
+        renderItem={({ item, index }) => <View style={{ width: itemWidth, height }}>{renderItem(item, index)}</View>}
+      />
+      <EdgeFade width={width * 0.05} height={height} color={fadeColor} />
+      </View>
+    </SidewaysGuard>
+  );
+}
+
+// ---- WellnessCardsContent ----
+
+export interface WellnessCardsContentProps {
+  groups?: readonly TaskGroupModel[] | null;
+  onTap: (group: TaskGroupModel) => void;
+}
+
+/** A horizontal row of group covers with name and title. */
+export function WellnessCardsContent({ groups, onTap }: WellnessCardsContentProps) {
+  useScreenUtil();
+  const cardWidth = w(132);
+  const coverHeight = w(172);
+  return (
+    <SidewaysGuard>
+    <FlatList
+      testID="explore-wellness-cards"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={(groups ?? []) as TaskGroupModel[]}
+      keyExtractor={(g, i) => `${g.id ?? 'group'}-${i}`}
+      contentContainerStyle={{ paddingHorizontal: w(16), gap: w(12) }}
+      initialNumToRender={4}
+      windowSize={3}
+      renderItem={({ item }) => (
+        <TKSoundGestureDetector testID={`explore-wellness-${item.id ?? ''}`} accessibilityLabel={item.name} onTap={() => onTap(item)} style={{ width: cardWidth }}>
+          <View style={[styles.wellnessCover, { width: cardWidth, height: coverHeight, borderRadius: r(12) }]}>
+            {TKNetworkImage.decorationImage(item.coverUrl)}
+          </View>
+          <AppText numberOfLines={2} style={[styles.wellnessName, { fontSize: sp(14), marginTop: h(6) }]}>
+            {item.name ?? ''}
+          </AppText>
+          <AppText numberOfLines={2} style={[styles.wellnessTitle, { fontSize: sp(12), marginTop: h(2) }]}>
+            {item.title ?? ''}
+          </AppText>
+        </TKSoundGestureDetector>
+      )}
+    />
+    </SidewaysGuard>
+  );
+}
+
+// ---- InspirationChipsContent ----
+
+export interface InspirationChipsContentProps {
+  rows: readonly (readonly TaskTagModel[])[];
+  onTap: (tag: TaskTagModel) => void;
+  firstChipKey?: OnboardingTargetKey;
+}
+
+/** Rows of tag chips that scroll sideways together; the key marks the first chip of the first non-empty row. */
+export function InspirationChipsContent({ rows, onTap, firstChipKey }: InspirationChipsContentProps) {
+  useScreenUtil();
+  const firstRow = rows.findIndex((row) => row.length > 0);
+  return (
+    <SidewaysGuard>
+    <ScrollView testID="explore-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(16) }}>
+      <View style={{ gap: h(10) }}>
+        {rows.map((row, rowIndex) => (
+          <View key={rowIndex} style={[styles.chipRow, { gap: w(10), minHeight: row.length === 0 ? 0 : undefined }]}>
+            {row.map((tag, i) => {
+              const chip = (
+                <TKSoundGestureDetector
+                  testID={`explore-chip-${tag.id ?? ''}`}
+                  accessibilityLabel={tag.name}
+                  onTap={() => onTap(tag)}
+                  style={[
+                    styles.chip,
+                    {
+                      borderRadius: r(16),
+                      paddingHorizontal: w(14),
+                      paddingVertical: h(6),
+                      borderWidth: tag.isSelected ? 2 : 1,
+                      borderColor: tag.isSelected ? GREEN : '#DDDDDD',
+                    },
+                  ]}
+                >
+                  <AppText style={[styles.chipText, { fontSize: sp(14) }]}>{tag.name ?? ''}</AppText>
+                </TKSoundGestureDetector>
+              );
+              if (firstChipKey && rowIndex === firstRow && i === 0) {
+                return (
+                  <View key={`${tag.id ?? ''}-${i}`} ref={firstChipKey.attach} collapsable={false} testID="explore-first-chip">
+                    {chip}
+                  </View>
+                );
+              }
+              return <View key={`${tag.id ?? ''}-${i}`}>{chip}</View>;
+            })}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+    </SidewaysGuard>
+  );
+}
+
+// ---- ExploreTaskItemView ----
+
+export interface ExploreTaskItemViewProps {
+  task: OfficialTaskModel;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** A selectable task row (click sound): icon square, name, and a check or a plus at the right. */
+export function ExploreTaskItemView({ task, isSelected, onTap }: ExploreTaskItemViewProps) {
+  useScreenUtil();
+  const { width } = useWindowDimensions();
+  const panelWidth = width - 70 - 1 - 2 * 17.5;
+  return (
+    <TKSoundGestureDetector testID={`explore-task-row-${task.id ?? ''}`} accessibilityLabel={task.name} onTap={onTap} style={styles.taskRow}>
+      <View style={[styles.center, { width: 70, height: 70 }]}>
+        <AssetImage path={TASK_CARD_LEFT} width={70} height={70} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <TKNetworkImage url={task.iconUrl} width={40} height={40} fit="contain" />
+      </View>
+      <View style={[styles.taskPanel, { width: panelWidth, height: 70, marginLeft: 1 }]}>
+        <AssetImage path={TASK_CARD_RIGHT} width={panelWidth} height={70} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <AppText numberOfLines={1} style={[styles.taskRowName, { fontSize: sp(15) }]}>
+          {task.name ?? ''}
+        </AppText>
+        <View testID={isSelected ? 'explore-task-row-checked' : 'explore-task-row-plus'} style={[styles.center, styles.checkBox, isSelected ? styles.checkBoxOn : null]}>
+          <AppText style={[styles.checkMark, { color: isSelected ? '#FFFFFF' : '#B5B5B5' }]}>{isSelected ? '✓' : '+'}</AppText>
+        </View>
+      </View>
+    </TKSoundGestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { flex: 1, color: INK, fontWeight: '700' },
+  sectionSubtitle: { color: SOFT_INK },
+  more: { color: SOFT_INK },
+  largeCard: { overflow: 'hidden', backgroundColor: '#F3EEDF', justifyContent: 'flex-end' },
+  largeCardFoot: {},
+  largeCardSub: { color: '#FFFFFF', fontWeight: '600', textShadowColor: 'rgba(0,0,0,0.25)', textShadowRadius: 3 },
+  plate: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  plateTitle: { flex: 1, color: INK, fontWeight: '700' },
+  plus: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E8F6E4' },
+  plusText: { color: GREEN, fontWeight: '700' },
+  stackPlate: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  ticket: { flexDirection: 'row' },
+  ticketBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  ticketName: { flex: 1, color: INK, fontWeight: '600' },
+  wellnessCover: { overflow: 'hidden', backgroundColor: '#F3EEDF' },
+  wellnessName: { color: INK, fontWeight: '700' },
+  wellnessTitle: { color: SOFT_INK },
+  chipRow: { flexDirection: 'row' },
+  chip: { backgroundColor: 'rgba(255,255,255,0.7)' },
+  chipText: { color: INK },
+  taskRow: { flexDirection: 'row', alignItems: 'center', height: 70 },
+  taskPanel: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14 },
+  taskRowName: { flex: 1, color: INK, fontWeight: '600' },
+  checkBox: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, borderColor: '#D0D0D0', backgroundColor: '#FFFFFF' },
+  checkBoxOn: { borderColor: GREEN, backgroundColor: GREEN },
+  checkMark: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
+});
