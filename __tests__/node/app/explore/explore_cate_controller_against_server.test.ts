@@ -17,8 +17,6 @@ import { EMPTY_CATEGORY_ID } from '../../../../devserver/routes/explore_dev';
 import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
 import { taskSendCost } from '../../../../devserver/task_send';
-
-const TASK_COST = taskSendCost();
 import { startWithClock } from '../../devserver/dev_client';
 import { failNext, RequestLog, settle, signInDemo, until } from './explore_fixture';
 
@@ -31,6 +29,7 @@ jest.mock('@/app/components/toast/custom_toast', () => {
 jest.mock('@/app/global/sound_manager', () => ({ SoundManager: {}, SoundType: { commitButton: { assetPath: 'commit' } } }));
 const { shown: iconToasts } = jest.requireMock('@/app/components/toast/custom_toast') as { shown: string[] };
 
+const TASK_COST = taskSendCost();
 let server: DevServer;
 const log = new RequestLog();
 let repository: Repository;

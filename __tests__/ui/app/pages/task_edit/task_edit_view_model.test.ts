@@ -260,7 +260,8 @@ describe('editing an own task', () => {
 describe('saving against the stand-in', () => {
   it('creates the task with what the form holds, shares it with a chosen friend and closes with true', async () => {
     const { vm, closed } = await openEditor({ answers: { friendPicker: [] } });
-    expect(vm.friends.map((f) => f.id)).toEqual([FRIEND_USER_ID]);
+    // the demo user has several friends; the first is the seeded friend
+    expect(vm.friends[0]?.id).toBe(FRIEND_USER_ID);
     vm.nameController.setText('一起早睡');
     vm.friends[0].isSelected = true;
     act(() => {

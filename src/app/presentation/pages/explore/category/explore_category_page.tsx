@@ -75,7 +75,7 @@ const TileRow = observer(function TileRow({ vm }: { vm: ExploreCateController })
               }}
             >
               <AssetImage testID={`category-icon-${category.id ?? index}`} path={categoryIcon(category.iconId)} width={tile - w(18)} height={tile - w(26)} />
-              <AppText numberOfLines={1} style={{ fontSize: sp(11), color: '#FFFFFF', fontWeight: '700' }}>
+              <AppText numberOfLines={1} style={{ fontSize: sp(11), color: '#5A4A3A', fontWeight: '700' }}>
                 {category.title ?? ''}
               </AppText>
             </View>
@@ -105,7 +105,8 @@ const ChipRow = observer(function ChipRow({ vm }: { vm: ExploreCateController })
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => vm.actionSelectMiddle(category)}
-              style={{ color: '#FFFFFF', fontSize: sp(14), fontWeight: '600', paddingHorizontal: w(14), paddingVertical: h(6) }}
+              // white on the chosen chip's fill; a dark grey on the pale ground reads better than white
+              style={{ color: selected ? '#FFFFFF' : '#6B6B6B', fontSize: sp(14), fontWeight: '600', paddingHorizontal: w(14), paddingVertical: h(6) }}
             >
               {category.title ?? ''}
             </AppText>
