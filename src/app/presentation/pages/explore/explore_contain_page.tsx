@@ -76,7 +76,7 @@ export const ExploreContainBody = observer(function ExploreContainBody({ control
                   key={route.key}
                   testID={`explore-tab-${route.key}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => controller.setTabIndex(index)}
                   style={[styles.tab, { paddingHorizontal: w(12), paddingVertical: h(6) }]}
                 >

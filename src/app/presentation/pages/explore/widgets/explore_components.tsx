@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import type { OfficialTaskModel, TaskGroupModel, TaskTagModel } from '../../../../../domain/entity/explore_feed_model';
 import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
@@ -11,8 +10,8 @@ import { ClipPath } from '../../../../components/clip_path';
 import { MultiHoleClipper, Sides } from '../../../../components/multi_hole_clipper';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import type { OnboardingTargetKey } from '../../../../global/onboarding';
-import { EdgeFade } from './edge_fade';
 import { chunkWithTake } from './explore_components_logic';
+import { PeekCarousel } from './peek_carousel';
 import { SidewaysGuard } from './sideways_lock';
 
 const { w, h, sp, r } = ScreenUtil;
@@ -142,7 +141,7 @@ export function TaskItem({ task, onAdd, added }: TaskItemProps) {
 
 // ---- TaskItemsContent ----
 
-export { chunkWithTake };
+export { chunkWithTake, PeekCarousel };
 
 export interface TaskItemsContentProps {
   tasks: readonly OfficialTaskModel[];
@@ -176,51 +175,6 @@ export function TaskItemsContent({ tasks, onAdd, addedIds, fadeColor }: TaskItem
         </View>
       )}
     />
-  );
-}
-
-// ---- a horizontal carousel of fixed pages, the left edge fading in ----
-
-export interface PeekCarouselProps<T> {
-  data: readonly T[];
-  /** The viewport's width. */
-  width: number;
-  /** One page's width; the next page shows in the rest of the viewport. */
-  itemWidth: number;
-  height: number;
-  renderItem: (item: T, index: number) => ReactNode;
-  keyOf: (item: T, index: number) => string;
-  /** The ground behind the carousel, which its left edge fades in from. */
-  fadeColor?: string;
-  testID?: string;
-}
-
-/** Sideways drags move the pages; vertical ones go on to the page's scroll. */
-function sidewaysOnly(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-}
-
-/** Pages from the first, no autoplay and no wrap-around; vertical drags go on to the page's scroll. */
-export function PeekCarousel<T>({ data, width, itemWidth, height, renderItem, keyOf, fadeColor, testID }: PeekCarouselProps<T>) {
-  return (
-    <SidewaysGuard style={{ width, height, overflow: 'hidden' }}>
-      <View testID={testID} style={{ width, height }}>
-      <Carousel
-        data={data as T[]}
-        style={{ width, height }}
-        itemSize={itemWidth}
-        loop={false}
-        autoplay={false}
-        defaultIndex={0}
-        overscrollEnabled={false}
-        renderWindowSize={4}
-        keyExtractor={keyOf}
-        onConfigurePanGesture={sidewaysOnly}
-        renderItem={({ item, index }) => <View style={{ width: itemWidth, height }}>{renderItem(item, index)}</View>}
-      />
-      <EdgeFade width={width * 0.05} height={height} color={fadeColor} />
-      </View>
-    </SidewaysGuard>
   );
 }
 

@@ -1,0 +1,114 @@
+/**
+ * The explore feed's time to first screen with the seeded catalogue and with one ten times larger
+ * (target: the larger one at most 1.5 times as slow). One run is a tap on home's explore entry until
+ * the featured group and the first tag chip are on screen (counted in the page, to the frame), then
+ * back home; the first run of each catalogue loads the page's code and is not counted. Median of 7.
+ * Printed, never asserted.
+ *
+ * `tsx bench/explore_feed.ts DIST PORT`: DIST is a web build whose develop root is
+ * http://127.0.0.1:PORT/; a stand-in is started there.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+
+const ROOT = path.join(__dirname, '..');
+const RUNS = 7;
+const LARGE_SCALE = 10;
+const TARGET_RATIO = 1.5;
+const SEEN_TOURS = [
+  'onboardingShown', 'homeTaskOnboardingShown', 'hatchingTaskOnboardingShown',
+  'exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown',
+];
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One open of the explore page from home: milliseconds from the press to the first screen. */
+async function openOnce(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __exploreFirstScreen?: Promise<number> };
+    w.__exploreFirstScreen = new Promise<number>((resolve) => {
+      let start = 0;
+      window.addEventListener('pointerdown', () => (start = performance.now()), { once: true, capture: true });
+      const shown = (id: string) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el !== null && el.getBoundingClientRect().height > 0;
+      };
+      const check = () => {
+        if (start > 0 && shown('explore-top-card') && shown('explore-chip-tag-1')) resolve(performance.now() - start);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+  await page.getByTestId('home-explore-entry').click({ delay: 60 });
+  const ms = await page.evaluate(() => (window as unknown as { __exploreFirstScreen: Promise<number> }).__exploreFirstScreen);
+  await page.getByTestId('tk-loading').waitFor({ state: 'detached' }).catch(() => {});
+  await page.getByTestId('explore-back').click();
+  await page.getByTestId('explore-page').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('main-tab-page-home').waitFor();
+  await page.waitForTimeout(300);
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const [dist = 'dist', port = process.env.E2E_API_PORT ?? '8300'] = process.argv.slice(2);
+  const api = await startDevServer({ port: Number(port) });
+  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
+    serve(root: string, options: { port: number }): Promise<Served>;
+  };
+  const site = await serve(path.resolve(dist), { port: 0 });
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.goto(site.url);
+    await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), SEEN_TOURS);
+    await page.getByTestId('agreement-dialog-accept').click();
+    await page.getByTestId('login-phone-button').click();
+    await page.getByTestId('login-phone-input').fill('13800000001');
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code-input').fill('123456');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('mood-commit').click();
+    await page.getByTestId('main-tab-page-home').waitFor();
+    await page.getByTestId('tk-loading').waitFor({ state: 'detached' }).catch(() => {});
+    await page.waitForTimeout(1000);
+
+    const medians: number[] = [];
+    for (const scale of [1, LARGE_SCALE]) {
+      api.state.explore.reset(scale);
+      await openOnce(page);
+      const runs: number[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page));
+      medians.push(median(runs));
+      const { tasks, tags, groups } = api.state.explore;
+      console.log(
+        `explore feed, ${String(tasks.length).padStart(3)} tasks, ${String(tags.length).padStart(3)} tags, ${String(groups.length).padStart(2)} groups: ` +
+          `first screen ${median(runs).toFixed(0)} ms (median of ${RUNS}; ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+      );
+    }
+    const ratio = medians[1] / medians[0];
+    console.log(
+      `explore feed, ${LARGE_SCALE}x catalogue:   ${ratio.toFixed(2)}x the seeded time to first screen ` +
+        `(target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await browser.close();
+    await site.close();
+    await api.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
