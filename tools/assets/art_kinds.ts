@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 import { MoodType } from '../../src/shared/enums/mood_type';
-import { buttonTones, designLabels, type ButtonTone } from './manifest';
+import { buttonTones, designLabels, panelPictures, type ButtonTone } from './manifest';
 
 /** 32-bit FNV-1a of the text's UTF-16 units. */
 export function nameHash(text: string): number {
@@ -192,6 +192,7 @@ function numberedMood(tokens: readonly string[]): Art | undefined {
 
 /** What the picture at `assetPath` shows, with the label the screen's design puts on it, if any. */
 export function artOf(assetPath: string): Art {
+  if (panelPictures.includes(assetPath)) return { kind: 'panel' };
   const art = artByName(assetPath);
   const text = designLabels[assetPath];
   if (art.kind === 'button') return { ...art, tone: buttonTones[assetPath] ?? art.tone, label: text };

@@ -69,6 +69,15 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/recommend_task.png': { width: 100, height: 100 },
   'assets/images/common/alert_light_bg.png': { width: 600, height: 600 },
   'assets/images/shop/purchase/button_bg.webp': { width: 320, height: 92 },
+  // the friend pages: cards and bubbles stretched behind text, a square action tile, a full-screen room
+  'assets/images/friend_details/friend_detail_bg.png': { width: 750, height: 1334 },
+  'assets/images/friend_details/pet_info_card_bg.png': { width: 600, height: 112 },
+  'assets/images/friend_details/pet_info_card_bg2.png': { width: 600, height: 168 },
+  'assets/images/friend_details/action_button_bg.png': { width: 200, height: 200 },
+  'assets/images/friend_details/send_vide_message_bg.png': { width: 640, height: 192 },
+  'assets/images/friend_details/recive_vide_message_bg.png': { width: 640, height: 200 },
+  'assets/images/friend_details/send_vibe_card_bg.png': { width: 640, height: 520 },
+  'assets/images/friend/gift_alert_bg.png': { width: 600, height: 760 },
 };
 
 export type ButtonTone = 'primary' | 'light' | 'wechat';
@@ -89,3 +98,6 @@ export const buttonTones: Readonly<Record<string, ButtonTone>> = {
   'assets/images/login/wx_login.png': 'wechat',
   'assets/images/moods/mood_record_commit_btn.webp': 'light',
 };
+
+/** Card backgrounds whose names read as something else ("pet_info_card_bg2" is no pet). */
+export const panelPictures: readonly string[] = ['assets/images/friend_details/pet_info_card_bg2.png'];

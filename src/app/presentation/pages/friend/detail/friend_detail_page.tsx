@@ -13,6 +13,7 @@ import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { TKUserCharacterWidget } from '../../../widgets/character/tk_character_widget';
 import { FriendActionType, FriendDetailViewModel } from './friend_detail_view_model';
 import { FriendIntroPanelWidget, UserIntroPanelWidget } from './friend_intro_panel';
+import { StretchedPicture } from './stretched_picture';
 
 /** "/friendDetail" {"friendId"}: a friend's pet and profile, the three actions and the settings sheet. */
 export function FriendDetailPage() {
@@ -37,7 +38,7 @@ const DetailBody = observer(function DetailBody({ viewModel }: { viewModel: Frie
   const size = w(200);
   return (
     <View testID="friend-detail-page" style={styles.fill}>
-      <AssetImage path="assets/images/friend_details/friend_detail_bg.png" resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <StretchedPicture path="assets/images/friend_details/friend_detail_bg.png" resizeMode="cover" />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: (insets?.top ?? 0) + w(56), paddingBottom: (insets?.bottom ?? 0) + w(24) }]}
       >
@@ -61,8 +62,8 @@ function ActionButton({ type, onTap }: { type: FriendActionType; onTap: () => vo
   useScreenUtil();
   return (
     <TKSoundGestureDetector testID={`friend-action-${type.name}`} accessibilityLabel={type.title} onTap={onTap} style={styles.actionCell}>
-      <View style={styles.square}>
-        <AssetImage path="assets/images/friend_details/action_button_bg.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <View style={[styles.square, { width: w(92), height: w(92), borderRadius: w(46) }]}>
+        <StretchedPicture path="assets/images/friend_details/action_button_bg.png" resizeMode="stretch" />
         <AssetImage path={type.image} width={w(46)} height={w(46)} style={{ marginTop: w(12) }} />
         <AppText style={[styles.actionTitle, { fontSize: sp(14), marginBottom: w(10) }]}>{type.title}</AppText>
       </View>
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   pet: { alignItems: 'center', justifyContent: 'flex-end' },
   actions: { flexDirection: 'row', alignSelf: 'stretch' },
-  actionCell: { flex: 1 },
-  square: { width: '100%', aspectRatio: 1, alignItems: 'center', justifyContent: 'space-between', overflow: 'hidden' },
-  actionTitle: { color: '#5A4632', fontWeight: '700' },
+  actionCell: { flex: 1, alignItems: 'center' },
+  square: { alignItems: 'center', justifyContent: 'space-between', overflow: 'hidden' },
+  actionTitle: { color: '#FFFFFF', fontWeight: '700' },
 });

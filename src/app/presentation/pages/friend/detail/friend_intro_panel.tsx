@@ -5,6 +5,7 @@ import type { UserInfoModel } from '@/domain/entity/user_model';
 import { sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
+import { StretchedPicture } from './stretched_picture';
 
 /** The texts both profile cards show. */
 export function profileTexts(info: UserInfoModel | null | undefined) {
@@ -46,11 +47,11 @@ export function FriendIntroPanelWidget({ userInfo }: { userInfo: UserInfoModel |
   return (
     <View testID="friend-intro-panel" style={{ width, height: w(128), marginTop: w(8) }}>
       <View style={[styles.card, { top: w(44), height: w(84), paddingBottom: w(14) }]}>
-        <AssetImage path="assets/images/friend_details/pet_info_card_bg2.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <StretchedPicture path="assets/images/friend_details/pet_info_card_bg2.png" resizeMode="stretch" />
         <Measures info={userInfo} />
       </View>
       <View style={[styles.plate, { left: w(30), right: w(30), height: w(56) }]}>
-        <AssetImage path="assets/images/friend_details/pet_info_card_bg.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <StretchedPicture path="assets/images/friend_details/pet_info_card_bg.png" resizeMode="stretch" />
         <View style={[styles.row, { gap: w(8), paddingHorizontal: w(12) }]}>
           <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(18) }]}>
             {t.petName}
@@ -72,7 +73,7 @@ export function UserIntroPanelWidget({ userInfo }: { userInfo: UserInfoModel | n
   const t = profileTexts(userInfo);
   return (
     <View testID="user-intro-panel" style={[styles.ownCard, { width: w(300), paddingVertical: w(16), paddingHorizontal: w(24), marginTop: w(8), gap: w(10) }]}>
-      <AssetImage path="assets/images/friend_details/pet_info_card_bg.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <StretchedPicture path="assets/images/friend_details/pet_info_card_bg.png" resizeMode="stretch" />
       <View style={[styles.row, styles.spread]}>
         <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(18) }]}>
           {t.petName}

@@ -14,10 +14,14 @@ import { TKPressShadowButton } from '../../../../components/buttons/tk_press_sha
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { CommonScaffold } from '../../../../components/scaffold/common_scaffold';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
+import { RichText } from '../../../../components/rich_text';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
+import { UserInfoManager } from '../../../../global/user_info_manager';
 import { appRouter } from '../../../../route/app_router';
+import { buildMultiReplacementText } from '../../../../utils/text_util';
 import { TKUserCharacterWidget } from '../../../widgets/character/tk_character_widget';
 import { ReceiveVibeViewModel } from './receive_vibe_view_model';
+import { StretchedPicture } from '../detail/stretched_picture';
 
 const GREEN = '#7BC96F';
 
@@ -37,10 +41,15 @@ const ReceiveVibeBody = observer(function ReceiveVibeBody({ viewModel }: { viewM
     <View testID="receive-vibe-page" style={[styles.fill, { paddingTop: (insets?.top ?? 0) + w(56), paddingBottom: (insets?.bottom ?? 0) + w(16) }]}>
       {viewModel.kind === SocketMessageType.vibe ? (
         <View testID="receive-vibe-bubble" style={[styles.bubble, { height: w(100), marginHorizontal: w(28), paddingHorizontal: w(26), paddingBottom: w(14), marginTop: w(8) }]}>
-          <AssetImage path="assets/images/friend_details/recive_vide_message_bg.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
-          <AppText numberOfLines={3} style={[styles.bubbleText, { fontSize: sp(15) }]}>
-            {viewModel.vibeContent ?? ''}
-          </AppText>
+          <StretchedPicture path="assets/images/friend_details/recive_vide_message_bg.png" resizeMode="stretch" />
+          <RichText
+            numberOfLines={3}
+            style={styles.centerText}
+            span={buildMultiReplacementText([styles.bubbleText, { fontSize: sp(15) }], [styles.bubbleName, { fontSize: sp(15) }], viewModel.vibeContent ?? '', {
+              // the greeting is addressed to its reader
+              XXX: instances.findOrNull(UserInfoManager)?.user?.displayName ?? '',
+            })}
+          />
         </View>
       ) : null}
       <View style={styles.center}>
@@ -51,11 +60,11 @@ const ReceiveVibeBody = observer(function ReceiveVibeBody({ viewModel }: { viewM
         {task ? (
           <View testID="receive-vibe-task" style={[styles.taskCard, { marginTop: w(16), height: w(64) }]}>
             <View style={[styles.taskIcon, { width: w(64), height: w(64) }]}>
-              <AssetImage path="assets/images/home/task_card_bg_left.webp" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+              <StretchedPicture path="assets/images/home/task_card_bg_left.webp" resizeMode="stretch" />
               <TKNetworkImage url={task.iconUrl} width={w(36)} height={w(36)} />
             </View>
             <View style={[styles.taskBar, { width: w(200), paddingHorizontal: w(14) }]}>
-              <AssetImage path="assets/images/home/task_card_bg_right.webp" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+              <StretchedPicture path="assets/images/home/task_card_bg_right.webp" resizeMode="stretch" />
               <AppText numberOfLines={1} style={[styles.taskName, { fontSize: sp(15) }]}>
                 {task.name ?? ''}
               </AppText>
@@ -97,8 +106,8 @@ function GiftAlertWidget({ viewModel }: { viewModel: ReceiveVibeViewModel }) {
   const width = w(300);
   return (
     <View testID="gift-alert" style={[styles.dialog, { width, height: w(380) }]}>
-      <AssetImage path="assets/images/profile/setting/profile_setting_attentionWXDialogBG.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <AssetImage path="assets/images/friend/gift_alert_bg.png" resizeMode="contain" style={StyleSheet.absoluteFill} />
+      <StretchedPicture path="assets/images/profile/setting/profile_setting_attentionWXDialogBG.png" resizeMode="stretch" />
+      <StretchedPicture path="assets/images/friend/gift_alert_bg.png" resizeMode="contain" />
       <View style={[styles.dialogColumn, { gap: w(18), paddingTop: w(60) }]}>
         <AppText style={[styles.giftName, { fontSize: sp(18) }]}>{gift?.name ?? ''}</AppText>
         {gift?.iconUrl ? <TKNetworkImage url={gift.iconUrl} width={w(110)} height={w(110)} /> : <View style={{ width: w(110), height: w(110) }} />}
@@ -129,7 +138,9 @@ function GiftAlertWidget({ viewModel }: { viewModel: ReceiveVibeViewModel }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bubble: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  bubbleText: { color: '#555555', textAlign: 'center', fontWeight: '500' },
+  bubbleText: { color: '#555555', fontWeight: '500' },
+  bubbleName: { color: GREEN, fontWeight: '700' },
+  centerText: { textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   action: { color: '#5A4632', fontWeight: '600', textAlign: 'center' },
   taskCard: { flexDirection: 'row', alignItems: 'center' },

@@ -20,6 +20,7 @@ import { TKCharacterWidget } from '../../../widgets/character/tk_character_widge
 import { TKFriendCharacterWidget } from '../../../widgets/character/tk_friend_character_widget';
 import { SendVibeViewModel } from './send_vibe_view_model';
 import { vibeIconPath } from './vibe_icons';
+import { StretchedPicture } from '../detail/stretched_picture';
 
 const GREEN = '#7BC96F';
 
@@ -36,7 +37,7 @@ const SendVibeBody = observer(function SendVibeBody({ viewModel }: { viewModel: 
   const ownName = instances.findOrNull(UserInfoManager)?.user?.displayName ?? '';
   return (
     <View testID="send-vibe-page" style={styles.fill}>
-      <AssetImage path="assets/images/friend_details/friend_detail_bg.png" resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <StretchedPicture path="assets/images/friend_details/friend_detail_bg.png" resizeMode="cover" />
       <ScrollView contentContainerStyle={{ paddingTop: (insets?.top ?? 0) + w(56), paddingBottom: (insets?.bottom ?? 0) + w(20), paddingHorizontal: w(20) }}>
         <PreviewBubble viewModel={viewModel} />
         <View style={[styles.pets, { marginTop: w(4) }]}>
@@ -56,7 +57,7 @@ const SendVibeBody = observer(function SendVibeBody({ viewModel }: { viewModel: 
           </View>
         </View>
         <View style={[styles.card, { borderRadius: w(20), padding: w(12), marginTop: w(8) }]}>
-          <AssetImage path="assets/images/friend_details/send_vibe_card_bg.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+          <StretchedPicture path="assets/images/friend_details/send_vibe_card_bg.png" resizeMode="stretch" />
           <VibeGrid viewModel={viewModel} />
         </View>
         <AppText testID="send-vibe-target" style={[styles.target, { fontSize: sp(14), marginTop: w(14) }]}>
@@ -92,7 +93,7 @@ const PreviewBubble = observer(function PreviewBubble({ viewModel }: { viewModel
         });
   return (
     <View testID="send-vibe-preview" style={[styles.bubble, { height: w(96), paddingHorizontal: w(28), paddingBottom: w(12) }]}>
-      <AssetImage path="assets/images/friend_details/send_vide_message_bg.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <StretchedPicture path="assets/images/friend_details/send_vide_message_bg.png" resizeMode="stretch" />
       {text ? <RichText span={text} style={styles.center} numberOfLines={3} /> : null}
     </View>
   );
