@@ -127,6 +127,27 @@ test.describe('explore catalogue pages', () => {
     });
   });
 
+  test('the explore page\'s category tab is the browser: picks added from it reach the home list', async ({ page }, info) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      ['exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown'].forEach((flag) =>
+        localStorage.setItem(flag, 'true'),
+      ),
+    );
+    await signIn(page);
+    await openRoute(page, '/explore');
+    await page.getByTestId('explore-tab-category').click();
+    const tab = page.getByTestId('explore-category-page');
+    await expect(tab.getByTestId('task-row-official-body-move-1')).toBeVisible();
+    await tab.getByTestId('category-top-cat-life').click();
+    await tab.getByTestId('task-row-official-life-tidy-1').click();
+    await expect(tab.getByTestId('category-confirm')).toContainText('确认添加（1）');
+    await shot(page, info, '04b-explore-category-tab');
+    await tab.getByTestId('category-confirm').click();
+    await expect(toast(page, '添加任务成功~')).toBeVisible();
+    expect(await homeTaskNames(page)).toContain('整理书桌');
+  });
+
   test('opens a group article and adds its tasks through the picker, one deselected', async ({ page }, info) => {
     await signIn(page);
     await openRoute(page, '/inspirateGroupContent', { groupId: 'group-morning' });
