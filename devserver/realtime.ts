@@ -9,6 +9,7 @@ import { isLocalOrigin } from './kit/cors';
 import { isObject, type JsonObject } from './kit/fields';
 import type { InteractionKind } from './state';
 import { GiftRefusal, giveItem } from './wardrobe';
+import { chargeTaskSend, TaskSendRefused } from './task_send';
 import { vibeById } from './vibe_catalog';
 
 /** The server's word when the receiver's settings refuse a kind from this sender. */
@@ -136,7 +137,7 @@ export class Realtime {
     try {
       action();
     } catch (error) {
-      const message = error instanceof RealtimeFailure ? error.message : '发送失败';
+      const message = error instanceof RealtimeFailure || error instanceof TaskSendRefused ? error.message : '发送失败';
       socket.emit('exception', { text: message, icon: DEFAULT_TOAST_ICON });
     }
   }
@@ -156,6 +157,7 @@ export class Realtime {
     if (!accepts(state.friends.permissionsOf(receiverId, senderId), kind)) throw new RealtimeFailure(REFUSED[kind]);
     // a gift is an owned backpack item: it moves to the friend's backpack
     if (kind === 'gift') this.giveGift(senderId, receiver, contentId);
+    if (kind === 'task') chargeTaskSend(state, senderId, contentId);
     const interaction = state.addInteraction(kind, senderId, receiverId, contentId);
     this.push(receiverId, kind, { interactionId: interaction.id, senderId, type: kind });
     const name = typeof receiver.displayName === 'string' ? receiver.displayName : '好友';

@@ -21,6 +21,7 @@ import { devHomeRoutes, devRoutes, devTrafficRoutes } from './routes/dev';
 import { friendSettingsRoutes } from './routes/friend_settings';
 import { friendRoutes } from './routes/friends';
 import { exploreRoutes } from './routes/explore';
+import { exploreDevRoutes } from './routes/explore_dev';
 import { homeRoutes } from './routes/home';
 import { moodRoutes } from './routes/mood';
 import { moodHistoryRoutes } from './routes/mood_history';
@@ -90,6 +91,7 @@ function buildRouter(): Router<DevApp> {
   selfLoveRoutes(router);
   friendRoutes(router);
   exploreRoutes(router);
+  exploreDevRoutes(router);
   devRoutes(router);
   devTrafficRoutes(router);
   devHomeRoutes(router);

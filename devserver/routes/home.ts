@@ -75,6 +75,12 @@ const CONTENT: Record<Interaction['kind'], (id: string) => JsonObject> = {
 
 const ACTION: Record<Interaction['kind'], string> = { vibe: '给你发来了抱抱', gift: '送给你一份礼物', task: '邀请你一起做任务' };
 
+/** A task sent by a friend is one of the official tasks: its own name and picture. */
+function officialTask(app: DevApp, interaction: Interaction): JsonObject | undefined {
+  const task = interaction.kind === 'task' ? app.state.explore.task(interaction.contentId) : undefined;
+  return task && { id: task.id, name: task.name, iconId: task.iconId, iconUrl: task.iconUrl };
+}
+
 function interactionJson(app: DevApp, interaction: Interaction): JsonObject {
   const sender = app.state.user(interaction.senderId);
   const character = isObject(sender?.character) ? sender.character : {};
@@ -91,7 +97,7 @@ function interactionJson(app: DevApp, interaction: Interaction): JsonObject {
       colors: image.colors ?? null,
       costume: image.costume ?? null,
     },
-    [interaction.kind]: CONTENT[interaction.kind](interaction.contentId),
+    [interaction.kind]: officialTask(app, interaction) ?? CONTENT[interaction.kind](interaction.contentId),
   };
 }
 

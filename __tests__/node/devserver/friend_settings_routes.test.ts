@@ -87,7 +87,7 @@ describe('refusals over the realtime connection', () => {
   it.each([
     ['allowGift', 'gift', OWN_GIFT, '对方暂时不接受礼物'],
     ['allowVibe', 'vibe', 'vibe-hug', '对方暂时不接受打招呼'],
-    ['allowTask', 'task', 'task-1', '对方暂时不接受任务邀请'],
+    ['allowTask', 'task', 'official-body-move-1', '对方暂时不接受任务邀请'],
   ])('a friend that turns %s off refuses a %s with the server message; other kinds still arrive', async (flag, kind, contentId, text) => {
     await patch(friend, DEMO_USER_ID, { [flag]: false });
     const sender = await connect(server, { header: demo.token }, opened);

@@ -78,8 +78,8 @@ describe('interactions between friends', () => {
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const delivered = next(receiver, kind);
-    // a gift is one of the sender's backpack items, a greeting one of the catalogue's
-    const contentId = kind === 'gift' ? giftableItemId() : kind === 'vibe' ? 'vibe-hug' : '7';
+    // a gift is one of the sender's backpack items, a greeting one of the catalogue's, a task an official one
+    const contentId = kind === 'gift' ? giftableItemId() : kind === 'vibe' ? 'vibe-hug' : 'official-body-move-1';
     const ack = await sender.emitWithAck(kind, { receiverId: FRIEND_USER_ID, contentId });
 
     const interaction = server.state.interactions[0];

@@ -18,6 +18,10 @@ import { selfLoveRoutes } from '../presentation/pages/self_love/self_love_routes
 import { profileRoutes } from '../presentation/pages/profile/profile_routes';
 import { taskEditRoute } from '../presentation/pages/task_edit/task_edit_route';
 import { haircutDetailRoute, rechargeRoute, storeRoute } from '../presentation/pages/store/store_routes';
+import { exploreCategoryRoute } from '../presentation/pages/explore/category/explore_category_route';
+import { inspirationChipsRoute } from '../presentation/pages/explore/chips/inspiration_chips_route';
+import { inspirationContentRoute } from '../presentation/pages/explore/group/inspiration_content_route';
+import { exploreInspirationTaskRoute } from '../presentation/pages/explore/tag/explore_inspiration_task_route';
 import type { RouteEntry } from './route_entry';
 import { RouteNames } from './route_names';
 
@@ -57,6 +61,12 @@ export class RouteManager {
 
       // "/explore": the explore feed and the category browser
       exploreRoute(),
+
+      // "/exploreCategory" … "/inspirateChips": the category browser, the tag pages and the group article
+      exploreCategoryRoute(),
+      exploreInspirationTaskRoute(),
+      inspirationContentRoute(),
+      inspirationChipsRoute(),
 
       // "/envSwitch": the environment switch page
       { name: RouteNames.envSwitch, page: () => <EnvSwitchPage /> },

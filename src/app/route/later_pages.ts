@@ -41,6 +41,10 @@ export { LetterDetailPage } from '../presentation/pages/self_love/letter/letter_
 export { SelfLoveReplyQuizPage } from '../presentation/pages/self_love/quiz/self_love_reply_quiz_page';
 export { NoteReplyPage } from '../presentation/pages/self_love/note_reply/note_reply_page';
 export { NoteActionSheet, noteActionRoute } from '../presentation/pages/self_love/note_sheet/note_action_sheet';
+export { ExploreCategoryWrapperPage } from '../presentation/pages/explore/category/explore_category_page';
+export { InspirationChipsView } from '../presentation/pages/explore/chips/inspiration_chips_view';
+export { InspirationContentView, openGroupPicker } from '../presentation/pages/explore/group/inspiration_content_view';
+export { ExploreInspirationTaskView } from '../presentation/pages/explore/tag/explore_inspiration_task_view';
 export { FriendDetailPage } from '../presentation/pages/friend/detail/friend_detail_page';
 export { showFriendSettingSheet } from '../presentation/pages/friend/detail/friend_setting_widget';
 export { SendVibePage } from '../presentation/pages/friend/vibe/send_vibe_page';

@@ -58,8 +58,4 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(RouteNames);
  * a name leaves this list when its page joins the route table.
  */
 export const ROUTES_NOT_YET_BUILT: readonly RouteName[] = [
-  RouteNames.exploreCategory,
-  RouteNames.exploreInspirateTask,
-  RouteNames.inspirateGroupContent,
-  RouteNames.inspirateChips,
 ];

@@ -373,7 +373,7 @@ describe('ReceiveVibeViewModel', () => {
   });
 
   it('answers a task with the category page at the friendship\'s task cost', async () => {
-    const { vm, rec } = await openReceived('task', 'task-1');
+    const { vm, rec } = await openReceived('task', 'official-body-move-1');
     expect(vm.actionButtonText).toBe('也发送一个任务给TA');
     await vm.navigateToSendVibePage();
     expect(rec.navigations).toEqual([['/exploreCategory', { friendId: FRIEND_USER_ID, displayName: '阿柚', cost: 20 }]]);
