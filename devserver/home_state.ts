@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
+import { eggPicture } from './pet_art';
+import { PET_TASKS, SEED_EGG_IDS } from './pet_farm_state';
 import { DEMO_USER_ID, FRIEND_USER_ID } from './seed';
 
 /** What the stand-in keeps of a task: its definition and today's instance in one record. */
@@ -56,8 +58,11 @@ export interface HomeLabel {
 }
 
 /** Hatching points an egg earns for each completion of its task. */
-export const EGG_POINTS_PER_COMPLETION = 10;
-export const DEMO_EGG_ID = 'egg-demo-sunny';
+export const EGG_POINTS_PER_COMPLETION = 1;
+/** The pet farm's hatching egg: the home's pet task is the task it hatches by. */
+export const DEMO_EGG_ID = SEED_EGG_IDS.hatching;
+const DEMO_EGG_TONE = 3;
+const DEMO_EGG_TASK = PET_TASKS[0];
 export const DEMO_GROUP_ID = 'group-demo-weekend';
 export const COLLABORATIVE_TASK_ID = 'task-def-sleep-together';
 export const RECOMMENDED_TASK_ID = 'task-def-recommend-breathe';
@@ -203,17 +208,17 @@ export class HomeState {
     }
     this.addTask({
       id: 'task-demo-egg-sun',
-      taskId: 'task-def-egg-sun',
+      taskId: DEMO_EGG_TASK.id,
       ownerId: DEMO_USER_ID,
       taskType: 'pet',
-      name: '陪嘟嘟蛋晒太阳',
+      name: DEMO_EGG_TASK.name,
       description: '每完成一次，蛋蛋就离孵化更近一步',
       iconId: 'egg-sun',
       remindTime: '1000',
       dailyRepeatTimes: 2,
       coin: 10,
       petEggId: DEMO_EGG_ID,
-      petIconUrl: null,
+      petIconUrl: eggPicture(DEMO_EGG_TONE),
     });
     this.addTask({
       id: 'task-demo-sleep-together',

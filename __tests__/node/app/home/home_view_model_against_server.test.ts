@@ -267,8 +267,9 @@ describe('completing a task', () => {
 
   it('a completed pet task earns its egg hatching points', async () => {
     const { vm } = await homeTab();
-    await vm.completeTask(findTask(vm.userTasks, '陪嘟嘟蛋晒太阳'));
-    expect(server.state.eggHatchingPoints.get(DEMO_EGG_ID)).toBe(10);
+    const before = server.state.eggHatchingPoints.get(DEMO_EGG_ID) ?? 0;
+    await vm.completeTask(findTask(vm.userTasks, '出门散步十分钟'));
+    expect(server.state.eggHatchingPoints.get(DEMO_EGG_ID)).toBe(before + 1);
     vm.onClose();
   });
 
