@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent, type PressableProps } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
@@ -9,6 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
+import { PRESS_IN_AT_ONCE } from './press_in_at_once';
 
 export const TASK_DELETE_ACTION = 'assets/images/home/task_delete.webp';
 export const TASK_EDIT_ACTION = 'assets/images/home/task_edit.webp';
@@ -33,6 +34,32 @@ export interface SwipeAction {
   testID: string;
 }
 
+/**
+ * In the browser a press on a row's card still ends as a tap after the finger dragged the row
+ * open; such a press is no tap. The row reports its drag starts, and the card's tap is dropped
+ * when a drag began after the press did.
+ */
+export function useSwipeTapGuard(): {
+  onDragStart: () => void;
+  tap: (action: () => void) => Pick<PressableProps, 'onPressIn' | 'onPress'>;
+} {
+  const marks = useRef({ downAt: 0, draggedAt: -1 });
+  return {
+    onDragStart: () => {
+      marks.current.draggedAt = Date.now();
+    },
+    tap: (action) => ({
+      ...PRESS_IN_AT_ONCE,
+      onPressIn: () => {
+        marks.current.downAt = Date.now();
+      },
+      onPress: () => {
+        if (marks.current.draggedAt < marks.current.downAt) action();
+      },
+    }),
+  };
+}
+
 export interface TaskSwipeRowProps {
   start: SwipeAction;
   /** None: nothing is revealed from the end side. */
@@ -40,6 +67,8 @@ export interface TaskSwipeRowProps {
   /** A long drag of the start side: the row springs back and this runs (never hides the row). */
   onFullStartSwipe?: () => void;
   onHandle?: (handle: SwipeRowHandle) => void;
+  /** A drag of the row began (to open or to close a pane). */
+  onDragStart?: () => void;
   testID?: string;
   children: ReactNode;
 }
@@ -52,6 +81,7 @@ function ActionPane({
   translation,
   limit,
   onPastLimit,
+  pressable = true,
 }: {
   action: Omit<SwipeAction, 'actionKey'>;
   actionKey?: Ref<View>;
@@ -60,6 +90,8 @@ function ActionPane({
   translation?: SharedValue<number>;
   limit?: number;
   onPastLimit?: (past: boolean) => void;
+  /** False: the picture only; its touches are taken by `StartPaneTarget`. */
+  pressable?: boolean;
 }) {
   useScreenUtil();
   useAnimatedReaction(
@@ -68,20 +100,47 @@ function ActionPane({
       if (onPastLimit && past !== before && before !== null) scheduleOnRN(onPastLimit, past);
     },
   );
+  const picture = <AssetImage path={action.image} width={w(action.imageSize)} height={w(action.imageSize)} />;
   return (
     <View style={{ width: width * action.extent, alignItems: 'center', justifyContent: 'center' }}>
-      <Pressable
-        ref={actionKey}
-        testID={action.testID}
-        accessibilityRole="button"
-        onPress={() => {
-          methods.close();
-          action.onPress();
-        }}
-      >
-        <AssetImage path={action.image} width={w(action.imageSize)} height={w(action.imageSize)} />
-      </Pressable>
+      {pressable ? (
+        <Pressable
+          ref={actionKey}
+          testID={action.testID}
+          accessibilityRole="button"
+          onPress={() => {
+            methods.close();
+            action.onPress();
+          }}
+        >
+          {picture}
+        </Pressable>
+      ) : (
+        <View ref={actionKey} pointerEvents="none">
+          {picture}
+        </View>
+      )}
     </View>
+  );
+}
+
+/**
+ * The start pane's tap target. The swipe row stacks the end side's action layer, as wide as the
+ * row, over the start side's, so a button in the start pane never gets a touch; this target lies
+ * in the end side's layer over the start pane's place. It stays hidden under the card until the
+ * start pane is open.
+ */
+function StartPaneTarget({ action, width, methods }: { action: Omit<SwipeAction, 'actionKey'>; width: number; methods: SwipeableMethods }) {
+  return (
+    <Pressable
+      testID={action.testID}
+      accessibilityRole="button"
+      style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: width * action.extent }}
+      onPress={() => {
+        methods.close();
+        action.onPress();
+      }}
+    />
   );
 }
 
@@ -90,7 +149,7 @@ function ActionPane({
  * (edit). A long drag of the start side does not dismiss the row: the row springs back and
  * `onFullStartSwipe` asks first; the row leaves only when its task leaves the list.
  */
-export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, testID, children }: TaskSwipeRowProps) {
+export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, onDragStart, testID, children }: TaskSwipeRowProps) {
   useScreenUtil();
   const [rowWidth, setRowWidth] = useState(() => ScreenUtil.screenWidth - w(14) * 2);
   const pastLimit = useRef(false);
@@ -134,6 +193,8 @@ export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, testID, c
         dragOffsetFromLeftEdge={10}
         dragOffsetFromRightEdge={10}
         onSwipeableWillOpen={onWillOpen}
+        onSwipeableOpenStartDrag={() => onDragStart?.()}
+        onSwipeableCloseStartDrag={() => onDragStart?.()}
         renderLeftActions={(_progress, translation, methods) => {
           translationRef.current = translation;
           return (
@@ -147,10 +208,16 @@ export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, testID, c
               onPastLimit={(past) => {
                 pastLimit.current = past;
               }}
+              pressable={false}
             />
           );
         }}
-        renderRightActions={end ? (_progress, _translation, methods) => <ActionPane action={end} actionKey={end.actionKey} width={rowWidth} methods={methods} /> : undefined}
+        renderRightActions={(_progress, _translation, methods) => (
+          <>
+            {end ? <ActionPane action={end} actionKey={end.actionKey} width={rowWidth} methods={methods} /> : null}
+            <StartPaneTarget action={startAction} width={rowWidth} methods={methods} />
+          </>
+        )}
       >
         {children}
       </ReanimatedSwipeable>
