@@ -34,6 +34,8 @@ export interface HomeTask {
   /** Collaborative tasks: everyone who shares it, creator first. */
   participants: { userId: string; identity: 'creator' | 'participant'; completedStatus: boolean }[] | null;
   status: 'active' | 'skipped' | 'deleted';
+  /** The task's next step when it is not the coin: a focus session first, then the coin. */
+  actionHint: 'start_focus' | 'complete_task' | null;
   createdAt: string;
   /** Position in the served order. */
   order: number;
@@ -84,6 +86,8 @@ interface SeedTask {
   coin?: number;
   reflect?: boolean;
   group?: boolean;
+  /** Done after a focus session: the card shows the focus entry until one has ended. */
+  focus?: boolean;
 }
 
 /** The demo user's day, spread over every time section. */
@@ -91,7 +95,7 @@ const DEMO_DAY: SeedTask[] = [
   { key: 'water-morning', name: '起床喝一杯温水', description: '唤醒肠胃，给身体补补水', remindTime: '0730', label: 'health', pinned: true, coin: 10 },
   { key: 'stretch', name: '晨间拉伸十分钟', description: '跟着呼吸慢慢舒展', remindTime: '0815', label: 'health', coin: 15, reflect: true },
   { key: 'fruit', name: '吃一份新鲜水果', description: '今天也要好好吃饭', remindTime: '1130', label: 'health', coin: 10 },
-  { key: 'walk', name: '午饭后散步一会儿', description: '晒晒太阳，走上十分钟', remindTime: '1245', coin: 10 },
+  { key: 'walk', name: '午饭后散步一会儿', description: '晒晒太阳，走上十分钟', remindTime: '1245', coin: 10, focus: true },
   { key: 'drink', name: '喝够八杯水', description: '每喝一杯就点一下', remindTime: '1500', dailyRepeatTimes: 8, label: 'health', coin: 5 },
   { key: 'eyes', name: '远眺放松眼睛', description: '离开屏幕看看远处', remindTime: '1630', dailyRepeatTimes: 3, coin: 5 },
   { key: 'gratitude', name: '写下三件小确幸', description: '记录今天让你微笑的事', remindTime: '2030', label: 'mood', coin: 20, reflect: true },
@@ -166,6 +170,7 @@ export class HomeState {
       petIconUrl: null,
       participants: null,
       status: 'active',
+      actionHint: null,
       createdAt: this.nowIso(),
       order: this.nextOrder(),
       ...fields,
@@ -204,6 +209,7 @@ export class HomeState {
         groupId: seed.group ? DEMO_GROUP_ID : null,
         coin: seed.coin ?? 10,
         requiresReflection: seed.reflect ?? false,
+        actionHint: seed.focus ? 'start_focus' : null,
       });
     }
     this.addTask({
@@ -330,6 +336,7 @@ export class HomeState {
       taskType: task.taskType,
       taskId: task.taskId,
       completedTimes: task.completedTimes,
+      actionHint: task.actionHint,
       day,
       endStatus: null,
       rewardClaimed: false,
