@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
-import { eggPicture } from './pet_art';
+import { eggMark } from './pet_art';
 import { PET_TASKS, SEED_EGG_IDS } from './pet_farm_state';
 import { DEMO_USER_ID, FRIEND_USER_ID } from './seed';
 
@@ -224,7 +224,7 @@ export class HomeState {
       dailyRepeatTimes: 2,
       coin: 10,
       petEggId: DEMO_EGG_ID,
-      petIconUrl: eggPicture(DEMO_EGG_TONE),
+      petIconUrl: eggMark(DEMO_EGG_TONE),
     });
     this.addTask({
       id: 'task-demo-sleep-together',

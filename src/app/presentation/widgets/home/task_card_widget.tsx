@@ -25,6 +25,13 @@ export interface TaskCardWidgetProps {
   highlightKey?: Ref<View>;
 }
 
+/** Renders of task rows so far: the home benchmark counts how many rows one completion draws again. */
+export const taskRowRenders = { count: 0 };
+
+function countRender(): void {
+  taskRowRenders.count += 1;
+}
+
 function report(action: string) {
   return (error: unknown) => Log.e(`${action}失败: ${String(error)}`);
 }
@@ -44,6 +51,7 @@ export function TaskCardWidget({
   highlightKey,
 }: TaskCardWidgetProps) {
   const guard = useSwipeTapGuard();
+  countRender();
   if (!task) return <View testID="task-card-empty" />;
   const type = task.type;
   // the completion's promise holds the card's further taps until it settles
