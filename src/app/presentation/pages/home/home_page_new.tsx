@@ -12,7 +12,7 @@ import type { HomeTaskListViewModel } from '../../widgets/home/home_task_view_mo
 import type { SwipeRowHandle } from '../../widgets/home/task_swipe_row';
 import { TKCharacterController } from '../../../global/character/tk_character_controller';
 import { TKPetCharacterManager } from '../../../global/character/tk_pet_character_manager';
-import { ScreenUtil } from '../../../base/screen_util';
+import { ScreenUtil, useScreenUtil } from '../../../base/screen_util';
 import { HomePageView, type HomePageEntries, type HomeStageSlotProps } from './home_page_view';
 import type { StoryScrollView } from './home_scroll_model';
 import { HomeGuidedTours, type HomeTourViewModel } from './services/home_guided_tours';
@@ -131,7 +131,19 @@ export function centredScrollOffset(offset: number, boxTop: number, boxHeight: n
   return Math.min(maxScrollExtent, Math.max(0, target));
 }
 
+/** Scrolls the list so that the first pet task's card is in the page's middle, in 300 ms. */
+async function centrePetTask(vm: HomeViewModel, list: StoryScrollView | null): Promise<void> {
+  if (!list) return;
+  const pageHeight = ScreenUtil.screenHeight;
+  vm.petTaskKey.measure((box) => {
+    if (box) list.animateTo(centredScrollOffset(list.offset, box.top, box.height, pageHeight, list.maxScrollExtent), 300);
+  });
+  await new Promise<void>((resolve) => setTimeout(resolve, 300));
+}
+
 export function HomePageNew() {
+  // the pet task is centred in the page's height of the moment
+  useScreenUtil();
   const [menu] = useState(() => new HomeTopMenuController());
   useEffect(() => () => menu.dispose(), [menu]);
   const [binding] = useState(() => {
@@ -154,14 +166,7 @@ export function HomePageNew() {
     const tours = new HomeGuidedTours(tourViewModel(vm, menu), {
       isMounted: () => mounted,
       afterNextFrame,
-      centrePetTask: async () => {
-        const list = scroll.current;
-        if (!list) return;
-        vm.petTaskKey.measure((box) => {
-          if (box) list.animateTo(centredScrollOffset(list.offset, box.top, box.height, ScreenUtil.screenHeight, list.maxScrollExtent), 300);
-        });
-        await new Promise<void>((resolve) => setTimeout(resolve, 300));
-      },
+      centrePetTask: () => centrePetTask(vm, scroll.current),
     });
     afterNextFrame(() => {
       if (mounted) tours.start();

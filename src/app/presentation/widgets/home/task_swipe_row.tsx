@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, View, type LayoutChangeEvent, type PressableProps } from 'react-native';
+import { Platform, Pressable, View, type GestureResponderEvent, type LayoutChangeEvent, type PressableProps } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
@@ -34,27 +34,66 @@ export interface SwipeAction {
   testID: string;
 }
 
+interface PointLike {
+  pageX?: number;
+  pageY?: number;
+  clientX?: number;
+  clientY?: number;
+  touches?: ArrayLike<PointLike>;
+  changedTouches?: ArrayLike<PointLike>;
+}
+
+/** Where a press event happened: a touch's page point, or a mouse click's (the browser's tap). */
+function pointOf(event: GestureResponderEvent | undefined): { x?: number; y?: number } {
+  const native = event?.nativeEvent as PointLike | undefined;
+  const touch = native?.changedTouches?.[0] ?? native?.touches?.[0];
+  const x = native?.pageX ?? touch?.pageX ?? native?.clientX;
+  const y = native?.pageY ?? touch?.pageY ?? native?.clientY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : {};
+}
+
+/** A press whose finger travelled farther than this is a drag, not a tap. */
+export const TAP_SLOP = 10;
+
+/**
+ * The browser reports a tap by its click, which follows the press's end at once. A press taken
+ * over by a drag of the list ended long before its click comes.
+ */
+const CLICK_AFTER_PRESS_MS = 150;
+
 /**
  * In the browser a press on a row's card still ends as a tap after the finger dragged the row
- * open; such a press is no tap. The row reports its drag starts, and the card's tap is dropped
- * when a drag began after the press did.
+ * open or pulled the list: the click comes all the same. Such a press is no tap: the card's tap
+ * is dropped when a drag of the row began after the press did, when the finger travelled, or
+ * when the press had ended well before the tap arrived (the list's pull took it over).
  */
 export function useSwipeTapGuard(): {
   onDragStart: () => void;
-  tap: (action: () => void) => Pick<PressableProps, 'onPressIn' | 'onPress'>;
+  tap: (action: () => void) => Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'onPress'>;
 } {
-  const marks = useRef({ downAt: 0, draggedAt: -1 });
+  const marks = useRef<{ downAt: number; outAt: number; draggedAt: number; x?: number; y?: number }>({ downAt: 0, outAt: 0, draggedAt: -1 });
   return {
     onDragStart: () => {
       marks.current.draggedAt = Date.now();
     },
     tap: (action) => ({
       ...PRESS_IN_AT_ONCE,
-      onPressIn: () => {
-        marks.current.downAt = Date.now();
+      onPressIn: (event?: GestureResponderEvent) => {
+        Object.assign(marks.current, { downAt: Date.now(), ...pointOf(event) });
       },
-      onPress: () => {
-        if (marks.current.draggedAt < marks.current.downAt) action();
+      onPressOut: () => {
+        marks.current.outAt = Date.now();
+      },
+      onPress: (event?: GestureResponderEvent) => {
+        const m = marks.current;
+        const { x, y } = pointOf(event);
+        const travelled = x === undefined || y === undefined || m.x === undefined || m.y === undefined ? 0 : Math.hypot(x - m.x, y - m.y);
+        const downAt = m.downAt;
+        m.downAt = 0;
+        const endedLongAgo = downAt > 0 && m.outAt >= downAt && Date.now() - m.outAt > CLICK_AFTER_PRESS_MS;
+        // the browser clicks the element under the pointer's release, though the press began elsewhere
+        const pressedHere = downAt > 0 || Platform.OS !== 'web';
+        if (pressedHere && m.draggedAt < downAt && travelled <= TAP_SLOP && !endedLongAgo) action();
       },
     }),
   };
