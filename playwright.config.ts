@@ -15,6 +15,10 @@ process.env.E2E_API_PORT ??= '8300';
 const API_PORT = Number(process.env.E2E_API_PORT);
 const DIST = process.env.E2E_DIST ?? 'dist';
 
+// The home tab's guided tours count as seen, so journeys that pass through home are not covered
+// by them; the journey of the tours starts with a clean storage of its own.
+export const HOME_TOUR_FLAGS = ['onboardingShown', 'homeTaskOnboardingShown', 'hatchingTaskOnboardingShown'];
+
 export default defineConfig({
   testDir: 'e2e/specs',
   outputDir: 'e2e-out/results',
@@ -26,6 +30,10 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
+    storageState: {
+      cookies: [],
+      origins: [{ origin: `http://127.0.0.1:${PORT}`, localStorage: HOME_TOUR_FLAGS.map((name) => ({ name, value: 'true' })) }],
+    },
     viewport: { width: 375, height: 667 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

@@ -14,7 +14,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 const ROOT = path.join(__dirname, '..');
 const VISITS = 20;
 const TARGET_GROWTH = 0.1;
-const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
+const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown',
+  // home's own tours, which would lie over the farm
+  'onboardingShown', 'homeTaskOnboardingShown', 'hatchingTaskOnboardingShown'];
 
 interface Served {
   url: string;

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
+import { eggMark } from './pet_art';
+import { PET_TASKS, SEED_EGG_IDS } from './pet_farm_state';
 import { DEMO_USER_ID, FRIEND_USER_ID } from './seed';
 
 /** What the stand-in keeps of a task: its definition and today's instance in one record. */
@@ -34,6 +36,8 @@ export interface HomeTask {
   /** Collaborative tasks: everyone who shares it, creator first. */
   participants: { userId: string; identity: 'creator' | 'participant'; completedStatus: boolean }[] | null;
   status: 'active' | 'skipped' | 'deleted';
+  /** The task's next step when it is not the coin: a focus session first, then the coin. */
+  actionHint: 'start_focus' | 'complete_task' | null;
   createdAt: string;
   /** Position in the served order. */
   order: number;
@@ -58,8 +62,11 @@ export interface HomeLabel {
 }
 
 /** Hatching points an egg earns for each completion of its task. */
-export const EGG_POINTS_PER_COMPLETION = 10;
-export const DEMO_EGG_ID = 'egg-demo-sunny';
+export const EGG_POINTS_PER_COMPLETION = 1;
+/** The pet farm's hatching egg: the home's pet task is the task it hatches by. */
+export const DEMO_EGG_ID = SEED_EGG_IDS.hatching;
+const DEMO_EGG_TONE = 3;
+const DEMO_EGG_TASK = PET_TASKS[0];
 export const DEMO_GROUP_ID = 'group-demo-weekend';
 export const COLLABORATIVE_TASK_ID = 'task-def-sleep-together';
 export const RECOMMENDED_TASK_ID = 'task-def-recommend-breathe';
@@ -81,6 +88,8 @@ interface SeedTask {
   coin?: number;
   reflect?: boolean;
   group?: boolean;
+  /** Done after a focus session: the card shows the focus entry until one has ended. */
+  focus?: boolean;
 }
 
 /** The demo user's day, spread over every time section. */
@@ -88,7 +97,7 @@ const DEMO_DAY: SeedTask[] = [
   { key: 'water-morning', name: '起床喝一杯温水', description: '唤醒肠胃，给身体补补水', remindTime: '0730', label: 'health', pinned: true, coin: 10 },
   { key: 'stretch', name: '晨间拉伸十分钟', description: '跟着呼吸慢慢舒展', remindTime: '0815', label: 'health', coin: 15, reflect: true },
   { key: 'fruit', name: '吃一份新鲜水果', description: '今天也要好好吃饭', remindTime: '1130', label: 'health', coin: 10 },
-  { key: 'walk', name: '午饭后散步一会儿', description: '晒晒太阳，走上十分钟', remindTime: '1245', coin: 10 },
+  { key: 'walk', name: '午饭后散步一会儿', description: '晒晒太阳，走上十分钟', remindTime: '1245', coin: 10, focus: true },
   { key: 'drink', name: '喝够八杯水', description: '每喝一杯就点一下', remindTime: '1500', dailyRepeatTimes: 8, label: 'health', coin: 5 },
   { key: 'eyes', name: '远眺放松眼睛', description: '离开屏幕看看远处', remindTime: '1630', dailyRepeatTimes: 3, coin: 5 },
   { key: 'gratitude', name: '写下三件小确幸', description: '记录今天让你微笑的事', remindTime: '2030', label: 'mood', coin: 20, reflect: true },
@@ -163,6 +172,7 @@ export class HomeState {
       petIconUrl: null,
       participants: null,
       status: 'active',
+      actionHint: null,
       createdAt: this.nowIso(),
       order: this.nextOrder(),
       ...fields,
@@ -201,21 +211,22 @@ export class HomeState {
         groupId: seed.group ? DEMO_GROUP_ID : null,
         coin: seed.coin ?? 10,
         requiresReflection: seed.reflect ?? false,
+        actionHint: seed.focus ? 'start_focus' : null,
       });
     }
     this.addTask({
       id: 'task-demo-egg-sun',
-      taskId: 'task-def-egg-sun',
+      taskId: DEMO_EGG_TASK.id,
       ownerId: DEMO_USER_ID,
       taskType: 'pet',
-      name: '陪嘟嘟蛋晒太阳',
+      name: DEMO_EGG_TASK.name,
       description: '每完成一次，蛋蛋就离孵化更近一步',
       iconId: 'egg-sun',
       remindTime: '1000',
       dailyRepeatTimes: 2,
       coin: 10,
       petEggId: DEMO_EGG_ID,
-      petIconUrl: null,
+      petIconUrl: eggMark(DEMO_EGG_TONE),
     });
     this.addTask({
       id: 'task-demo-sleep-together',
@@ -327,6 +338,7 @@ export class HomeState {
       taskType: task.taskType,
       taskId: task.taskId,
       completedTimes: task.completedTimes,
+      actionHint: task.actionHint,
       day,
       endStatus: null,
       rewardClaimed: false,

@@ -21,6 +21,11 @@ export function eggPicture(tone: number): string {
   );
 }
 
+/** The egg as a faint mark, drawn behind a hatching task's name on the home card. */
+export function eggMark(tone: number): string {
+  return eggPicture(tone).replace(encodeURIComponent('<svg '), encodeURIComponent('<svg opacity="0.35" '));
+}
+
 /** A round little pet with ears and a face; the kind picks the colour. */
 export function petPicture(mature: number): string {
   const fill = PET_TONES[(Math.max(1, mature) - 1) % PET_TONES.length];

@@ -82,7 +82,7 @@ function kind(mature: number): PetKind {
   return PET_KINDS.find((k) => k.mature === mature) ?? PET_KINDS[0];
 }
 
-const PET_TASKS: readonly PetTask[] = [
+export const PET_TASKS: readonly PetTask[] = [
   { id: 'official-task-walk', name: '出门散步十分钟', iconUrl: taskPicture(0) },
   { id: 'official-task-water', name: '喝一杯温水', iconUrl: taskPicture(1) },
   { id: 'official-task-stretch', name: '睡前拉伸五分钟', iconUrl: taskPicture(2) },
@@ -135,10 +135,14 @@ export class PetFarmState {
   readonly goods: ShopGoods[] = [];
   readonly petTasks: readonly PetTask[] = PET_TASKS;
 
-  /** `wallets` gives the stand-in's one wallet of a user, shared with the tasks and the other shops. */
+  /**
+   * `wallets` gives the stand-in's one wallet of a user, shared with the tasks and the other shops;
+   * `points` holds every egg's obtained hatching points by egg id, shared with the home tasks.
+   */
   constructor(
     private readonly nowIso: () => string,
     private readonly wallets: (userId: string) => Wallet,
+    private readonly points: Map<string, number> = new Map(),
   ) {
     this.reset();
   }
@@ -146,7 +150,8 @@ export class PetFarmState {
   /** Puts the pets, eggs and goods back; the caller resets the wallets and then calls `seedWallets`. */
   reset(): void {
     this.pets.length = 0;
-    this.pets.push(...seedPets(DEMO_USER_ID));
+    this.points.clear();
+    this.pets.push(...seedPets(DEMO_USER_ID).map((pet) => this.linkPoints(pet)));
     this.goods.length = 0;
     this.goods.push(...seedGoods());
   }
@@ -213,9 +218,32 @@ export class PetFarmState {
   earnPoints(userId: string, points: number): OwnedPet | undefined {
     const egg = this.hatchingEgg(userId);
     if (!egg) return undefined;
+    return this.addPoints(egg, points);
+  }
+
+  /** Points for the egg of this id when it is still an egg; undefined when there is none. */
+  earnPointsFor(eggId: string, points: number): OwnedPet | undefined {
+    const egg = this.pets.find((p) => p.id === eggId && !p.hatched);
+    return egg ? this.addPoints(egg, points) : undefined;
+  }
+
+  private addPoints(egg: OwnedPet, points: number): OwnedPet {
     egg.obtainedPoints = Math.min(egg.hatchingPoints, egg.obtainedPoints + points);
     if (egg.obtainedPoints >= egg.hatchingPoints) this.hatch(egg);
     return egg;
+  }
+
+  /** The egg's obtained points live in the shared map under its id, so every reader sees one figure. */
+  private linkPoints(pet: OwnedPet): OwnedPet {
+    const points = this.points;
+    if (!points.has(pet.id)) points.set(pet.id, pet.obtainedPoints);
+    Object.defineProperty(pet, 'obtainedPoints', {
+      get: () => points.get(pet.id) ?? 0,
+      set: (value: number) => points.set(pet.id, value),
+      enumerable: true,
+      configurable: true,
+    });
+    return pet;
   }
 
   accelerateCost(userId: string, eggId: string): number {
@@ -276,7 +304,7 @@ export class PetFarmState {
       source: 'shop',
       createdAt: this.nowIso(),
     };
-    this.pets.push(egg);
+    this.pets.push(this.linkPoints(egg));
     return egg;
   }
 

@@ -111,7 +111,7 @@ export class DevState {
     this.tokens = new TokenStore(options.accessTokenTtlMs, options.now);
     this.demoPasswordHash = hashPassword(options.demoPassword);
     this.home = new HomeState(() => this.nowIso());
-    this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId));
+    this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId), this.eggHatchingPoints);
     this.store = new StoreCatalog(() => this.nowIso(), (userId) => this.wallet(userId));
     this.taskBook = new TaskBook(() => this.nowIso(), { tasks: this.home.tasks, labels: this.home.labels, groups: this.home.groups });
     this.accompany = new AccompanyState(() => this.nowIso());
@@ -154,7 +154,6 @@ export class DevState {
     this.wallets.clear();
     this.wallets.set(FRIEND_USER_ID, { coins: 150, token: 0 });
     this.petFarm.seedWallets();
-    this.eggHatchingPoints.clear();
     this.reflections.length = 0;
     this.reports.length = 0;
     // the constructor runs reset before the home state exists; it seeds itself there
@@ -183,8 +182,10 @@ export class DevState {
     return wallet;
   }
 
-  /** Adds to an egg's hatching points; gives the new total. */
+  /** Adds to an egg's hatching points (a farm egg stops at its goal and hatches); gives the new total. */
   addHatchingPoints(eggId: string, points: number): number {
+    const egg = this.petFarm.earnPointsFor(eggId, points);
+    if (egg) return egg.obtainedPoints;
     const total = (this.eggHatchingPoints.get(eggId) ?? 0) + points;
     this.eggHatchingPoints.set(eggId, total);
     return total;

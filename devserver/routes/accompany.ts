@@ -118,6 +118,8 @@ export function accompanyRoutes(router: Router<DevApp>): void {
     const session = accompany.running(ctx.userId, 'focus', task.taskId);
     if (!session) throw HttpError.badRequest('没有进行中的专注', 'NoFocusSession');
     accompany.end(session);
+    // a task that asked for a focus first can now be completed with its coin
+    if (task.actionHint === 'start_focus') task.actionHint = 'complete_task';
     return ok(sessionJson(session));
   });
 

@@ -196,7 +196,8 @@ export function devHomeRoutes(router: Router<DevApp>): void {
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED_TASKS) {
         throw HttpError.badRequest(`count 须为 0 到 ${MAX_SEEDED_TASKS} 的整数`, 'InvalidField');
       }
-      return ok({ seeded: ctx.app.state.home.seedTasks(userId, count).length });
+      const made = ctx.app.state.home.seedTasks(userId, count);
+      return ok({ seeded: made.length, tasks: made.map((t) => ({ id: t.id, taskId: t.taskId, dailyRepeatTimes: t.dailyRepeatTimes })) });
     },
     { auth: false },
   );

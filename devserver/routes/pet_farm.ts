@@ -84,7 +84,7 @@ export function petFarmRoutes(router: Router<DevApp>): void {
     return ok({ tasks });
   });
 
-  // stands in for completing the hatching task on the home screen until that lands
+  // points for the hatching egg without completing its task on home
   router.post(
     '__dev/pets/earn-points',
     (ctx) => {

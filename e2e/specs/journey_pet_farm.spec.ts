@@ -155,7 +155,7 @@ test('buying an egg, accelerating the hatching egg in two taps, and binding the 
   await test.step('accelerate the hatching egg: the first tap shows the price, the second pays', async () => {
     await page.getByTestId('tumiki-egg-egg-demo-hatching').click();
     await expect(page.getByTestId('tumoki-hatching-alert')).toBeVisible();
-    await expect(page.getByText('出门散步十分钟')).toBeVisible();
+    await expect(page.getByTestId('tumoki-hatching-task').getByText('出门散步十分钟')).toBeVisible();
     await shot(page, info, '13-hatching-dialog');
     await page.getByTestId('tumoki-accelerate').click();
     await expect(page.getByTestId('tumoki-hatching-price')).toContainText('35珍珠珠');

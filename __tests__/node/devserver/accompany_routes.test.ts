@@ -83,6 +83,18 @@ describe('focus sessions', () => {
     expect((await post(`v1/tasks/${TASK}/focus-sessions/end`)).status).toBe(400);
   });
 
+  it("turns the task's focus entry on home into its coin once a session has ended", async () => {
+    const hint = async () => {
+      const list = (await call(server, 'GET', 'v1/tasks/activated', { token: demo.token })).json.data as Record<string, unknown>[];
+      return list.find((e) => e.taskId === TASK)?.actionHint;
+    };
+    expect(await hint()).toBe('start_focus');
+    await post(`v1/tasks/${TASK}/focus-sessions/start`, { mode: 'work', whiteNoiseId: (await noises())[0].id });
+    expect(await hint()).toBe('start_focus');
+    await post(`v1/tasks/${TASK}/focus-sessions/end`);
+    expect(await hint()).toBe('complete_task');
+  });
+
   it.each([
     ['an unknown task', 'v1/tasks/nope/focus-sessions/start', { mode: 'work', whiteNoiseId: 'noise-rain' }, 404],
     ['no mode', `v1/tasks/${TASK}/focus-sessions/start`, { whiteNoiseId: 'noise-rain' }, 400],

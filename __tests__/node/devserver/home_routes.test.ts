@@ -81,10 +81,22 @@ describe('completing, skipping and deleting', () => {
     expect(currencies.json.data.coins).toBe(before + 15);
   });
 
-  it('a completed egg task adds hatching points to its egg', async () => {
-    await process('task-def-egg-sun', 'partialComplete');
-    await process('task-def-egg-sun', 'partialComplete');
-    expect(server.state.eggHatchingPoints.get(DEMO_EGG_ID)).toBe(20);
+  it("a completed egg task adds hatching points to the farm's egg, which hatches at its goal", async () => {
+    const hatching = async () => (await call(server, 'GET', 'v1/user-pets/hatchingStatus', { token: demo.token })).json.data;
+    const egg = (await today()).find((e) => e.type === TaskType.pet)!.task!;
+    expect(egg.task?.petIconUrl).toMatch(/^data:image\/svg\+xml/);
+    const before = (await hatching()).obtainedPoints;
+    await process(egg.task!.id!, 'partialComplete');
+    await process(egg.task!.id!, 'partialComplete');
+    expect((await hatching()).obtainedPoints).toBe(before + 2);
+    expect(server.state.eggHatchingPoints.get(DEMO_EGG_ID)).toBe(before + 2);
+    // one short of the goal: the next completion hatches it, and the farm lists a new pet
+    server.state.eggHatchingPoints.set(DEMO_EGG_ID, 9);
+    server.state.home.tasks.find((t) => t.petEggId === DEMO_EGG_ID)!.completedTimes = 0;
+    await process(egg.task!.id!, 'partialComplete');
+    expect(await hatching()).toBeNull();
+    const pets = (await call(server, 'GET', 'v1/user-pets/pets', { token: demo.token })).json.data as { id: string }[];
+    expect(pets.map((p) => p.id)).toContain(DEMO_EGG_ID);
   });
 
   it('a shared task counts once both have done their share', async () => {

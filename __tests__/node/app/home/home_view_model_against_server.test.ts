@@ -10,6 +10,8 @@ import {
   LAST_INTERACTION_USER_KEY,
   type HomeAvatarControl,
   type HomeSocket,
+  type HomeTaskDialogs,
+  type TaskDeleteAlertProps,
 } from '@/app/presentation/pages/home/viewmodels/home_view_model';
 import { RouterObserver } from '@/app/route/router_observer';
 import type { SocketListener } from '@/app/utils/socket_util';
@@ -108,7 +110,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 /** A signed-in demo user's home tab, through `baseUrl` (the server, or the fault proxy in front of it). */
-async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueStore } = {}) {
+async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueStore; dialogs?: HomeTaskDialogs } = {}) {
   const locator = new ServiceLocator();
   const settings = options.settings ?? new MemoryKeyValueStore();
   await configureDataInjection(locator, {
@@ -159,6 +161,7 @@ async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueSto
     }),
     avatar: () => avatar,
     location: () => noLocation,
+    dialogs: () => options.dialogs ?? null,
     userId: () => DEMO_USER_ID,
     navigate: async (name, args) => {
       navigations.push([name, args]);
@@ -267,8 +270,9 @@ describe('completing a task', () => {
 
   it('a completed pet task earns its egg hatching points', async () => {
     const { vm } = await homeTab();
-    await vm.completeTask(findTask(vm.userTasks, '陪嘟嘟蛋晒太阳'));
-    expect(server.state.eggHatchingPoints.get(DEMO_EGG_ID)).toBe(10);
+    const before = server.state.eggHatchingPoints.get(DEMO_EGG_ID) ?? 0;
+    await vm.completeTask(findTask(vm.userTasks, '出门散步十分钟'));
+    expect(server.state.eggHatchingPoints.get(DEMO_EGG_ID)).toBe(before + 1);
     vm.onClose();
   });
 
@@ -341,6 +345,50 @@ describe('skip, delete, pin and groups', () => {
     expect(toastText()).toContain('任务组不存在');
     expect(vm.userTasks).toContain(entry);
     expect(overlayStore.loading).toBe(false);
+    vm.onClose();
+  });
+
+  it.each([
+    ['skip for today', 1, 'skipped'],
+    ['delete for good', 2, 'deleted'],
+    ['closed', null, 'active'],
+  ] as const)('the delete dialog closed with "%s" (%s) leaves the server task %s', async (_name, choice, status) => {
+    const asked: TaskDeleteAlertProps[] = [];
+    const { vm } = await homeTab({
+      dialogs: { showTaskDelete: async (props) => (asked.push(props), choice), showTaskInfo: async () => {} },
+    });
+    await vm.showTaskDeleteDialog(findTask(vm.userTasks, '吃一份新鲜水果'));
+    expect(asked).toEqual([{ title: '吃一份新鲜水果', subtitle: '今天也要好好吃饭', iconUrl: undefined, collaborative: false }]);
+    expect(serverTask('task-def-fruit').status).toBe(status);
+    expect(names(vm.userTasks).includes('吃一份新鲜水果')).toBe(status === 'active');
+    vm.onClose();
+  });
+
+  it('the group dialog counts the group\'s tasks; a shared task is asked about as shared', async () => {
+    const asked: TaskDeleteAlertProps[] = [];
+    const { vm } = await homeTab({
+      dialogs: { showTaskDelete: async (props) => (asked.push(props), null), showTaskInfo: async () => {} },
+    });
+    await vm.showGroupDeleteDialog(vm.userTasks.find((e) => e.group?.id === DEMO_GROUP_ID)!);
+    await vm.showTaskDeleteDialog(findTask(vm.userTasks, '和柚柚一起早睡'));
+    expect(asked.map((a) => [a.title, a.subtitle, a.collaborative])).toEqual([
+      ['周末放松计划', '整组包含（2）个任务', false],
+      ['和柚柚一起早睡', '十一点前一起说晚安', true],
+    ]);
+    vm.onClose();
+  });
+
+  it('the info dialog\'s pin action pins the task on the server; its report action opens the report page', async () => {
+    let actions: { onPin: () => void; onReport: () => void } | undefined;
+    const { vm, navigations } = await homeTab({
+      dialogs: { showTaskDelete: async () => null, showTaskInfo: async (_task, given) => void (actions = given) },
+    });
+    const task = findTask(vm.userTasks, '远眺放松眼睛');
+    await vm.showTaskInfoDialog(task);
+    actions!.onPin();
+    await until(() => serverTask('task-def-eyes').isPinned && names(vm.userTasks).indexOf('远眺放松眼睛') < 3);
+    actions!.onReport();
+    expect(navigations).toContainEqual(['/taskReport', { task }]);
     vm.onClose();
   });
 

@@ -135,6 +135,22 @@ it('waits with the hatching step until the tour on screen is dismissed, centring
   expect(flag(OnboardingFlags.hatchingTaskOnboardingShown.key)).toBe('true');
 });
 
+it('with a pet task in the list from the start, the hatching step waits for the welcome and task tours to end', async () => {
+  vm.petTaskKey.attach({} as never);
+  set(() => {
+    vm.userTasks = [userTask('a'), petTask('egg')];
+    vm.locationPermissionChecked = true;
+  });
+  tours.start();
+  await settle();
+  expect(OnboardingManager._steps).toHaveLength(8);
+  expect(centred).toBe(0);
+  OnboardingManager._handleSkip();
+  await settle();
+  expect(centred).toBe(1);
+  expect(OnboardingManager._steps.map((s) => s.targetKey)).toEqual([vm.petTaskKey]);
+});
+
 it('gives up silently when the page has gone before its deferred steps', async () => {
   set(() => {
     vm.userTasks = [petTask('egg')];

@@ -9,7 +9,7 @@ import { GroupTaskWidget } from '@/app/presentation/widgets/home/group_task_widg
 import { HomeSortModeBottomSheet } from '@/app/presentation/widgets/home/home_sort_mode_bottom_sheet';
 import { completionHandoff, HomeTaskListSection } from '@/app/presentation/widgets/home/home_task_list_section';
 import type { HomeTaskListViewModel, TaskResultCallback } from '@/app/presentation/widgets/home/home_task_view_model';
-import { TaskCardWidget } from '@/app/presentation/widgets/home/task_card_widget';
+import { TaskCardWidget, taskRowRenders } from '@/app/presentation/widgets/home/task_card_widget';
 import { AppNavigator } from '@/app/route/app_navigator';
 import { ImageUtil } from '@/app/utils/image_util';
 import { TaskLabelModel, TaskProcessResult, type HomeTaskModel, type TaskModel } from '@/domain/entity/task_model';
@@ -218,6 +218,25 @@ describe('list section', () => {
     const { vm } = viewModelOf({ sortMode: mode, userTasks: [a, b], timeModeTasks: [a, b] });
     render(<HomeTaskListSection viewModel={vm} />);
     expect(screen.queryAllByTestId('home-task-section-header')).toHaveLength(headers);
+  });
+
+  it('a new list draws again only the rows whose task changed', async () => {
+    const tasks = ['a', 'b', 'c', 'd', 'e'].map((id) => taskOf({ id }));
+    const { vm } = viewModelOf({ userTasks: tasks.map((t) => entryOf(t)) });
+    render(<HomeTaskListSection viewModel={vm} />);
+    // a completion: a copy of the list without the done task, the same entries otherwise
+    let before = taskRowRenders.count;
+    await act(async () => {
+      vm.userTasks = vm.userTasks.filter((e) => e.task !== tasks[2]);
+    });
+    expect(taskRowRenders.count - before).toBe(0);
+    expect(screen.queryByTestId('task-row-c')).toBeNull();
+    // an in-place refresh: one entry fetched anew
+    before = taskRowRenders.count;
+    await act(async () => {
+      vm.userTasks = vm.userTasks.map((e) => (e.task?.id === 'd' ? entryOf(taskOf({ id: 'd', done: 1 })) : e));
+    });
+    expect(taskRowRenders.count - before).toBe(1);
   });
 
   it('an empty list keeps the header and draws no section', () => {

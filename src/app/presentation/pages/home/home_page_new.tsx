@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import type { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import { Log } from '../../../../shared/utils/log';
 import { instances } from '../../../base/instance_registry';
@@ -11,7 +12,11 @@ import type { HomeTaskListViewModel } from '../../widgets/home/home_task_view_mo
 import type { SwipeRowHandle } from '../../widgets/home/task_swipe_row';
 import { TKCharacterController } from '../../../global/character/tk_character_controller';
 import { TKPetCharacterManager } from '../../../global/character/tk_pet_character_manager';
+import { ScreenUtil, useScreenUtil } from '../../../base/screen_util';
 import { HomePageView, type HomePageEntries, type HomeStageSlotProps } from './home_page_view';
+import type { StoryScrollView } from './home_scroll_model';
+import { HomeGuidedTours, type HomeTourViewModel } from './services/home_guided_tours';
+import { homeTaskDialogs } from './widgets/task_action_alerts';
 import { showReflectionDialog } from './reflection/show_reflection_dialog';
 import { HomeTopMenuController } from './services/home_top_menu_controller';
 import { HomeAdventureSection } from './widgets/home_adventure_section';
@@ -50,9 +55,18 @@ export function homeTaskListViewModel(vm: HomeViewModel): HomeTaskListViewModel 
       open: async (isStart) => (isStart ? row.openStart() : row.openEnd()),
       close: async () => row.close(),
     });
+  // the list puts the tours' targets on its views as refs
+  const tourRefs: Record<string, (view: View | null) => void> = {
+    exploreEntryKey: vm.exploreEntryKey.attach,
+    taskCoinKey: vm.taskCoinKey.attach,
+    taskEditActionKey: vm.taskEditActionKey.attach,
+    taskDeleteActionKey: vm.taskDeleteActionKey.attach,
+    petTaskKey: vm.petTaskKey.attach,
+  };
   return new Proxy(vm, {
     get(target, property) {
       if (property === 'setOnboardingSlidableContext') return setSlidable;
+      if (typeof property === 'string' && property in tourRefs) return tourRefs[property];
       const value: unknown = Reflect.get(target, property, target);
       return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
     },
@@ -98,12 +112,50 @@ const HomeStage = observer(function HomeStage({ viewModel, slot }: { viewModel: 
   );
 });
 
+/** What the tours read: the view model's list and keys, and the top menu's lever. */
+function tourViewModel(vm: HomeViewModel, menu: HomeTopMenuController): HomeTourViewModel {
+  return {
+    get userTasks() {
+      return vm.userTasks;
+    },
+    get locationPermissionChecked() {
+      return vm.locationPermissionChecked;
+    },
+    exploreEntryKey: vm.exploreEntryKey,
+    taskCoinKey: vm.taskCoinKey,
+    taskEditActionKey: vm.taskEditActionKey,
+    taskDeleteActionKey: vm.taskDeleteActionKey,
+    topMenuLeverKey: menu.topMenuLeverKey,
+    petTaskKey: vm.petTaskKey,
+  };
+}
+
+const afterNextFrame = (callback: () => void) => requestAnimationFrame(() => callback());
+
+/** The offset that brings a box (on screen now) to the middle of the page, within the list's range. */
+export function centredScrollOffset(offset: number, boxTop: number, boxHeight: number, pageHeight: number, maxScrollExtent: number): number {
+  const target = offset + boxTop + boxHeight / 2 - pageHeight / 2;
+  return Math.min(maxScrollExtent, Math.max(0, target));
+}
+
+/** Scrolls the list so that the first pet task's card is in the page's middle, in 300 ms. */
+async function centrePetTask(vm: HomeViewModel, list: StoryScrollView | null): Promise<void> {
+  if (!list) return;
+  const pageHeight = ScreenUtil.screenHeight;
+  vm.petTaskKey.measure((box) => {
+    if (box) list.animateTo(centredScrollOffset(list.offset, box.top, box.height, pageHeight, list.maxScrollExtent), 300);
+  });
+  await new Promise<void>((resolve) => setTimeout(resolve, 300));
+}
+
 export function HomePageNew() {
+  // the pet task is centred in the page's height of the moment
+  useScreenUtil();
   const [menu] = useState(() => new HomeTopMenuController());
   useEffect(() => () => menu.dispose(), [menu]);
   const [binding] = useState(() => {
     const registeredBefore = instances.findOrNull(HomeViewModel) !== undefined;
-    const viewModel = HomeViewModel.register();
+    const viewModel = HomeViewModel.register({ dialogs: () => homeTaskDialogs() });
     return { viewModel, list: homeTaskListViewModel(viewModel), owner: !registeredBefore };
   });
   useEffect(
@@ -113,9 +165,31 @@ export function HomePageNew() {
     [binding],
   );
   const vm = binding.viewModel;
+  const scroll = useRef<StoryScrollView | null>(null);
+
+  // the page's first frame starts the tours; they wait for the early location step themselves
+  useEffect(() => {
+    let mounted = true;
+    const tours = new HomeGuidedTours(tourViewModel(vm, menu), {
+      isMounted: () => mounted,
+      afterNextFrame,
+      centrePetTask: () => centrePetTask(vm, scroll.current),
+    });
+    afterNextFrame(() => {
+      if (mounted) tours.start();
+    });
+    return () => {
+      mounted = false;
+      tours.dispose();
+    };
+  }, [vm, menu]);
+
   return (
     <HomePageView
       viewModel={vm}
+      onScrollView={(handle) => {
+        scroll.current = handle;
+      }}
       entries={{ ...homePageEntries, closeTopMenu: () => menu.closeTopMenu() }}
       setBottomNavVisible={(visible) => TabIndexManager.to.setBottomNavVisible(visible)}
       renderStage={(slot) => <HomeStage viewModel={vm} slot={slot} />}

@@ -85,6 +85,8 @@ export interface HomePageViewProps {
   renderTopMenu: (panelHeight: number) => ReactNode;
   /** The page's story mode, handed out once it exists (tests and the tours read it). */
   onStoryMode?: (mode: HomeStoryMode) => void;
+  /** The list's scroll view, handed out when it mounts and null when it goes (the tours scroll it). */
+  onScrollView?: (scroll: StoryScrollView | null) => void;
 }
 
 /**
@@ -174,6 +176,7 @@ export function HomePageView(props: HomePageViewProps) {
           <HomePullScrollView
             ref={(handle) => {
               box.set({ scroll: handle });
+              props.onScrollView?.(handle);
             }}
             testID="home-task-scroll"
             style={styles.fill}

@@ -7,7 +7,7 @@ import { h, ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
 import { TKNetworkImage } from '../../../components/tk_network_image';
-import { TaskSwipeRow, TASK_DELETE_ACTION, TASK_EDIT_ACTION } from './task_swipe_row';
+import { TaskSwipeRow, TASK_DELETE_ACTION, TASK_EDIT_ACTION, useSwipeTapGuard } from './task_swipe_row';
 
 export const GROUP_BOTTOM_1 = 'assets/images/home/group_task_bottom_1.webp';
 export const GROUP_BOTTOM_2 = 'assets/images/home/group_task_bottom_2.webp';
@@ -70,6 +70,7 @@ function setExpanded(entry: HomeTaskModel, open: boolean): boolean {
 export function GroupTaskWidget({ entry, onDelete, onRename, taskCardBuilder }: GroupTaskWidgetProps) {
   useScreenUtil();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const guard = useSwipeTapGuard();
   const open = entry.group?.isExpanded === true;
   const shown = useSharedValue(open ? 1 : 0);
   useEffect(() => {
@@ -93,8 +94,9 @@ export function GroupTaskWidget({ entry, onDelete, onRename, taskCardBuilder }: 
         testID={`group-task-${entry.group?.id ?? ''}`}
         start={{ image: TASK_DELETE_ACTION, imageSize: 60, extent: 0.26, onPress: () => onDelete(entry), testID: 'group-delete-action' }}
         end={{ image: TASK_EDIT_ACTION, imageSize: 60, extent: 0.26, onPress: () => onRename(entry), testID: 'group-rename-action' }}
+        onDragStart={guard.onDragStart}
       >
-        <Pressable testID="group-task-collapsed" accessibilityState={{ expanded: false }} onPress={toggleExpand}>
+        <Pressable testID="group-task-collapsed" accessibilityState={{ expanded: false }} {...guard.tap(toggleExpand)}>
           <CollapsedCard entry={entry} />
         </Pressable>
       </TaskSwipeRow>

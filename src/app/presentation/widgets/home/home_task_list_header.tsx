@@ -9,6 +9,7 @@ import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
 import { playTapSound, TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../global/sound_manager';
+import { PRESS_IN_AT_ONCE } from './press_in_at_once';
 import { HomeSortModeBottomSheet } from './home_sort_mode_bottom_sheet';
 import type { HomeTaskListViewModel } from './home_task_view_model';
 
@@ -71,6 +72,7 @@ export const HomeTaskListHeader = observer(function HomeTaskListHeader({ viewMod
         <Pressable
           testID="home-explore-entry"
           style={styles.explore}
+          {...PRESS_IN_AT_ONCE}
           onPressIn={() => {
             playTapSound(SoundType.buttonClick);
             viewModel.toExplore();

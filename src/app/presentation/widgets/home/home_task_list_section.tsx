@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -13,6 +13,13 @@ import { GroupTaskWidget } from './group_task_widget';
 import { HomeTaskListHeader } from './home_task_list_header';
 import type { HomeTaskListViewModel } from './home_task_view_model';
 import { TaskCardWidget } from './task_card_widget';
+import type { SwipeRowHandle } from './task_swipe_row';
+
+/**
+ * A single task's row, drawn again only when its own props change: a completion replaces the
+ * list, and the other rows keep their task objects and the list's stable callbacks.
+ */
+const TaskRow = memo(TaskCardWidget);
 
 export const SECTION_HEADER_ICON = 'assets/images/home/home_task_section_header_icon.webp';
 const TIME_MODE = 1;
@@ -73,9 +80,20 @@ export interface HomeTaskListProps {
 /** Today's list in the current sort mode: one section per entry, groups with their own card. */
 export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs: given }: HomeTaskListProps) {
   const dialogs = { ...missingDialogs, ...given };
+  const latestDialogs = useRef(dialogs);
+  useEffect(() => {
+    latestDialogs.current = dialogs;
+  });
+  // one hand-off and one tour callback for the list's life, so the rows' props stay the same
+  const [handoff] = useState(() =>
+    completionHandoff({
+      ...missingDialogs,
+      showReflectionDialog: (task, time) => latestDialogs.current.showReflectionDialog(task, time),
+    }),
+  );
+  const [setSlidable] = useState(() => (handle: SwipeRowHandle) => viewModel.setOnboardingSlidableContext(handle));
   const mode = viewModel.sortMode;
   const entries = mode === TIME_MODE ? viewModel.timeModeTasks : viewModel.userTasks;
-  const handoff = completionHandoff(dialogs);
   let singleSeen = false;
   let petKeyGiven = false;
   const sections: ReactNode[] = entries.map((entry, index) => {
@@ -116,14 +134,14 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
     return (
       <View key={`t-${key}`}>
         {header}
-        <TaskCardWidget
+        <TaskRow
           task={entry.task}
           viewModel={viewModel}
           onCompleted={handoff}
           coinKey={first ? viewModel.taskCoinKey : undefined}
           editActionKey={first ? viewModel.taskEditActionKey : undefined}
           deleteActionKey={first ? viewModel.taskDeleteActionKey : undefined}
-          onSwipeRowContext={first ? (handle) => viewModel.setOnboardingSlidableContext(handle) : undefined}
+          onSwipeRowContext={first ? setSlidable : undefined}
           highlightKey={pet ? viewModel.petTaskKey : undefined}
         />
         <View style={{ height: 14 }} />

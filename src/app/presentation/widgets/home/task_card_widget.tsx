@@ -10,7 +10,7 @@ import { PrivateTaskWidget, RecommendTaskWidget } from './base_split_task_card';
 import { FriendTaskWidget } from './friend_task_widget';
 import type { HomeTaskCardViewModel, TaskResultCallback } from './home_task_view_model';
 import { PetTaskWidget } from './pet_task_widget';
-import { TaskSwipeRow, TASK_DELETE_ACTION, TASK_EDIT_ACTION, type SwipeRowHandle } from './task_swipe_row';
+import { TaskSwipeRow, TASK_DELETE_ACTION, TASK_EDIT_ACTION, useSwipeTapGuard, type SwipeRowHandle } from './task_swipe_row';
 
 export interface TaskCardWidgetProps {
   task?: TaskModel | null;
@@ -23,6 +23,13 @@ export interface TaskCardWidgetProps {
   /** The row's pane handle, for the guided tour. */
   onSwipeRowContext?: (handle: SwipeRowHandle) => void;
   highlightKey?: Ref<View>;
+}
+
+/** Renders of task rows so far: the home benchmark counts how many rows one completion draws again. */
+export const taskRowRenders = { count: 0 };
+
+function countRender(): void {
+  taskRowRenders.count += 1;
 }
 
 function report(action: string) {
@@ -43,6 +50,8 @@ export function TaskCardWidget({
   onSwipeRowContext,
   highlightKey,
 }: TaskCardWidgetProps) {
+  const guard = useSwipeTapGuard();
+  countRender();
   if (!task) return <View testID="task-card-empty" />;
   const type = task.type;
   // the completion's promise holds the card's further taps until it settles
@@ -58,7 +67,7 @@ export function TaskCardWidget({
   let card;
   if (type === TaskType.official || type === TaskType.user) {
     card = (
-      <Pressable testID="task-card-tap" onPress={showInfo}>
+      <Pressable testID="task-card-tap" {...guard.tap(showInfo)}>
         <PrivateTaskWidget task={task} onComplete={onComplete} coinKey={coinKey} />
       </Pressable>
     );
@@ -66,13 +75,13 @@ export function TaskCardWidget({
     card = <FriendTaskWidget task={task} onTap={showInfo} viewModel={viewModel} />;
   } else if (type === TaskType.pet) {
     card = (
-      <Pressable testID="task-card-tap" onPress={showInfo}>
+      <Pressable testID="task-card-tap" {...guard.tap(showInfo)}>
         <PetTaskWidget task={task} onComplete={onComplete} />
       </Pressable>
     );
   } else if (type === TaskType.dailyRecommend) {
     card = (
-      <Pressable testID="task-card-tap" onPress={showInfo}>
+      <Pressable testID="task-card-tap" {...guard.tap(showInfo)}>
         <RecommendTaskWidget task={task} onComplete={onComplete} coinKey={coinKey} />
       </Pressable>
     );
@@ -113,6 +122,7 @@ export function TaskCardWidget({
       }
       onFullStartSwipe={() => void askDelete()}
       onHandle={onSwipeRowContext}
+      onDragStart={guard.onDragStart}
     >
       {card}
     </TaskSwipeRow>

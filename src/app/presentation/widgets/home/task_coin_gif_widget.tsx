@@ -6,6 +6,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { AppAssets, type AssetModule } from '../../../utils/app_assets';
 import type { GifPlayController } from './gif_play_controller';
+import { PRESS_IN_AT_ONCE } from './press_in_at_once';
 
 /** The coin's states, in this order. */
 export enum TaskCoinGifState {
@@ -96,6 +97,7 @@ export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown
       accessibilityValue={{ text: gifState }}
       accessibilityLabel={`coin ${gifState}`}
       style={{ width: 50, height }}
+      {...PRESS_IN_AT_ONCE}
       onPressIn={onTapDown}
       onPressOut={onTapUp}
       onLongPress={onTapCancel}

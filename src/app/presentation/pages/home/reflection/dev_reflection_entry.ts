@@ -5,10 +5,13 @@ import { EnvConstants } from '@/shared/constants/env_constants';
 import { Flavor } from '@/shared/enums/flavor';
 import { Log } from '@/shared/utils/log';
 
+import { taskRowRenders } from '../../../widgets/home/task_card_widget';
 import { showReflectionDialog } from './show_reflection_dialog';
 
 /** The name browser tests call to open the reflection dialog as home does after a completion. */
 export const DEV_SHOW_REFLECTION = '__tumokiShowReflection';
+/** The number of task-row renders so far, read by the home benchmark. */
+export const DEV_TASK_ROW_RENDERS = '__tumokiTaskRowRenders';
 
 /** Develop web builds only: opens the dialog for a task given as JSON. */
 export function installDevReflectionEntry(): void {
@@ -22,4 +25,5 @@ export function installDevReflectionEntry(): void {
     return true;
   };
   Object.defineProperty(window, DEV_SHOW_REFLECTION, { value: show, configurable: true });
+  Object.defineProperty(window, DEV_TASK_ROW_RENDERS, { get: () => taskRowRenders.count, configurable: true });
 }

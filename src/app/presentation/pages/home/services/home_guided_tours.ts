@@ -140,6 +140,10 @@ export class HomeGuidedTours {
   private tourChecksStarted = false;
   private homeTaskTourTriggered = false;
   private hatchingTaskTourTriggered = false;
+  private disposed = false;
+  /** The welcome and task tours' checks, settled once each has shown its tour or decided not to. */
+  private welcomeSettled: Promise<void> = Promise.resolve();
+  private taskSettled: Promise<void> = Promise.resolve();
   private readonly disposers: (IReactionDisposer | (() => void))[] = [];
 
   constructor(
@@ -162,24 +166,32 @@ export class HomeGuidedTours {
 
   /** The page went away: its watchers and a pending wait for another tour go with it. */
   dispose(): void {
+    this.disposed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   startChecksIfReady(): void {
     if (!this.page.isMounted() || this.tourChecksStarted || !this.vm.locationPermissionChecked) return;
     this.tourChecksStarted = true;
-    void this.checkAndShowOnboarding();
+    this.welcomeSettled = this.checkAndShowOnboarding();
     this.listenForTasksAndShowOnboarding();
     this.listenForHatchingTasksAndShowOnboarding();
+  }
+
+  /** Runs `show` after the next frame while the page is mounted; settles either way. */
+  private nextFrame(show: () => void): Promise<void> {
+    return new Promise<void>((resolve) =>
+      this.page.afterNextFrame(() => {
+        if (this.page.isMounted()) show();
+        resolve();
+      }),
+    );
   }
 
   private async checkAndShowOnboarding(): Promise<void> {
     if (await OnboardingUtil.hasShownOnboarding()) return;
     if (!this.page.isMounted()) return;
-    this.page.afterNextFrame(() => {
-      if (!this.page.isMounted()) return;
-      OnboardingManager.show(welcomeTourSteps(this.vm));
-    });
+    await this.nextFrame(() => OnboardingManager.show(welcomeTourSteps(this.vm)));
   }
 
   private listenForTasksAndShowOnboarding(): void {
@@ -188,7 +200,7 @@ export class HomeGuidedTours {
       const trigger = (tasks: readonly HomeTaskModel[]) => {
         if (this.homeTaskTourTriggered || tasks.length === 0) return;
         this.homeTaskTourTriggered = true;
-        void this.checkAndShowHomeTaskOnboarding();
+        this.taskSettled = this.checkAndShowHomeTaskOnboarding();
       };
       this.disposers.push(reaction(() => [...this.vm.userTasks], trigger));
       trigger(this.vm.userTasks);
@@ -198,8 +210,7 @@ export class HomeGuidedTours {
   private async checkAndShowHomeTaskOnboarding(): Promise<void> {
     if (await OnboardingUtil.hasShownHomeTaskOnboarding()) return;
     if (this.vm.userTasks.length === 0 || !this.page.isMounted()) return;
-    this.page.afterNextFrame(() => {
-      if (!this.page.isMounted()) return;
+    await this.nextFrame(() => {
       OnboardingManager.showOrAppend(taskTourSteps(this.vm));
       void OnboardingUtil.markHomeTaskOnboardingShown();
     });
@@ -218,12 +229,19 @@ export class HomeGuidedTours {
     });
   }
 
+  /**
+   * The hatching step waits for the tour on screen to end. A pet task in the list at the start is
+   * seen a frame before the welcome and task tours come up, so it first waits for their checks.
+   */
   private scheduleHatchingTaskOnboarding(): void {
-    this.disposers.push(
-      OnboardingManager.whenNoTourShowing(() => {
-        if (this.page.isMounted()) void this.checkAndShowHatchingTaskOnboarding();
-      }),
-    );
+    void Promise.all([this.welcomeSettled, this.taskSettled]).then(() => {
+      if (this.disposed) return;
+      this.disposers.push(
+        OnboardingManager.whenNoTourShowing(() => {
+          if (this.page.isMounted()) void this.checkAndShowHatchingTaskOnboarding();
+        }),
+      );
+    });
   }
 
   private async checkAndShowHatchingTaskOnboarding(): Promise<void> {

@@ -49,6 +49,7 @@ import {
   type EventSubscription,
   type GlobalEvent,
 } from '../../../../global/global_event_bus';
+import { OnboardingTargetKey } from '../../../../global/onboarding/onboarding_target_key';
 import { SoundManager } from '../../../../global/sound_manager';
 import { TabIndexManager } from '../../../../global/tab_index_manager';
 import { UserInfoManager } from '../../../../global/user_info_manager';
@@ -278,6 +279,12 @@ export class HomeViewModel extends BasicGetxController {
   homeScrollOffset = 0;
   locationPermissionChecked = false;
   onboardingSlidableContext: OnboardingSlidableHandle | null = null;
+  /** Where the guided tours point: the list header's explore entry, the first card's parts, the first pet card. */
+  readonly exploreEntryKey = new OnboardingTargetKey('exploreEntry');
+  readonly taskCoinKey = new OnboardingTargetKey('taskCoin');
+  readonly taskEditActionKey = new OnboardingTargetKey('taskEditAction');
+  readonly taskDeleteActionKey = new OnboardingTargetKey('taskDeleteAction');
+  readonly petTaskKey = new OnboardingTargetKey('petTask');
   topMenuDragStartValue = 0;
   topMenuDragDistance = 0;
   isTopMenuOpening = false;
