@@ -310,10 +310,10 @@ export class StoreCatalog {
     }
     const wallet = this.wallets(userId);
     if (goods.coins > 0) {
-      if (wallet.coins < goods.coins) throw HttpError.badRequest('金币不足，无法购买', 'InsufficientCoins');
+      if (wallet.coins < goods.coins) throw HttpError.badRequest('金嘟嘟不足，购买失败', 'InsufficientCoins');
       wallet.coins -= goods.coins;
     } else {
-      if (wallet.token < goods.token) throw HttpError.badRequest('珍珠不足，无法购买', 'InsufficientPearls');
+      if (wallet.token < goods.token) throw HttpError.badRequest('珍珠珠不足，购买失败', 'InsufficientPearls');
       wallet.token -= goods.token;
     }
     const purchase: StorePurchase = { goodsId: goods.id, kind: goods.kind, coins: goods.coins, token: goods.token, at: this.nowIso() };

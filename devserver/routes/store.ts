@@ -45,7 +45,7 @@ export function buyStoreGoods(ctx: RouteContext<DevApp>, goodsId: string): Answe
   const wallet = ctx.app.state.wallet(ctx.userId);
   return ok(
     { goodsId: goods.id, backpackItemId: item?.id ?? null, coins: wallet.coins, token: wallet.token },
-    { text: `购买成功，获得${goods.name}`, icon: '1' },
+    { text: `${goods.name}已放进背包`, icon: '1' },
   );
 }
 

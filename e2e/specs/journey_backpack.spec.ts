@@ -60,14 +60,15 @@ const clothingItem = (id: string, name: string, coins: number) => ({ id, name, c
 
 test.beforeEach(async ({ page }) => {
   await dev(page, 'reset');
-  for (const goodsId of ['wear-straw-hat', 'wear-red-scarf']) await dev(page, 'try-on-delay', { goodsId, ms: 0 });
+  for (const goodsId of ['store-clothing-1', 'store-clothing-2']) await dev(page, 'try-on-delay', { goodsId, ms: 0 });
 });
 
 test('three try-ons whose answers come out of order show the last tap; buying with coins; a sold-out item', async ({ page }, info) => {
   await signInToHome(page);
   // the first two answers come late and in the wrong order
-  await dev(page, 'try-on-delay', { goodsId: 'wear-straw-hat', ms: 1500 });
-  await dev(page, 'try-on-delay', { goodsId: 'wear-red-scarf', ms: 800 });
+  // the list is the store's clothing shelf: 草莓小帽, 海军领上衣, 背带短裤, ...
+  await dev(page, 'try-on-delay', { goodsId: 'store-clothing-1', ms: 1500 });
+  await dev(page, 'try-on-delay', { goodsId: 'store-clothing-2', ms: 800 });
   await open(page, '/purchase', { item: clothingItem('wear-star-wing', '星星翅膀', 200) });
   await expect(page.getByTestId('purchase-page')).toBeVisible();
   await expect(page.getByLabel('试穿：星星翅膀')).toBeVisible();
@@ -79,31 +80,31 @@ test('three try-ons whose answers come out of order show the last tap; buying wi
   await page.getByTestId('purchase-good-1').click();
   await page.getByTestId('purchase-good-2').click();
   // the mark and the name follow the last tap at once
-  await expect(page.getByTestId('purchase-item-name')).toHaveText('蝴蝶结领');
+  await expect(page.getByTestId('purchase-item-name')).toHaveText('背带短裤');
   await expect(page.getByTestId('purchase-good-selected-2')).toBeVisible();
-  await expect(page.getByLabel('试穿：蝴蝶结领')).toBeVisible();
-  // the late answers for the hat and the scarf arrive and change nothing
+  await expect(page.getByLabel('试穿：背带短裤')).toBeVisible();
+  // the late answers for the hat and the collar arrive and change nothing
   await page.waitForTimeout(1800);
-  await expect(page.getByLabel('试穿：蝴蝶结领')).toBeVisible();
+  await expect(page.getByLabel('试穿：背带短裤')).toBeVisible();
   await shot(page, info, '02-three-try-ons-last-wins');
 
   await page.getByTestId('purchase-buy').click();
-  await expect(page.getByTestId('purchase-confirm-dialog')).toContainText('你要花费150');
+  await expect(page.getByTestId('purchase-confirm-dialog')).toContainText('你要花费50');
   await expect(page.getByTestId('purchase-confirm-coin')).toBeVisible();
   await shot(page, info, '03-confirm-coins');
   await page.getByTestId('purchase-confirm-buy').click();
-  await expect(page.getByText('蝴蝶结领已放进背包')).toBeVisible();
-  await expect(page.getByTestId('tk-resource-coins')).toHaveText('350');
-  expect((await serverBalances(page)).coins).toBe(350);
+  await expect(page.getByText('背带短裤已放进背包')).toBeVisible();
+  await expect(page.getByTestId('tk-resource-coins')).toHaveText('450');
+  expect((await serverBalances(page)).coins).toBe(450);
   await shot(page, info, '04-bought-with-coins');
 
-  await page.getByTestId('purchase-good-5').click();
-  await expect(page.getByTestId('purchase-item-name')).toHaveText('小金冠');
+  // one of each per user: the second is sold out
+  await page.getByTestId('purchase-good-2').click();
   await page.getByTestId('purchase-buy').click();
   await page.getByTestId('purchase-confirm-buy').click();
-  await expect(page.getByText('小金冠已经卖完了')).toBeVisible();
+  await expect(page.getByText('这件商品已经售罄啦')).toBeVisible();
   await shot(page, info, '05-sold-out');
-  expect((await serverBalances(page)).coins).toBe(350);
+  expect((await serverBalances(page)).coins).toBe(450);
 });
 
 test('an outfit bought with pearls; a short balance and an unknown item are refused, nothing charged', async ({ page }, info) => {
@@ -111,23 +112,24 @@ test('an outfit bought with pearls; a short balance and an unknown item are refu
   await open(page, '/purchase', { outfit: { id: 'outfit-sea' } });
   await expect(page.getByTestId('purchase-fashion-list')).toBeVisible();
   await expect(page.getByLabel('试穿：水手帽')).toBeVisible();
-  await expect(page.getByTestId('purchase-good-price-0')).toHaveText('30');
+  // the store's magazine: the sea outfit's pieces cost 12 pearls each
+  await expect(page.getByTestId('purchase-good-price-0')).toHaveText('12');
   await expect(page.getByTestId('tk-resource-pearls')).toHaveText('100');
   await page.getByTestId('purchase-buy').click();
   await expect(page.getByTestId('purchase-confirm-pearl')).toBeVisible();
   await shot(page, info, '06-confirm-pearls');
   await page.getByTestId('purchase-confirm-buy').click();
-  await expect(page.getByTestId('tk-resource-pearls')).toHaveText('70');
-  expect(await serverBalances(page)).toEqual({ coins: 500, token: 70 });
+  await expect(page.getByTestId('tk-resource-pearls')).toHaveText('88');
+  expect(await serverBalances(page)).toEqual({ coins: 500, token: 88 });
   await shot(page, info, '07-bought-with-pearls');
 
-  await dev(page, 'wallet', { token: 10 });
+  await dev(page, 'wallet', { token: 5 });
   await page.getByTestId('purchase-good-1').click();
   await page.getByTestId('purchase-buy').click();
   await page.getByTestId('purchase-confirm-buy').click();
   await expect(page.getByText('珍珠珠不足，购买失败')).toBeVisible();
   await shot(page, info, '08-short-balance');
-  expect((await serverBalances(page)).token).toBe(10);
+  expect((await serverBalances(page)).token).toBe(5);
 
   await open(page, '/purchase', { item: clothingItem('wear-nothing', '神秘物品', 10) });
   await expect(page.getByText('没有这件商品')).toBeVisible();
@@ -135,7 +137,7 @@ test('an outfit bought with pearls; a short balance and an unknown item are refu
   await page.getByTestId('purchase-confirm-buy').click();
   await expect(page.getByText('商品不存在或已下架')).toBeVisible();
   await shot(page, info, '09-unknown-item');
-  expect(await serverBalances(page)).toEqual({ coins: 500, token: 10 });
+  expect(await serverBalances(page)).toEqual({ coins: 500, token: 5 });
 });
 
 test('the backpack from the home menu: dress, sell at half price, save the dressed pet as the avatar', async ({ page }, info) => {

@@ -183,20 +183,20 @@ test('the package page lists its groups; a group page shows its article and adds
 
   await cells.first().click();
   await expect(page.getByTestId('inspiration-content-page')).toBeVisible();
-  await expect(page.getByTestId('inspiration-content-article')).toBeVisible();
+  await expect(page.getByTestId('task-group-article')).toBeVisible();
   await expect(page.getByTestId('inspiration-content-title')).not.toHaveText('');
   await shot(page, info, '32-group-page');
 
   await page.getByTestId('inspiration-content-add').click();
-  await expect(page.getByTestId('pick-tasks-sheet')).toBeVisible();
-  const rows = page.locator('[data-testid^="pick-task-"]');
+  await expect(page.getByTestId('pick-task-sheet')).toBeVisible();
+  const rows = page.locator('[data-testid^="pick-task-"]:not([data-testid^="pick-task-sheet"]):not([data-testid="pick-task-confirm"]):not([data-testid="pick-task-toggle-all"])');
   const count = await rows.count();
   expect(count).toBeGreaterThanOrEqual(4);
-  await expect(page.getByTestId('pick-tasks-confirm')).toContainText(`确认添加 (${count})`);
+  await expect(page.getByTestId('pick-task-confirm')).toContainText(`确认添加 (${count})`);
   await rows.first().click();
-  await expect(page.getByTestId('pick-tasks-confirm')).toContainText(`确认添加 (${count - 1})`);
+  await expect(page.getByTestId('pick-task-confirm')).toContainText(`确认添加 (${count - 1})`);
   await shot(page, info, '33-group-picker');
-  await page.getByTestId('pick-tasks-confirm').click();
-  await expect(page.getByTestId('pick-tasks-sheet')).toHaveCount(0);
+  await page.getByTestId('pick-task-confirm').click();
+  await expect(page.getByTestId('pick-task-sheet')).toHaveCount(0);
   await expect.poll(() => calls.filter((c) => c.endsWith('POST /v1/task-exploration/add')).length).toBe(1);
 });

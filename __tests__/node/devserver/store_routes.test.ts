@@ -78,7 +78,7 @@ describe('store shelves', () => {
 
     wallet().token = 0;
     const short = await post('v1/shop/buy', { goodsId: pieces[1].id });
-    expect([short.status, short.json.toast.text]).toEqual([400, '珍珠不足，无法购买']);
+    expect([short.status, short.json.toast.text]).toEqual([400, '珍珠珠不足，购买失败']);
     expect((await post('v1/shop/buy', { goodsId: 'nothing-like-it' })).status).toBe(404);
     expect((await get('v1/shop/fashion/nothing/goods')).status).toBe(404);
     expect((await get('v1/goods-types/list')).json.data.map((t: { type: string }) => t.type)).toEqual(['clothing', 'soap', 'fashion', 'eggs']);

@@ -11,10 +11,10 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { appRouter } from '../../../../route/app_router';
-import { ExploreArticle } from '../widgets/explore_article';
+import { PickTaskActionSheet } from '../../../widgets/explore/pick_task_action_sheet';
+import { TaskGroupArticle } from '../../../widgets/explore/task_group_article';
 import { TaskGroupContext } from './explore_package_routes';
 import { InspirationContentState } from './inspiration_content_state';
-import { showPickTasks } from './pick_tasks';
 
 const { sp } = ScreenUtil;
 
@@ -40,15 +40,20 @@ export const InspirationContentBody = observer(function InspirationContentBody({
   const insets = useSafeAreaInsets();
   const group = state.group;
   const openSheet = () => {
-    void showPickTasks({
-      title: group?.title ?? '',
-      tasks: group?.tasks ?? [],
-      onConfirm: () => {
-        appRouter.pop();
-        void state.addTasks();
-      },
-      onClose: () => appRouter.pop(),
-    });
+    void appRouter.showBottomSheet(
+      () => (
+        <PickTaskActionSheet
+          title={group?.title ?? ''}
+          tasks={group?.tasks ?? []}
+          onConfirm={() => {
+            appRouter.pop();
+            void state.addTasks();
+          }}
+          onClose={() => appRouter.pop()}
+        />
+      ),
+      { barrierDismissible: true },
+    );
   };
   return (
     <View testID="inspiration-content-page" style={[styles.fill, { paddingTop: ScreenUtil.statusBarHeight }]}>
@@ -80,7 +85,7 @@ export const InspirationContentBody = observer(function InspirationContentBody({
           </AppText>
         ) : (
           <View style={{ paddingTop: 12 }}>
-            <ExploreArticle testID="inspiration-content-article" markdown={group?.detail} />
+            <TaskGroupArticle markdown={group?.detail ?? undefined} />
           </View>
         )}
         <View style={{ height: 120 }} />
