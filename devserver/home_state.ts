@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
-import { eggMark } from './pet_art';
+import { eggMark, taskPicture } from './pet_art';
 import { PET_TASKS, SEED_EGG_IDS } from './pet_farm_state';
 import { DEMO_USER_ID, FRIEND_USER_ID } from './seed';
 
@@ -119,6 +119,13 @@ const SEED_NAMES = ['喝一杯水', '深呼吸一分钟', '整理书桌', '给�
 const SEED_TIMES = ['0600', '0745', '0930', '1100', '1215', '1330', '1445', '1600', '1730', '1900', '2015', '2145', '2310', '0130', null];
 
 /** The home screen's data on the stand-in: tasks, groups, labels and the day's recommendation. */
+/** A steady small number from an id, so each task keeps its icon. */
+function iconIndexOf(id: string): number {
+  let sum = 0;
+  for (const ch of id) sum = (sum * 31 + ch.charCodeAt(0)) % 9973;
+  return sum;
+}
+
 export class HomeState {
   readonly tasks: HomeTask[] = [];
   readonly groups: HomeGroup[] = [];
@@ -360,7 +367,8 @@ export class HomeState {
         createUserId: task.ownerId,
         remindTime: task.remindTime,
         dailyRepeatTimes: task.dailyRepeatTimes,
-        iconUrl: task.iconUrl ?? null,
+        // a task without a picture of its own gets one of the stand-in's icons, picked by its id
+        iconUrl: task.iconUrl ?? taskPicture(iconIndexOf(task.taskId)),
         taskType: task.taskType,
         isPinned: task.isPinned,
         pinnedAt: task.pinnedAt,

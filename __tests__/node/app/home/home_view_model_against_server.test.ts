@@ -358,7 +358,7 @@ describe('skip, delete, pin and groups', () => {
       dialogs: { showTaskDelete: async (props) => (asked.push(props), choice), showTaskInfo: async () => {} },
     });
     await vm.showTaskDeleteDialog(findTask(vm.userTasks, '吃一份新鲜水果'));
-    expect(asked).toEqual([{ title: '吃一份新鲜水果', subtitle: '今天也要好好吃饭', iconUrl: undefined, collaborative: false }]);
+    expect(asked).toEqual([{ title: '吃一份新鲜水果', subtitle: '今天也要好好吃饭', iconUrl: expect.stringMatching(/^data:image\/svg/) as unknown, collaborative: false }]);
     expect(serverTask('task-def-fruit').status).toBe(status);
     expect(names(vm.userTasks).includes('吃一份新鲜水果')).toBe(status === 'active');
     vm.onClose();

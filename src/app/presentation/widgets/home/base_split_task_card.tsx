@@ -260,7 +260,11 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
         {variant.taskIconAsset ? (
           <AssetImage path={variant.taskIconAsset} width={iconSide} height={iconSide} />
         ) : (
-          <TKNetworkImage url={task.task?.iconUrl} width={iconSide} height={iconSide} fit="contain" />
+          // the picture takes no touches: in the browser an image would start its own drag and
+          // swallow the row's swipe
+          <View pointerEvents="none">
+            <TKNetworkImage url={task.task?.iconUrl} width={iconSide} height={iconSide} fit="contain" />
+          </View>
         )}
       </Animated.View>
       <Animated.View
