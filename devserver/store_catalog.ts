@@ -14,7 +14,9 @@ function picture(fill: string, label: string, shape: 'shirt' | 'soap' | 'cover')
         ? `<rect x="16" y="30" width="68" height="44" rx="18" fill="${fill}" stroke="#ffffff" stroke-width="4"/>`
         : `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>`;
   const height = shape === 'cover' ? 130 : 100;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}">${body}<text x="50" y="${height - 8}" font-size="14" text-anchor="middle" fill="#3b2a12">${label}</text></svg>`;
+  // only a magazine cover carries its title: the shelves print a piece's name under its picture
+  const title = shape === 'cover' ? `<text x="50" y="${height - 8}" font-size="14" text-anchor="middle" fill="#3b2a12">${label}</text>` : '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}">${body}${title}</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }
 
