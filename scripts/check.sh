@@ -37,7 +37,8 @@ API_ROOT=${EXPO_PUBLIC_API_ROOT_DEVELOP:-http://127.0.0.1:$E2E_API_PORT/}
 echo "browser tests: stand-in server on port $E2E_API_PORT, web build in $E2E_DIST on port $E2E_PORT"
 
 step typecheck npx tsc --noEmit
-step lint npx eslint . --max-warnings 0
+# Files are linted on several threads: the typed rules and the import graph dominate, one file at a time.
+step lint npx eslint . --max-warnings 0 --concurrency=auto
 step jest npx jest --ci --silent --json --outputFile="$OUT/jest.json"
 if EXPO_PUBLIC_API_ROOT_DEVELOP=$API_ROOT step build-web npm run -s build:web -- --output-dir "$E2E_DIST"; then
   PLAYWRIGHT_JSON_OUTPUT_NAME="$OUT/e2e.json" step e2e npx playwright test --reporter=list,json
