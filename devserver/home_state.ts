@@ -43,6 +43,21 @@ export interface HomeTask {
   order: number;
 }
 
+/** What only the editor reads of a task, beside its list record (by definition id). */
+export interface TaskDetails {
+  weekCycle: string;
+  startTime: string | null;
+  endTime: string | null;
+  remindStatus: boolean;
+  isFocusTask: boolean;
+  isWritingTask: boolean;
+  focusDurationSeconds: number | null;
+  /** User ids of the friends the task is shared with. */
+  friends: string[];
+  points: number;
+  updatedAt: string;
+}
+
 export interface HomeGroup {
   id: string;
   ownerId: string;
@@ -70,6 +85,29 @@ const DEMO_EGG_TASK = PET_TASKS[0];
 export const DEMO_GROUP_ID = 'group-demo-weekend';
 export const COLLABORATIVE_TASK_ID = 'task-def-sleep-together';
 export const RECOMMENDED_TASK_ID = 'task-def-recommend-breathe';
+/** The seeded task whose editor opens with a week cycle, a start day and a reminder. */
+export const DEMO_EDIT_TASK_ID = 'task-def-stretch';
+
+/** The icons the editor offers, by id; each has a picture on this server. */
+export const TASK_ICON_IDS = [
+  'water-morning', 'stretch', 'fruit', 'walk', 'drink', 'eyes', 'gratitude', 'skincare',
+  'phone-down', 'kind-words', 'bath', 'song', 'moon', 'book', 'plant',
+] as const;
+
+export function defaultDetails(now: string): TaskDetails {
+  return {
+    weekCycle: '1111111',
+    startTime: null,
+    endTime: null,
+    remindStatus: false,
+    isFocusTask: false,
+    isWritingTask: false,
+    focusDurationSeconds: null,
+    friends: [],
+    points: 1,
+    updatedAt: now,
+  };
+}
 
 /** Repetitions a task asks for today: absent or 0 counts as once. */
 export function repeatsOf(task: Pick<HomeTask, 'dailyRepeatTimes'>): number {
@@ -118,7 +156,6 @@ const DEMO_LABELS: { key: string; name: string; color: string }[] = [
 const SEED_NAMES = ['喝一杯水', '深呼吸一分钟', '整理书桌', '给植物浇水', '做十个深蹲', '看一页书', '洗个水果', '伸个懒腰', '写一句日记', '晒晒太阳'];
 const SEED_TIMES = ['0600', '0745', '0930', '1100', '1215', '1330', '1445', '1600', '1730', '1900', '2015', '2145', '2310', '0130', null];
 
-/** The home screen's data on the stand-in: tasks, groups, labels and the day's recommendation. */
 /** A steady small number from an id, so each task keeps its icon. */
 function iconIndexOf(id: string): number {
   let sum = 0;
@@ -126,10 +163,17 @@ function iconIndexOf(id: string): number {
   return sum;
 }
 
+/**
+ * The user's tasks on the stand-in, the one store behind the home list, the editor, focus sessions,
+ * explore's additions and the day history: tasks, groups, labels, the editor's details of each
+ * task and the day's recommendation.
+ */
 export class HomeState {
   readonly tasks: HomeTask[] = [];
   readonly groups: HomeGroup[] = [];
   readonly labels: HomeLabel[] = [];
+  /** What the editor keeps of a task beyond its list record, by definition id. */
+  readonly details = new Map<string, TaskDetails>();
   /** Users whose recommended task of the day has been handed out. */
   readonly recommendClaimed = new Set<string>();
   private counter = 0;
@@ -143,8 +187,15 @@ export class HomeState {
     this.groups.length = 0;
     this.labels.length = 0;
     this.recommendClaimed.clear();
+    this.details.clear();
     this.counter = 0;
     this.seedDemoDay();
+    this.details.set(DEMO_EDIT_TASK_ID, {
+      ...defaultDetails(this.nowIso()),
+      weekCycle: '1111100',
+      startTime: '2026-12-01T00:00:00.000+08:00',
+      remindStatus: true,
+    });
   }
 
   private nextOrder(): number {
@@ -297,6 +348,38 @@ export class HomeState {
 
   labelsOf(userId: string): HomeLabel[] {
     return this.labels.filter((l) => l.userId === userId);
+  }
+
+  label(userId: string, id: string): HomeLabel | undefined {
+    return this.labels.find((l) => l.id === id && l.userId === userId);
+  }
+
+  /** Removes the label; its tasks keep going without one. */
+  deleteLabel(userId: string, id: string): boolean {
+    const at = this.labels.findIndex((l) => l.id === id && l.userId === userId);
+    if (at < 0) return false;
+    this.labels.splice(at, 1);
+    for (const task of this.tasks) if (task.labelId === id) task.labelId = null;
+    return true;
+  }
+
+  ownGroup(userId: string, id: string): HomeGroup | undefined {
+    return this.groups.find((g) => g.id === id && g.ownerId === userId && g.status !== 'deleted');
+  }
+
+  /** One of the user's own tasks, by definition or instance id; deleted ones are gone. */
+  ownTask(userId: string, id: string): HomeTask | undefined {
+    return this.tasks.find((t) => (t.taskId === id || t.id === id) && t.ownerId === userId && t.status !== 'deleted');
+  }
+
+  /** The editor's details of a task, made with the defaults on first use. */
+  detailsOf(taskId: string): TaskDetails {
+    let details = this.details.get(taskId);
+    if (!details) {
+      details = defaultDetails(this.nowIso());
+      this.details.set(taskId, details);
+    }
+    return details;
   }
 
   /** The served order: pinned first (newest pin first), then as created. */

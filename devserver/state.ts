@@ -13,7 +13,6 @@ import { DEMO_USER_ID, FRIEND_USER_ID, SEED_FRIENDSHIPS, SEED_RIVE_VERSION, seed
 import { PetFarmState } from './pet_farm_state';
 import { StoreCatalog } from './store_catalog';
 import { SelfLoveState } from './self_love_state';
-import { TaskBook } from './task_book';
 import { TokenStore } from './tokens';
 
 export interface MoodRecord {
@@ -86,8 +85,6 @@ export class DevState {
   readonly petFarm: PetFarmState;
   /** The store's shelves, the salon, pearl orders and the payment sheet. */
   readonly store: StoreCatalog;
-  /** The task editor's tasks, labels and groups (see task_book.ts on sharing them with the list). */
-  readonly taskBook: TaskBook;
   /** Task completions and day totals behind the day history of the mood calendar. */
   readonly moodHistory = new MoodHistoryState();
   /** The self-love journal: questions, answers, notes and letters. */
@@ -113,7 +110,6 @@ export class DevState {
     this.home = new HomeState(() => this.nowIso());
     this.petFarm = new PetFarmState(() => this.nowIso(), (userId) => this.wallet(userId), this.eggHatchingPoints);
     this.store = new StoreCatalog(() => this.nowIso(), (userId) => this.wallet(userId));
-    this.taskBook = new TaskBook(() => this.nowIso(), { tasks: this.home.tasks, labels: this.home.labels, groups: this.home.groups });
     this.accompany = new AccompanyState(() => this.nowIso());
     this.friends = new FriendBook(() => this.nowIso());
     this.invitations = new InvitationBook(() => this.nowIso());
@@ -158,7 +154,6 @@ export class DevState {
     this.reports.length = 0;
     // the constructor runs reset before the home state exists; it seeds itself there
     this.home?.reset();
-    this.taskBook?.reset();
     if (this.options.seedMoodHistory) {
       const history = seedMoodHistory(DEMO_USER_ID, this.options.now());
       this.moods.push(...history.moods);

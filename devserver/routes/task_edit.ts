@@ -5,7 +5,7 @@ import { HttpError } from '../kit/http_error';
 import { greyPng } from '../kit/png';
 import { DEMO_USER_ID } from '../seed';
 import type { RouteContext, Router } from '../kit/router';
-import { defaultDetails, TASK_ICON_IDS, type BookTask, type TaskBook, type TaskDetails } from '../task_book';
+import { defaultDetails, TASK_ICON_IDS, type HomeState, type HomeTask, type TaskDetails } from '../home_state';
 
 /** Longest task name the server keeps, in characters as people count them. */
 export const TASK_NAME_LIMIT = 30;
@@ -25,8 +25,8 @@ export function graphemeCount(text: string): number {
   return Array.from(segmenter.segment(text)).length;
 }
 
-function book(ctx: RouteContext<DevApp>): TaskBook {
-  return ctx.app.state.taskBook;
+function book(ctx: RouteContext<DevApp>): HomeState {
+  return ctx.app.state.home;
 }
 
 function rootOf(ctx: RouteContext<DevApp>): string {
@@ -82,12 +82,12 @@ function dayOf(iso: string): string {
 
 /** The writable fields of a task body, each checked; only those present. */
 interface TaskChanges {
-  task: Partial<BookTask>;
+  task: Partial<HomeTask>;
   details: Partial<TaskDetails>;
 }
 
 function readChanges(ctx: RouteContext<DevApp>, body: JsonObject, creating: boolean): TaskChanges {
-  const task: Partial<BookTask> = {};
+  const task: Partial<HomeTask> = {};
   const details: Partial<TaskDetails> = {};
   const userId = ctx.userId;
   if (creating || 'name' in body) {
@@ -158,7 +158,7 @@ function checkTogether(details: TaskDetails): void {
 }
 
 /** The task's detail as the editor reads it. */
-export function taskDetailJson(ctx: RouteContext<DevApp>, task: BookTask): JsonObject {
+export function taskDetailJson(ctx: RouteContext<DevApp>, task: HomeTask): JsonObject {
   const details = book(ctx).detailsOf(task.taskId);
   const label = task.labelId ? book(ctx).label(task.ownerId, task.labelId) : undefined;
   // the focus length the editor saved, else the one the focus sessions were seeded with
@@ -200,7 +200,7 @@ export function taskDetailJson(ctx: RouteContext<DevApp>, task: BookTask): JsonO
 }
 
 /** Everything a test may read of one stored task: its list record and its details. */
-export function storedTask(bookOf: TaskBook, task: BookTask): JsonObject {
+export function storedTask(bookOf: HomeState, task: HomeTask): JsonObject {
   return { ...task, ...bookOf.detailsOf(task.taskId) };
 }
 
@@ -313,7 +313,7 @@ export function taskEditRoutes(router: Router<DevApp>): void {
     const { task, details } = readChanges(ctx, body, true);
     const all = { ...defaultDetails(ctx.app.state.nowIso()), ...details };
     checkTogether(all);
-    const made = book(ctx).add({ ...task, ownerId: ctx.userId, name: task.name! });
+    const made = book(ctx).addTask({ ...task, ownerId: ctx.userId, name: task.name! });
     book(ctx).details.set(made.taskId, all);
     return ok(taskDetailJson(ctx, made), { text: '任务创建成功', icon: '🌱' }, 201);
   });

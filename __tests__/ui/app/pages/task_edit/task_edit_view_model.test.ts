@@ -16,7 +16,7 @@ import {
 import { TaskLabelModel } from '@/domain/entity/task_model';
 import { getIt } from '@/shared/di/service_locator';
 
-import { DEMO_EDIT_TASK_ID } from '../../../../../devserver/task_book';
+import { DEMO_EDIT_TASK_ID } from '../../../../../devserver/home_state';
 import { demoFriendIds } from '../../../../../devserver/friend_seed';
 import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../../devserver/seed';
 import type { DevServer } from '../../../../../devserver/server';
@@ -190,7 +190,7 @@ describe('editing an own task', () => {
   });
 
   it('a save keeps the writing flag and the points the editor does not show, and closes with true', async () => {
-    const book = server.state.taskBook;
+    const book = server.state.home;
     Object.assign(book.detailsOf(DEMO_EDIT_TASK_ID), { isWritingTask: true, points: 3 });
     const { vm, closed } = await openEditor({ args: { task: ownTask(DEMO_EDIT_TASK_ID, 'stretch') } });
     expect(vm.associateFeature).toBe(TaskAssociateFeature.none);
@@ -213,7 +213,7 @@ describe('editing an own task', () => {
   });
 
   it('a long focus length shows its cap and saves its minutes; the picker opens on the snapped row', async () => {
-    Object.assign(server.state.taskBook.detailsOf(DEMO_EDIT_TASK_ID), { isFocusTask: true, focusDurationSeconds: 400000 });
+    Object.assign(server.state.home.detailsOf(DEMO_EDIT_TASK_ID), { isFocusTask: true, focusDurationSeconds: 400000 });
     const { vm, opened } = await openEditor({ args: { task: ownTask(DEMO_EDIT_TASK_ID) } });
     expect(vm.associateFeature).toBe(TaskAssociateFeature.accompanyStudy);
     expect(vm.focusDurationDisplayLabel()).toBe('99小时59分钟59秒');
@@ -225,7 +225,7 @@ describe('editing an own task', () => {
   });
 
   it('a detail that failed to load is never saved over the task; a reload lets the save go', async () => {
-    const book = server.state.taskBook;
+    const book = server.state.home;
     const task = book.tasks.find((t) => t.taskId === DEMO_EDIT_TASK_ID)!;
     task.status = 'deleted';
     const { vm, closed } = await openEditor({ args: { task: ownTask(DEMO_EDIT_TASK_ID) } });

@@ -14,7 +14,7 @@ import { _fallbackGraphemes, graphemeCount } from '@/app/utils/grapheme';
 import { HomeTaskGroup, HomeTaskModel, Task, TaskLabelModel, TaskModel } from '@/domain/entity/task_model';
 import { getIt } from '@/shared/di/service_locator';
 
-import { DEMO_GROUP_ID } from '../../../../../devserver/task_book';
+import { DEMO_GROUP_ID } from '../../../../../devserver/home_state';
 import type { DevServer } from '../../../../../devserver/server';
 import { iconToastText, installData, plainToasts, signInDemo, startStandIn, storedTasks } from './task_edit_fixture';
 import { call } from '../../../../node/devserver/dev_client';
