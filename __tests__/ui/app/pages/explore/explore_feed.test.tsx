@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OnboardingTargetKey } from '@/app/global/onboarding/onboarding_target_key';
 import { ExploreController, type ExploreNavigation } from '@/app/presentation/pages/explore/explore_controller';
 import { ExplorePage } from '@/app/presentation/pages/explore/explore_page';
-import { ContentSection, ExploreTaskItemView, InspirationChipsContent, TaskItem } from '@/app/presentation/pages/explore/widgets/explore_components';
-import { ExploreTaskWidget } from '@/app/presentation/widgets/explore/explore_task_widget';
+import { ContentSection, InspirationChipsContent, TaskItem } from '@/app/presentation/pages/explore/widgets/explore_components';
+import { ExploreTaskItemView, ExploreTaskWidget } from '@/app/presentation/widgets/explore/explore_task_widget';
 import { ExploreFeedModel, OfficialTaskModel, TaskGroupModel, TaskPackModel, TaskTagModel } from '@/domain/entity/explore_feed_model';
 
 const hint = (testID: string) => screen.getByTestId(testID).props.accessibilityHint as string;
@@ -109,7 +109,7 @@ describe('the building blocks', () => {
         <ExploreTaskWidget name="任务" selected={false} onTap={() => {}} />
       </>,
     );
-    expect(screen.getByTestId('explore-task-row-checked')).toBeTruthy();
+    expect(screen.getByTestId('task-row-picked')).toBeTruthy();
     expect(hint('explore-task-widget-add')).toBe('assets/images/explore/explore_home_add.webp');
   });
 });

@@ -14,12 +14,12 @@ import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
-import { AddTaskEvent, CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
-import { SoundManager, SoundType } from '../../../../global/sound_manager';
+import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
 import { appRouter } from '../../../../route/app_router';
 import { argsMap } from '../../../../route/route_entry';
 import { RouteNames } from '../../../../route/route_names';
 import { SocketUtil, type SocketAck } from '../../../../utils/socket_util';
+import { ExploreTaskAdder, isPickedUnder, playCommitSound, selectedIds, togglePick, type TaskPicks } from '../explore_task_picks';
 
 export const NOTHING_PICKED_TEXT = '还没有添加任务哦~';
 export const ADD_SUCCESS_TEXT = '添加任务成功~';
@@ -59,18 +59,6 @@ function optionalInt(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The selected count: the ids of all lists together. */
-export function selectedCount(selection: ReadonlyMap<string, readonly string[]>): number {
-  let count = 0;
-  for (const ids of selection.values()) count += ids.length;
-  return count;
-}
-
-/** All ids, top categories in the order they were first chosen, each list in its own order. */
-export function selectedIds(selection: ReadonlyMap<string, readonly string[]>): string[] {
-  return [...selection.values()].flat();
-}
-
 /** The confirm label of the own-list mode. */
 export function confirmAddLabel(count: number): string {
   return count === 0 ? '确认添加' : `确认添加（${count}）`;
@@ -91,7 +79,7 @@ export class ExploreCateController extends BasicGetxController {
   selectedMiddle?: TaskCategoryModel = undefined;
   tasks: OfficialTaskModel[] = [];
   /** Top category id → ids of the tasks picked under it, in insertion order. */
-  selection: ReadonlyMap<string, readonly string[]> = new Map();
+  selection: TaskPicks = new Map();
   /** The sub-category list came back empty for the chosen top category. */
   noSubCategories = false;
   /** A task is on its way to the friend and has no answer yet. */
@@ -99,12 +87,13 @@ export class ExploreCateController extends BasicGetxController {
 
   #subRequest = 0;
   #taskRequest = 0;
-  #adding = false;
   readonly #options: ExploreCateOptions;
+  readonly #adder: ExploreTaskAdder;
 
   constructor(options: ExploreCateOptions = {}) {
     super();
     this.#options = options;
+    this.#adder = new ExploreTaskAdder(() => this.getUseCase(AddExploreTasksUseCase), options.playCommitSound);
     makeObservable<ExploreCateController, 'setTasks'>(this, {
       topCategories: observableRef,
       selectedTop: observableRef,
@@ -230,9 +219,7 @@ export class ExploreCateController extends BasicGetxController {
 
   /** Whether the task shows as picked under the chosen top category. */
   isPicked(task: OfficialTaskModel): boolean {
-    const top = this.selectedTop?.id;
-    if (!top || !task.id) return false;
-    return this.selection.get(top)?.includes(task.id) ?? false;
+    return isPickedUnder(this.selection, this.selectedTop?.id, task.id);
   }
 
   /** The badge count of a top tile (0: no badge). */
@@ -250,13 +237,7 @@ export class ExploreCateController extends BasicGetxController {
       this.selection = new Map([[top, [id]]]);
       return;
     }
-    const list = [...(this.selection.get(top) ?? [])];
-    const at = list.indexOf(id);
-    if (at >= 0) list.splice(at, 1);
-    else list.push(id);
-    const next = new Map(this.selection);
-    next.set(top, list);
-    this.selection = next;
+    this.selection = togglePick(this.selection, top, id);
   }
 
   actionReset(): void {
@@ -264,31 +245,19 @@ export class ExploreCateController extends BasicGetxController {
   }
 
   /** "确认添加": the picks go to the own list in one request. */
-  async actionRequestTasks(): Promise<void> {
-    const ids = selectedIds(this.selection);
-    if (ids.length === 0) {
-      TKToast.show(NOTHING_PICKED_TEXT);
-      return;
-    }
-    if (this.#adding) return;
-    this.#adding = true;
-    const release = TKLoading.hold();
-    try {
-      const result = await this.getUseCase(AddExploreTasksUseCase).execute({ taskIds: ids });
-      if (result == null) return;
-      this.#playCommitSound();
-      GlobalEventBus.instance.emit(new AddTaskEvent());
-      this.#later(AFTER_SUCCESS_MS, () => {
-        TKToast.show(ADD_SUCCESS_TEXT);
-        if (!this.isClosed) this.actionReset();
-      });
-    } catch (error) {
+  actionRequestTasks(): Promise<void> {
+    return this.#adder.add(selectedIds(this.selection), {
+      emptyText: NOTHING_PICKED_TEXT,
+      onAdded: () =>
+        this.#later(AFTER_SUCCESS_MS, () => {
+          TKToast.show(ADD_SUCCESS_TEXT);
+          if (!this.isClosed) this.actionReset();
+        }),
       // the picks stay, so the user can try again
-      if (!this.isClosed) await this.handleError(error);
-    } finally {
-      this.#adding = false;
-      release();
-    }
+      onFailed: async (error) => {
+        if (!this.isClosed) await this.handleError(error);
+      },
+    });
   }
 
   /** "发送": the one picked task goes to the friend over the realtime link, once. */
@@ -358,7 +327,7 @@ export class ExploreCateController extends BasicGetxController {
     }
     // the server charged the send: the balances read it again
     GlobalEventBus.instance.emit(new CurrenciesRefreshEvent());
-    this.#playCommitSound();
+    playCommitSound(this.#options.playCommitSound);
     this.#later(AFTER_SUCCESS_MS, () => {
       // a late answer, after the page was left or covered, closes nothing else
       if (this.isClosed || !this.#isOnTop()) return;
@@ -372,14 +341,6 @@ export class ExploreCateController extends BasicGetxController {
 
   #close(): void {
     (this.#options.close ?? (() => appRouter.pop()))();
-  }
-
-  #playCommitSound(): void {
-    try {
-      (this.#options.playCommitSound ?? (() => void SoundManager.to.playButtonSound(SoundType.commitButton.assetPath)))();
-    } catch (error) {
-      Log.d(`播放音效失败: ${String(error)}`);
-    }
   }
 
   #later(ms: number, run: () => void): void {

@@ -12,7 +12,9 @@ import { CommonScaffold } from '../../../../components/scaffold/common_scaffold'
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { categoryIcon, hexToColor } from './category_look';
-import { confirmAddLabel, ExploreCateController, selectedCount } from './explore_cate_controller';
+import { selectedCount } from '../explore_task_picks';
+
+import { confirmAddLabel, ExploreCateController } from './explore_cate_controller';
 import { useInsets } from '../../../widgets/explore/use_insets';
 
 export const NO_SUB_CATEGORY_TEXT = '这个分类下还没有任务哦~';

@@ -2,15 +2,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import type { OfficialTaskModel, TaskTagModel } from '@/domain/entity/explore_feed_model';
 import { AddExploreTasksUseCase, OfficialTaskUseCase, TaskTagsUseCase } from '@/domain/usecase/explore_use_cases';
-import { Log } from '@/shared/utils/log';
 
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
-import { AddTaskEvent, GlobalEventBus } from '../../../../global/global_event_bus';
-import { SoundManager, SoundType } from '../../../../global/sound_manager';
 import { argsMap } from '../../../../route/route_entry';
-import { ADD_SUCCESS_TEXT, AFTER_SUCCESS_MS, NOTHING_PICKED_TEXT, selectedCount, selectedIds } from '../category/explore_cate_controller';
+import { ADD_SUCCESS_TEXT, AFTER_SUCCESS_MS, NOTHING_PICKED_TEXT } from '../category/explore_cate_controller';
+import { chooseTag, ExploreTaskAdder, isPickedUnder, selectedCount, selectedIds, togglePick, type TaskPicks } from '../explore_task_picks';
 
 /** The tags in two rows, the first taking the extra tag of an odd count. */
 export function splitTagRows<T>(tags: readonly T[]): T[][] {
@@ -33,17 +31,18 @@ export class InspirationChipsController extends BasicGetxController {
   tasks: OfficialTaskModel[] = [];
   selectedTag: TaskTagModel | null = null;
   /** Tag id → ids of the tasks picked under it, in the order they were picked. */
-  selectedTaskIds: ReadonlyMap<string, readonly string[]> = new Map();
+  selectedTaskIds: TaskPicks = new Map();
   /** The tag list has been answered (so an empty page means there are no tags). */
   tagsLoaded = false;
 
   #taskRequest = 0;
-  #adding = false;
   readonly #options: InspirationChipsOptions;
+  readonly #adder: ExploreTaskAdder;
 
   constructor(options: InspirationChipsOptions = {}) {
     super();
     this.#options = options;
+    this.#adder = new ExploreTaskAdder(() => this.getUseCase(AddExploreTasksUseCase), options.playCommitSound);
     makeObservable<InspirationChipsController, 'setTasks'>(this, {
       tagRows: observableRef,
       tasks: observableRef,
@@ -107,10 +106,8 @@ export class InspirationChipsController extends BasicGetxController {
   onSelectTag(tag: TaskTagModel): void {
     if (this.selectedTag && tag.id === this.selectedTag.id) return;
     runInAction(() => {
-      for (const row of this.tagRows) for (const t of row) t.isSelected = false;
-      tag.isSelected = true;
+      this.tagRows = chooseTag(this.tagRows, tag);
       this.selectedTag = tag;
-      this.tagRows = this.tagRows.map((row) => [...row]);
     });
     void this.requestTaskData(tag.id);
   }
@@ -120,19 +117,11 @@ export class InspirationChipsController extends BasicGetxController {
     const tagId = this.selectedTag?.id;
     const id = task.id;
     if (!tagId || !id) return;
-    const list = [...(this.selectedTaskIds.get(tagId) ?? [])];
-    const at = list.indexOf(id);
-    if (at >= 0) list.splice(at, 1);
-    else list.push(id);
-    const next = new Map(this.selectedTaskIds);
-    next.set(tagId, list);
-    this.selectedTaskIds = next;
+    this.selectedTaskIds = togglePick(this.selectedTaskIds, tagId, id);
   }
 
   isPicked(task: OfficialTaskModel): boolean {
-    const tagId = this.selectedTag?.id;
-    if (!tagId || !task.id) return false;
-    return this.selectedTaskIds.get(tagId)?.includes(task.id) ?? false;
+    return isPickedUnder(this.selectedTaskIds, this.selectedTag?.id, task.id);
   }
 
   badgeOf(tag: TaskTagModel): number {
@@ -147,37 +136,18 @@ export class InspirationChipsController extends BasicGetxController {
     this.selectedTaskIds = new Map();
   }
 
-  async actionAddTasks(): Promise<void> {
-    const ids = selectedIds(this.selectedTaskIds);
-    if (ids.length === 0) {
-      TKToast.show(NOTHING_PICKED_TEXT);
-      return;
-    }
-    if (this.#adding) return;
-    this.#adding = true;
-    const release = TKLoading.hold();
-    try {
-      const result = await this.getUseCase(AddExploreTasksUseCase).execute({ taskIds: ids });
-      if (result == null) return;
-      this.#playCommitSound();
-      GlobalEventBus.instance.emit(new AddTaskEvent());
-      this.#later(AFTER_SUCCESS_MS, () => TKToast.show(ADD_SUCCESS_TEXT));
-      this.actionReset();
-    } catch (error) {
+  actionAddTasks(): Promise<void> {
+    return this.#adder.add(selectedIds(this.selectedTaskIds), {
+      emptyText: NOTHING_PICKED_TEXT,
+      onAdded: () => {
+        this.#later(AFTER_SUCCESS_MS, () => TKToast.show(ADD_SUCCESS_TEXT));
+        this.actionReset();
+      },
       // the picks stay, so the user can confirm again
-      if (!this.isClosed) await this.handleError(error);
-    } finally {
-      this.#adding = false;
-      release();
-    }
-  }
-
-  #playCommitSound(): void {
-    try {
-      (this.#options.playCommitSound ?? (() => void SoundManager.to.playButtonSound(SoundType.commitButton.assetPath)))();
-    } catch (error) {
-      Log.d(`播放音效失败: ${String(error)}`);
-    }
+      onFailed: async (error) => {
+        if (!this.isClosed) await this.handleError(error);
+      },
+    });
   }
 
   #later(ms: number, run: () => void): void {

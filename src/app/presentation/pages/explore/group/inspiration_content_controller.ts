@@ -7,10 +7,9 @@ import { Log } from '@/shared/utils/log';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
-import { AddTaskEvent, GlobalEventBus } from '../../../../global/global_event_bus';
-import { SoundManager, SoundType } from '../../../../global/sound_manager';
 import { appRouter } from '../../../../route/app_router';
 import { argsMap } from '../../../../route/route_entry';
+import { ExploreTaskAdder } from '../explore_task_picks';
 
 export const LOAD_FAILED_TEXT = '加载失败';
 export const NOTHING_TO_ADD_TEXT = '没有添加的任务哦~';
@@ -36,12 +35,13 @@ export class InspirationContentController extends BasicGetxController {
   /** The load has ended without a group (failed, or no id to ask for). */
   missing = false;
 
-  #adding = false;
   readonly #options: InspirationContentOptions;
+  readonly #adder: ExploreTaskAdder;
 
   constructor(options: InspirationContentOptions = {}) {
     super();
     this.#options = options;
+    this.#adder = new ExploreTaskAdder(() => this.getUseCase(AddExploreTasksUseCase), options.playCommitSound);
     makeObservable(this, { group: observableRef, missing: observable });
   }
 
@@ -83,38 +83,18 @@ export class InspirationContentController extends BasicGetxController {
   async addTasks(): Promise<void> {
     const group = this.group;
     if (!group?.tasks) return;
-    const ids = pickedTaskIds(group);
-    if (ids.length === 0) {
-      TKToast.show(NOTHING_TO_ADD_TEXT);
-      return;
-    }
-    if (this.#adding) return;
-    this.#adding = true;
-    const release = TKLoading.hold();
-    try {
-      const result = await this.getUseCase(AddExploreTasksUseCase).execute({ taskIds: ids });
-      if (result == null) return;
-      this.#playCommitSound();
-      GlobalEventBus.instance.emit(new AddTaskEvent());
-      TKToast.show(GROUP_ADD_SUCCESS_TEXT);
-    } catch (error) {
-      Log.d(`任务组添加失败: ${String(error)}`);
-      TKToast.show(GROUP_ADD_FAILED_TEXT);
-    } finally {
-      this.#adding = false;
-      release();
-    }
+    await this.#adder.add(pickedTaskIds(group), {
+      emptyText: NOTHING_TO_ADD_TEXT,
+      onAdded: () => TKToast.show(GROUP_ADD_SUCCESS_TEXT),
+      onFailed: (error) => {
+        Log.d(`任务组添加失败: ${String(error)}`);
+        TKToast.show(GROUP_ADD_FAILED_TEXT);
+      },
+    });
   }
 
   actionBack(): void {
     appRouter.pop();
   }
 
-  #playCommitSound(): void {
-    try {
-      (this.#options.playCommitSound ?? (() => void SoundManager.to.playButtonSound(SoundType.commitButton.assetPath)))();
-    } catch (error) {
-      Log.d(`播放音效失败: ${String(error)}`);
-    }
-  }
 }

@@ -8,10 +8,9 @@ import { Log } from '@/shared/utils/log';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
-import { AddTaskEvent, GlobalEventBus } from '../../../../global/global_event_bus';
-import { SoundManager, SoundType } from '../../../../global/sound_manager';
 import { argsMap } from '../../../../route/route_entry';
 import { splitTagRows } from '../chips/inspiration_chips_controller';
+import { chooseTag, ExploreTaskAdder } from '../explore_task_picks';
 import { NOTHING_TO_ADD_TEXT } from '../group/inspiration_content_controller';
 
 export const TASKS_LOAD_FAILED_TEXT = '任务加载失败';
@@ -46,12 +45,13 @@ export class ExploreInspirationTaskController extends BasicGetxController {
   picks = 0;
 
   #taskRequest = 0;
-  #adding = false;
   readonly #options: ExploreInspirationTaskOptions;
+  readonly #adder: ExploreTaskAdder;
 
   constructor(options: ExploreInspirationTaskOptions = {}) {
     super();
     this.#options = options;
+    this.#adder = new ExploreTaskAdder(() => this.getUseCase(AddExploreTasksUseCase), options.playCommitSound);
     makeObservable<ExploreInspirationTaskController, 'setTasks'>(this, {
       tagRows: observableRef,
       tasks: observableRef,
@@ -127,10 +127,8 @@ export class ExploreInspirationTaskController extends BasicGetxController {
 
   async switchTag(tag: TaskTagModel): Promise<void> {
     runInAction(() => {
-      for (const row of this.tagRows) for (const t of row) t.isSelected = false;
-      tag.isSelected = true;
+      this.tagRows = chooseTag(this.tagRows, tag);
       this.selectedTag = tag;
-      this.tagRows = this.tagRows.map((row) => [...row]);
     });
     await this.getTaskData(tag.id);
   }
@@ -147,31 +145,15 @@ export class ExploreInspirationTaskController extends BasicGetxController {
     this.picks++;
   }
 
-  async onAddPressed(): Promise<void> {
+  onAddPressed(): Promise<void> {
     const ids = this.tasks.filter((t) => t.isSelected && t.id != null).map((t) => t.id!);
-    if (ids.length === 0) {
-      TKToast.show(NOTHING_TO_ADD_TEXT);
-      return;
-    }
-    if (this.#adding) return;
-    this.#adding = true;
-    const release = TKLoading.hold();
-    try {
-      const result = await this.getUseCase(AddExploreTasksUseCase).execute({ taskIds: ids });
-      if (result == null) return;
-      try {
-        (this.#options.playCommitSound ?? (() => void SoundManager.to.playButtonSound(SoundType.commitButton.assetPath)))();
-      } catch (error) {
-        Log.d(`播放音效失败: ${String(error)}`);
-      }
-      TKToast.show(TAG_ADD_SUCCESS_TEXT);
-      GlobalEventBus.instance.emit(new AddTaskEvent());
-    } catch (error) {
-      Log.d(`任务添加失败: ${String(error)}`);
-      if (!this.isClosed) TKToast.show(TAG_ADD_FAILED_TEXT);
-    } finally {
-      this.#adding = false;
-      release();
-    }
+    return this.#adder.add(ids, {
+      emptyText: NOTHING_TO_ADD_TEXT,
+      onAdded: () => TKToast.show(TAG_ADD_SUCCESS_TEXT),
+      onFailed: (error) => {
+        Log.d(`任务添加失败: ${String(error)}`);
+        if (!this.isClosed) TKToast.show(TAG_ADD_FAILED_TEXT);
+      },
+    });
   }
 }

@@ -18,8 +18,6 @@ const { w, h, sp, r } = ScreenUtil;
 
 export const EXPLORE_ADD_IMAGE = 'assets/images/explore/explore_home_add.webp';
 export const EXPLORE_ADDED_IMAGE = 'assets/images/explore/explore_home_yes.webp';
-const TASK_CARD_LEFT = 'assets/images/home/task_card_bg_left.webp';
-const TASK_CARD_RIGHT = 'assets/images/home/task_card_bg_right.webp';
 
 const INK = '#3D3A33';
 const SOFT_INK = '#8A8577';
@@ -274,38 +272,6 @@ export function InspirationChipsContent({ rows, onTap, firstChipKey }: Inspirati
   );
 }
 
-// ---- ExploreTaskItemView ----
-
-export interface ExploreTaskItemViewProps {
-  task: OfficialTaskModel;
-  isSelected: boolean;
-  onTap: () => void;
-}
-
-/** A selectable task row (click sound): icon square, name, and a check or a plus at the right. */
-export function ExploreTaskItemView({ task, isSelected, onTap }: ExploreTaskItemViewProps) {
-  useScreenUtil();
-  const { width } = useWindowDimensions();
-  const panelWidth = width - 70 - 1 - 2 * 17.5;
-  return (
-    <TKSoundGestureDetector testID={`explore-task-row-${task.id ?? ''}`} accessibilityLabel={task.name} onTap={onTap} style={styles.taskRow}>
-      <View style={[styles.center, { width: 70, height: 70 }]}>
-        <AssetImage path={TASK_CARD_LEFT} width={70} height={70} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-        <TKNetworkImage url={task.iconUrl} width={40} height={40} fit="contain" />
-      </View>
-      <View style={[styles.taskPanel, { width: panelWidth, height: 70, marginLeft: 1 }]}>
-        <AssetImage path={TASK_CARD_RIGHT} width={panelWidth} height={70} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-        <AppText numberOfLines={1} style={[styles.taskRowName, { fontSize: sp(15) }]}>
-          {task.name ?? ''}
-        </AppText>
-        <View testID={isSelected ? 'explore-task-row-checked' : 'explore-task-row-plus'} style={[styles.center, styles.checkBox, isSelected ? styles.checkBoxOn : null]}>
-          <AppText style={[styles.checkMark, { color: isSelected ? '#FFFFFF' : '#B5B5B5' }]}>{isSelected ? '✓' : '+'}</AppText>
-        </View>
-      </View>
-    </TKSoundGestureDetector>
-  );
-}
-
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -329,10 +295,4 @@ const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row' },
   chip: { backgroundColor: 'rgba(255,255,255,0.7)' },
   chipText: { color: INK },
-  taskRow: { flexDirection: 'row', alignItems: 'center', height: 70 },
-  taskPanel: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 14 },
-  taskRowName: { flex: 1, color: INK, fontWeight: '600' },
-  checkBox: { width: 26, height: 26, borderRadius: 6, borderWidth: 2, borderColor: '#D0D0D0', backgroundColor: '#FFFFFF' },
-  checkBoxOn: { borderColor: GREEN, backgroundColor: GREEN },
-  checkMark: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
 });
