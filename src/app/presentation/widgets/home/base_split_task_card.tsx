@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -14,28 +14,17 @@ import { TKToast } from '../../../components/toast/tk_toast';
 import { appRouter } from '../../../route/app_router';
 import { RouteNames } from '../../../route/route_names';
 import { Log } from '../../../../shared/utils/log';
-import { GifPlayController, type GifPlayStatus } from './gif_play_controller';
-import { GifTimings } from './gif_timing';
-import { resetValues, runStretches, SPLIT_INITIAL, SPLIT_STRETCHES, useSplitStyles, useSplitValues } from './split_animation';
+import { useCoinGifMachine } from './coin_gif_machine';
+import { SPLIT_INITIAL, SPLIT_STRETCHES, useSplitStyles, useSplitValues } from './split_animation';
 import {
   COIN_DUANG,
   COIN_FILED,
   COIN_IDLE,
-  COIN_IMAGES,
   COIN_PRESS,
   TaskCoinGifState,
   TaskCoinGifWidget,
 } from './task_coin_gif_widget';
-import {
-  playCompleteSound,
-  remainingOf,
-  SPLIT_MS,
-  useCompletionGate,
-  useLatest,
-  useMounted,
-  useUpdate,
-  type TaskCompleteCallback,
-} from './task_card_common';
+import { remainingOf, useCompletionGate, useLatest, useMounted, useUpdate, type TaskCompleteCallback } from './task_card_common';
 import { TaskProgressIndicator } from './task_progress_indicator';
 
 export const TASK_NOTE_ICON = 'assets/images/home/task_note.png';
@@ -78,11 +67,6 @@ export interface SplitTaskCardProps {
   /** Asked for one repetition; its promise (when given) holds further taps until it settles. */
   onComplete: TaskCompleteCallback;
   coinKey?: Ref<View>;
-}
-
-/** The still pictures come with the bundle; the GIFs' play times are read before the first tap. */
-function preloadImages(): void {
-  GifTimings.preload([COIN_IDLE, COIN_PRESS, COIN_DUANG, COIN_FILED]);
 }
 
 function goToNoteReplyQuestion(task: TaskModel): void {
@@ -134,88 +118,35 @@ export function TaskTitleColumn({ task, below }: { task: TaskModel; below?: Reac
  */
 export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: SplitTaskCardProps & { variant: SplitCardVariant }) {
   useScreenUtil();
-  const mounted = useMounted();
-  const update = useUpdate(mounted);
-  const latestTask = useLatest(task);
-  const latestComplete = useLatest(onComplete);
-  const gate = useCompletionGate();
-  const [controller] = useState(() => new GifPlayController());
-  const [gifState, setGifState] = useState(TaskCoinGifState.idle);
-  const [playId, setPlayId] = useState(0);
-  const stateRef = useRef(TaskCoinGifState.idle);
-  const splitRunning = useRef(false);
-  const splitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const split = useSplitValues();
   const styles2 = useSplitStyles(split, variant.fadeLeftPanel, w(1));
   const splitValues = [split.rotate, split.rightMove, split.rightFade, split.leftMove, split.leftFade];
-
-  const changeGifState = (next: TaskCoinGifState) => {
-    if (!mounted.current) return;
-    stateRef.current = next;
-    if (next === TaskCoinGifState.idle) controller.reset();
-    else controller.play(COIN_IMAGES[next]);
-    setGifState(next);
-    setPlayId(controller.playId);
-    if (next === TaskCoinGifState.filed) playCompleteSound();
-  };
-
+  const latestTask = useLatest(task);
+  const latestComplete = useLatest(onComplete);
+  const gate = useCompletionGate();
+  const mounted = useMounted();
+  const update = useUpdate(mounted);
   const requestCompletion = () => gate.run(() => latestComplete.current(update));
-
-  const startSplit = () => {
-    splitRunning.current = true;
-    resetValues(splitValues, SPLIT_INITIAL);
-    runStretches(splitValues, SPLIT_STRETCHES, SPLIT_MS);
-    splitTimer.current = setTimeout(() => {
-      splitTimer.current = undefined;
-      splitRunning.current = false;
-      requestCompletion();
-    }, SPLIT_MS);
-  };
-
-  const onStatus = (status: GifPlayStatus) => {
-    if (status !== 'completed') return;
-    if (stateRef.current === TaskCoinGifState.duang) {
-      if (remainingOf(latestTask.current) > 1) {
-        requestCompletion();
-        requestAnimationFrame(() => {
-          if (mounted.current) changeGifState(TaskCoinGifState.idle);
-        });
-      } else {
-        changeGifState(TaskCoinGifState.filed);
+  const { controller, gifState, playId, stateRef, splitRunning, changeGifState } = useCoinGifMachine(
+    task,
+    mounted,
+    { values: splitValues, initial: SPLIT_INITIAL, stretches: SPLIT_STRETCHES },
+    [COIN_IDLE, COIN_PRESS, COIN_DUANG, COIN_FILED],
+    (played, machine) => {
+      if (played === TaskCoinGifState.duang) {
+        if (remainingOf(latestTask.current) > 1) {
+          requestCompletion();
+          requestAnimationFrame(() => {
+            if (mounted.current) machine.changeGifState(TaskCoinGifState.idle);
+          });
+        } else {
+          machine.changeGifState(TaskCoinGifState.filed);
+        }
+      } else if (played === TaskCoinGifState.filed) {
+        if (mounted.current && !machine.splitRunning.current) machine.startSplit(requestCompletion);
       }
-    } else if (stateRef.current === TaskCoinGifState.filed) {
-      if (mounted.current && !splitRunning.current) startSplit();
-    }
-  };
-  const latestStatus = useLatest(onStatus);
-
-  useEffect(() => {
-    const listener = (status: GifPlayStatus) => latestStatus.current(status);
-    controller.addStatusListener(listener);
-    preloadImages();
-    return () => {
-      controller.dispose();
-      if (splitTimer.current !== undefined) clearTimeout(splitTimer.current);
-    };
-    // one controller for the card's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // a different record starts the card over; the same record raised in place keeps its state
-  const shownTask = useRef(task);
-  useEffect(() => {
-    if (shownTask.current === task) return;
-    shownTask.current = task;
-    stateRef.current = TaskCoinGifState.idle;
-    controller.reset();
-    if (splitTimer.current !== undefined) clearTimeout(splitTimer.current);
-    splitTimer.current = undefined;
-    splitRunning.current = false;
-    resetValues(splitValues, SPLIT_INITIAL);
-    setGifState(TaskCoinGifState.idle);
-    setPlayId(controller.playId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [task]);
+    },
+  );
 
   const onTapDown = () => {
     if (stateRef.current !== TaskCoinGifState.idle || controller.isPlaying) return;

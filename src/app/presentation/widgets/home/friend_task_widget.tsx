@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -10,11 +10,10 @@ import { TKNetworkImage } from '../../../components/tk_network_image';
 import { ImageUtil, type ImageSize } from '../../../utils/image_util';
 import { Log } from '../../../../shared/utils/log';
 import { TaskTitleColumn } from './base_split_task_card';
-import { GifPlayController, type GifPlayStatus } from './gif_play_controller';
-import { GifTimings } from './gif_timing';
-import { EASE_IN, EASE_IN_OUT_CUBIC, resetValues, runStretches } from './split_animation';
-import { COIN_DUANG, COIN_FILED, COIN_IMAGES, TaskCoinGifState, TaskCoinGifWidget } from './task_coin_gif_widget';
-import { playCompleteSound, SPLIT_MS, useCompletionGate, useLatest, useMounted } from './task_card_common';
+import { useCoinGifMachine } from './coin_gif_machine';
+import { EASE_IN, EASE_IN_OUT_CUBIC } from './split_animation';
+import { COIN_DUANG, COIN_FILED, TaskCoinGifState, TaskCoinGifWidget } from './task_coin_gif_widget';
+import { useCompletionGate, useLatest, useMounted } from './task_card_common';
 import { TaskParticipantAvatar } from './task_participant_avatar';
 import { TaskProgressIndicator } from './task_progress_indicator';
 
@@ -62,20 +61,12 @@ function useBackgroundHeight(asset: string, width: number): number | undefined {
  */
 export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetProps) {
   useScreenUtil();
-  const mounted = useMounted();
   const latestTask = useLatest(task);
   const latestViewModel = useLatest(viewModel);
   const gate = useCompletionGate();
-  const [controller] = useState(() => new GifPlayController());
-  const [gifState, setGifState] = useState(TaskCoinGifState.idle);
-  const [playId, setPlayId] = useState(0);
-  const stateRef = useRef(TaskCoinGifState.idle);
-  const splitRunning = useRef(false);
-  const splitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const rotate = useSharedValue(0);
   const fade = useSharedValue(1);
   const topFade = useSharedValue(1);
-  const values = [rotate, fade, topFade];
 
   const width = ScreenUtil.screenWidth - w(14) * 2;
   const topHeight = useBackgroundHeight(FRIEND_CARD_TOP_BG, width);
@@ -83,57 +74,20 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
 
   const complete = () => gate.run(() => latestViewModel.current.completeCollaborativeTask(latestTask.current));
 
-  const changeGifState = (next: TaskCoinGifState) => {
-    if (!mounted.current) return;
-    stateRef.current = next;
-    if (next === TaskCoinGifState.idle) controller.reset();
-    else controller.play(COIN_IMAGES[next]);
-    setGifState(next);
-    setPlayId(controller.playId);
-    if (next === TaskCoinGifState.filed) playCompleteSound();
-  };
-
-  const onStatus = (status: GifPlayStatus) => {
-    if (status !== 'completed') return;
-    if (stateRef.current === TaskCoinGifState.duang) {
-      if (latestTask.current.allCompletedStatus !== true) complete();
-    } else if (stateRef.current === TaskCoinGifState.filed && mounted.current && !splitRunning.current) {
-      splitRunning.current = true;
-      resetValues(values, INITIAL);
-      runStretches(values, STRETCHES, SPLIT_MS);
-      splitTimer.current = setTimeout(() => {
-        splitTimer.current = undefined;
-        splitRunning.current = false;
-        complete();
-      }, SPLIT_MS);
-    }
-  };
-  const latestStatus = useLatest(onStatus);
-
-  useEffect(() => {
-    controller.addStatusListener((status) => latestStatus.current(status));
-    GifTimings.preload([COIN_DUANG, COIN_FILED]);
-    return () => {
-      controller.dispose();
-      if (splitTimer.current !== undefined) clearTimeout(splitTimer.current);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const shownTask = useRef(task);
-  useEffect(() => {
-    if (shownTask.current === task) return;
-    shownTask.current = task;
-    stateRef.current = TaskCoinGifState.idle;
-    controller.reset();
-    if (splitTimer.current !== undefined) clearTimeout(splitTimer.current);
-    splitTimer.current = undefined;
-    splitRunning.current = false;
-    resetValues(values, INITIAL);
-    setGifState(TaskCoinGifState.idle);
-    setPlayId(controller.playId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [task]);
+  const mounted = useMounted();
+  const { controller, gifState, playId, stateRef, splitRunning, changeGifState } = useCoinGifMachine(
+    task,
+    mounted,
+    { values: [rotate, fade, topFade], initial: INITIAL, stretches: STRETCHES },
+    [COIN_DUANG, COIN_FILED],
+    (played, machine) => {
+      if (played === TaskCoinGifState.duang) {
+        if (latestTask.current.allCompletedStatus !== true) complete();
+      } else if (played === TaskCoinGifState.filed && mounted.current && !machine.splitRunning.current) {
+        machine.startSplit(complete);
+      }
+    },
+  );
 
   const onCoinTapDown = () => {
     if (controller.isPlaying || gate.inFlight.current || splitRunning.current) return;
