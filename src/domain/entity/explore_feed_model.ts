@@ -1,4 +1,5 @@
 import { JsonReader, orNull, putIfPresent, type JsonMap, type Fields } from './json_reader';
+import { readStamps, stampsJson } from './record_stamps';
 
 /** The icon of an official task's resource. */
 export class ResourceId {
@@ -45,10 +46,7 @@ export class OfficialTaskModel {
   static fromJson(json: JsonMap): OfficialTaskModel {
     const r = new JsonReader(json, 'OfficialTaskModel');
     const m = new OfficialTaskModel();
-    m.id = r.str('id');
-    m.createdAt = r.str('createdAt');
-    m.updatedAt = r.str('updatedAt');
-    m.deletedAt = r.str('deletedAt');
+    Object.assign(m, readStamps(r, 'strict'));
     m.categoryId = r.str('categoryId');
     m.resourceId = r.obj('resourceId', ResourceId.fromJson);
     m.groupId = r.str('groupId');
@@ -64,10 +62,7 @@ export class OfficialTaskModel {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       categoryId: orNull(this.categoryId),
     };
     if (this.resourceId) json['resourceId'] = this.resourceId.toJson();
@@ -113,10 +108,7 @@ export class TaskGroupModel {
     const r = new JsonReader(json, 'TaskGroupModel');
     const m = new TaskGroupModel();
     m.index = r.int('index');
-    m.id = r.str('id');
-    m.createdAt = r.str('createdAt');
-    m.updatedAt = r.str('updatedAt');
-    m.deletedAt = r.str('deletedAt');
+    Object.assign(m, readStamps(r, 'strict'));
     m.contentId = r.str('contentId');
     m.coverId = r.str('coverId');
     m.packageId = r.str('packageId');
@@ -141,10 +133,7 @@ export class TaskGroupModel {
   toJson(): JsonMap {
     const json: JsonMap = {
       index: orNull(this.index),
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       contentId: orNull(this.contentId),
       coverId: orNull(this.coverId),
       packageId: orNull(this.packageId),

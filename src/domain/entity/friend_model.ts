@@ -3,6 +3,7 @@ import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import { CharacterColor, CharacterCostume } from './character';
 import { JsonMap, JsonReader, orNull, putIfPresent, type Fields } from './json_reader';
+import { stampsJson } from './record_stamps';
 import { UserModel } from './user_model';
 
 /** One friendship with the friend's account, as the friends' sofa lists it. */
@@ -61,10 +62,7 @@ export class FriendCharacterModel {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       userId: orNull(this.userId),
       anotherUserId: orNull(this.anotherUserId),
       interactiveValue: orNull(this.interactiveValue),
@@ -282,10 +280,7 @@ export class InteractionVibeModel {
 
   toJson(): JsonMap {
     return {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       iconId: orNull(this.iconId),
       vibeId: orNull(this.vibeId),
       name: orNull(this.name),
@@ -499,10 +494,7 @@ export class SocialPlatformModel {
 
   toJson(): JsonMap {
     return {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       accountId: orNull(this.accountId),
       imageUrl: orNull(this.imageUrl),
       link: orNull(this.link),

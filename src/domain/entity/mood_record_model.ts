@@ -5,6 +5,7 @@ import { TimeUtils } from '@/shared/utils/time_utils';
 import { UtcTimeFormatter } from '@/shared/utils/utc_time_formatter';
 
 import { JsonReader, JsonTypeError, orNull, type JsonMap, type Fields } from './json_reader';
+import { readStamps, stampsJson } from './record_stamps';
 
 /** One mood the user recorded at a moment of the day. */
 export class MoodRecordModel {
@@ -31,10 +32,7 @@ export class MoodRecordModel {
   static fromJson(json: JsonMap): MoodRecordModel {
     const r = new JsonReader(json, 'MoodRecordModel');
     const m = new MoodRecordModel();
-    m.id = r.str('id');
-    m.createdAt = r.str('createdAt');
-    m.updatedAt = r.str('updatedAt');
-    m.deletedAt = r.str('deletedAt');
+    Object.assign(m, readStamps(r, 'strict'));
     m.recordTime = r.str('recordTime');
     m.userId = r.str('userId');
     m.type = r.str('type');
@@ -44,10 +42,7 @@ export class MoodRecordModel {
 
   toJson(): JsonMap {
     return {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       recordTime: orNull(this.recordTime),
       userId: orNull(this.userId),
       type: orNull(this.type),

@@ -1,6 +1,7 @@
 import { GoodType } from '@/shared/enums/good_type';
 
 import { isJsonMap, JsonReader, orNull, tolerantText, type JsonMap, type Fields } from './json_reader';
+import { readStamps, stampsJson } from './record_stamps';
 
 /** What an item changes on the figure. */
 export class BackpackItemAttributes {
@@ -62,10 +63,7 @@ export class ShopTypeModel {
   static fromJson(json: JsonMap): ShopTypeModel {
     const r = new JsonReader(json, 'ShopTypeModel');
     const m = new ShopTypeModel();
-    m.id = r.text('id');
-    m.createdAt = r.text('createdAt');
-    m.updatedAt = r.text('updatedAt');
-    m.deletedAt = r.text('deletedAt');
+    Object.assign(m, readStamps(r, 'tolerant'));
     m.index = r.intOnly('index');
     m.itemTypeId = r.text('itemTypeId');
     m.action = r.text('action');
@@ -78,10 +76,7 @@ export class ShopTypeModel {
 
   toJson(): JsonMap {
     return {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       index: orNull(this.index),
       itemTypeId: orNull(this.itemTypeId),
       action: orNull(this.action),
@@ -136,10 +131,7 @@ export class ShopModel {
   static fromJson(json: JsonMap, options: { withShop?: boolean } = {}): ShopModel {
     const r = new JsonReader(json, 'ShopModel');
     const m = new ShopModel();
-    m.id = r.text('id');
-    m.createdAt = r.text('createdAt');
-    m.updatedAt = r.text('updatedAt');
-    m.deletedAt = r.text('deletedAt');
+    Object.assign(m, readStamps(r, 'tolerant'));
     m.perUserLimit = r.intOnly('perUserLimit');
     m.coins = r.intOnly('coins');
     if (options.withShop && m.coins === undefined) m.coins = r.intOnly('price');
@@ -161,10 +153,7 @@ export class ShopModel {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       perUserLimit: orNull(this.perUserLimit),
       coins: orNull(this.coins),
       iconId: orNull(this.iconId),

@@ -1,4 +1,5 @@
 import { isJsonMap, JsonReader, orNull, textOf, tolerantInt, type JsonMap, type Fields } from './json_reader';
+import { readStamps, stampsJson } from './record_stamps';
 import { TaskLabelModel } from './task_model';
 
 /** Any other map kind is copied into a plain string-keyed one; non-maps give absent. */
@@ -73,10 +74,7 @@ export class TaskInfoModel {
   static fromJson(json: JsonMap): TaskInfoModel {
     const r = new JsonReader(json, 'TaskInfoModel');
     const m = new TaskInfoModel();
-    m.id = r.text('id');
-    m.createdAt = r.text('createdAt');
-    m.updatedAt = r.text('updatedAt');
-    m.deletedAt = r.text('deletedAt');
+    Object.assign(m, readStamps(r, 'tolerant'));
     m.name = r.text('name');
     m.description = r.text('description');
     m.iconId = r.text('iconId');
@@ -124,10 +122,7 @@ export class TaskInfoModel {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       name: orNull(this.name),
       description: orNull(this.description),
       iconId: orNull(this.iconId),

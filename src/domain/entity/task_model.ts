@@ -3,6 +3,7 @@ import { TimeUtils } from '@/shared/utils/time_utils';
 
 import { Character } from './character';
 import { isJsonMap, JsonReader, JsonTypeError, orNull, putIfPresent, type JsonMap, type Fields } from './json_reader';
+import { readStamps, stampsJson } from './record_stamps';
 
 const QUESTION_ANSWERED = 'question_answered';
 
@@ -281,10 +282,7 @@ export class TaskModel {
   static fromJson(json: JsonMap): TaskModel {
     const r = new JsonReader(json, 'TaskModel');
     const m = new TaskModel();
-    m.id = r.str('id');
-    m.createdAt = r.str('createdAt');
-    m.updatedAt = r.str('updatedAt');
-    m.deletedAt = r.str('deletedAt');
+    Object.assign(m, readStamps(r, 'strict'));
     m.userId = r.str('userId');
     m.taskType = r.str('taskType');
     m.taskId = r.str('taskId');
@@ -304,10 +302,7 @@ export class TaskModel {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       userId: orNull(this.userId),
       taskType: orNull(this.taskType),
       taskId: orNull(this.taskId),
@@ -355,10 +350,7 @@ export class HomeTaskGroup {
   static fromJson(json: JsonMap): HomeTaskGroup {
     const r = new JsonReader(json, 'HomeTaskGroup');
     const m = new HomeTaskGroup();
-    m.id = r.str('id');
-    m.createdAt = r.str('createdAt');
-    m.updatedAt = r.str('updatedAt');
-    m.deletedAt = r.str('deletedAt');
+    Object.assign(m, readStamps(r, 'strict'));
     m.createUserId = r.str('createUserId');
     m.name = r.str('name');
     m.sourceGroupId = r.str('sourceGroupId');
@@ -368,10 +360,7 @@ export class HomeTaskGroup {
 
   toJson(): JsonMap {
     return {
-      id: orNull(this.id),
-      createdAt: orNull(this.createdAt),
-      updatedAt: orNull(this.updatedAt),
-      deletedAt: orNull(this.deletedAt),
+      ...stampsJson(this),
       createUserId: orNull(this.createUserId),
       name: orNull(this.name),
       sourceGroupId: orNull(this.sourceGroupId),
