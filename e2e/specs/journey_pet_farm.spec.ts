@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { HttpError } from '../../devserver/kit/http_error';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
@@ -71,13 +72,14 @@ async function openFarm(page: Page, options: { tours: boolean; beforeFarm?: () =
   await expect(page.getByTestId('tumiki-page')).toBeVisible();
 }
 
-/** Answers to the given paths fail with a server error while `failing.on` holds; the rest go on. */
+/** Answers to the given paths fail with the stand-in's error body while `failing.on` holds; the rest go on. */
 async function failWhile(page: Page, paths: readonly string[]): Promise<{ on: boolean }> {
   const failing = { on: true };
   for (const path of paths) {
     await page.route(`${BUILD_ROOT}${path}`, async (route) => {
       if (!failing.on) return route.fallback();
-      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ statusCode: 500, message: '服务器开小差了，请稍后重试' }) });
+      const error = new HttpError(500, 'InjectedFault', '服务器开小差了，请稍后重试');
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(error.body) });
     });
   }
   return failing;
