@@ -285,7 +285,7 @@ test('the egg shop: a truck with one egg carries one tag; a failed load offers a
     await expect(page.getByTestId('egg-shop-empty')).toHaveText('暂时没有可以买的嘟嘟蛋\n过几天再来看看吧');
     await expect(page.getByTestId('egg-shop-loading')).toHaveCount(0);
     // the earlier failure's toast has had its time
-    await expect(page.getByTestId('tk-toast')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByTestId('custom-toast')).toHaveCount(0, { timeout: 5000 });
     await shot(page, info, '42-egg-shop-empty');
   });
 });
