@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, SMS_CODE, shot } from '../support/app';
+import { API, SMS_CODE, expectToast, openByAddress, shot, signIn } from '../support/app';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
@@ -148,5 +148,38 @@ test('a new phone number goes from sign-in through the whole adoption to the she
     }
   });
 
+  expect(errors).toEqual([]);
+});
+
+test('the name pages refuse a name of spaces on the page that asks for it and send the names trimmed', async ({ page }, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await signIn(page, `136${String(Date.now()).slice(-8)}`, { throughMood: false });
+  await expect(page.getByTestId('adopt-page')).toBeVisible();
+  await openByAddress(page, '/userInit');
+
+  await page.getByTestId('user-init-page-input').fill('   ');
+  await page.getByTestId('user-init-page-submit').click();
+  await expectToast(page, '名字不能只有空格，请输入你的名字');
+  await expect(page.getByTestId('user-init-page')).toBeVisible();
+  await shot(page, info, '20-user-name-blank');
+
+  await page.getByTestId('user-init-page-input').fill(' 小雨 ');
+  await page.getByTestId('user-init-page-submit').click();
+  await expect(page.getByTestId('user-init2-page')).toBeVisible();
+  await page.getByTestId('user-init2-page-input').fill('  ');
+  await page.getByTestId('user-init2-page-submit').click();
+  await expectToast(page, '名字不能只有空格，请输入嘟嘟米的名字');
+  await expect(page.getByTestId('user-init2-page')).toBeVisible();
+  await shot(page, info, '21-pet-name-blank');
+
+  await page.getByTestId('user-init2-page-input').fill('团团 ');
+  const answered = page.waitForResponse((r) => r.url().endsWith('v1/users/init') && r.request().method() === 'PATCH');
+  await page.getByTestId('user-init2-page-submit').click();
+  const answer = await answered;
+  expect(answer.request().postDataJSON()).toEqual({ displayName: '小雨', characterName: '团团' });
+  expect(answer.status()).toBe(200);
+  // on to the mood prompt or the shell, by the time of day
+  await expect(page.getByTestId('user-init2-page')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { HttpError } from '../../devserver/kit/http_error';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
@@ -53,7 +54,7 @@ async function serverToken(page: Page): Promise<string> {
 }
 
 /** Signs the demo account in, answers the mood prompt, then opens the farm through the develop entry. */
-async function openFarm(page: Page, options: { tours: boolean }): Promise<void> {
+async function openFarm(page: Page, options: { tours: boolean; beforeFarm?: () => Promise<void> }): Promise<void> {
   await page.goto('/');
   await page.getByTestId('agreement-dialog-accept').click();
   await page.getByTestId('login-phone-button').click();
@@ -66,8 +67,22 @@ async function openFarm(page: Page, options: { tours: boolean }): Promise<void> 
   if (!options.tours) {
     await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
   }
+  await options.beforeFarm?.();
   await page.goto('/?open=/tumiki');
   await expect(page.getByTestId('tumiki-page')).toBeVisible();
+}
+
+/** Answers to the given paths fail with the stand-in's error body while `failing.on` holds; the rest go on. */
+async function failWhile(page: Page, paths: readonly string[]): Promise<{ on: boolean }> {
+  const failing = { on: true };
+  for (const path of paths) {
+    await page.route(`${BUILD_ROOT}${path}`, async (route) => {
+      if (!failing.on) return route.fallback();
+      const error = new HttpError(500, 'InjectedFault', '服务器开小差了，请稍后重试');
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify(error.body) });
+    });
+  }
+  return failing;
 }
 
 async function balances(page: Page): Promise<{ coins: string; pearls: string }> {
@@ -197,13 +212,80 @@ test('a purchase the coins cannot pay shows the server’s message and changes n
   await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
   await page.getByTestId('egg-tag-goods-egg-1').click();
   await page.getByTestId('egg-purchase-buy').click();
-  await expect.poll(() => balances(page)).toEqual({ coins: '200', pearls: '100' });
+  await expect(page.getByText('购买成功，获得一颗草地蛋')).toBeVisible();
   await page.getByTestId('egg-tag-goods-egg-2').click();
   await page.getByTestId('egg-purchase-buy').click();
-  await expect(page.getByText('金嘟嘟不足，购买失败')).toBeVisible();
+  // the refusal takes the place of the success toast at once, rather than waiting behind it
+  await expect(page.getByText('金嘟嘟不足，购买失败')).toBeVisible({ timeout: 1000 });
+  await expect(page.getByTestId('custom-toast')).toHaveCount(1);
+  await expect(page.getByText('购买成功，获得一颗草地蛋')).toHaveCount(0);
   await shot(page, info, '20-purchase-refused');
   expect(await api(page, 'GET', 'v1/auth/me/currencies', token)).toEqual({ coins: 200, token: 100 });
   expect(await api<unknown[]>(page, 'GET', 'v1/user-pets/eggs', token)).toHaveLength(3);
   await expect.poll(() => balances(page)).toEqual({ coins: '200', pearls: '100' });
   await expect(page.getByText(/RemoteException|stackTrace/)).toHaveCount(0);
+});
+
+test('a farm whose lists did not load offers a retry on both tabs, never an empty farm', async ({ page }, info) => {
+  let failing!: { on: boolean };
+  await openFarm(page, { tours: false, beforeFarm: async () => void (failing = await failWhile(page, ['v1/user-pets/pets', 'v1/user-pets/eggs'])) });
+  await expect(page.getByTestId('tumiki-load-failed')).toBeVisible();
+  await expect(page.getByText('暂无嘟嘟宠物')).toHaveCount(0);
+  await shot(page, info, '30-farm-load-failed');
+  await page.getByTestId('tumiki-tab-eggs').click();
+  await expect(page.getByTestId('tumiki-load-failed')).toBeVisible();
+  await expect(page.getByText('暂无嘟嘟蛋')).toHaveCount(0);
+
+  failing.on = false;
+  await page.getByTestId('tumiki-load-failed').click();
+  await expect(page.getByTestId('tumiki-egg-egg-demo-idle')).toBeVisible();
+  await expect(page.getByTestId('tumiki-load-failed')).toHaveCount(0);
+  await page.getByTestId('tumiki-tab-pets').click();
+  await expect(page.getByTestId('tumiki-pet-pet-demo-cat')).toBeVisible();
+  await shot(page, info, '31-farm-retried');
+});
+
+test('the egg shop: a truck with one egg carries one tag; a failed load offers a retry; no eggs on offer says so', async ({ page }, info) => {
+  await openFarm(page, { tours: false });
+  await page.getByTestId('tumiki-buy-egg').click();
+  await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
+
+  await test.step('the third egg rides alone: nothing to tap beside it', async () => {
+    await page.getByTestId('egg-next-truck').click();
+    const row = page.getByTestId('egg-carousel-page-1').getByTestId('egg-tag-row');
+    await expect(row.getByRole('button')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    const box = (await row.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 30, box.y + 120);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('egg-purchase-confirm')).toHaveCount(0);
+    await shot(page, info, '40-egg-shop-one-egg-truck');
+    await row.getByTestId('egg-tag-goods-egg-3').click();
+    await expect(page.getByTestId('egg-purchase-confirm')).toContainText('一颗石纹蛋');
+    await page.getByTestId('egg-purchase-close').click();
+  });
+
+  await test.step('a failed load: a retry instead of a spinner for good', async () => {
+    await page.getByTestId('egg-purchase-page').getByTestId('tk-app-bar-back').click();
+    const failing = await failWhile(page, ['v1/shop/byType/eggs']);
+    await page.getByTestId('tumiki-buy-egg').click();
+    await expect(page.getByTestId('egg-shop-load-failed')).toBeVisible();
+    await expect(page.getByTestId('egg-shop-loading')).toHaveCount(0);
+    await shot(page, info, '41-egg-shop-load-failed');
+    failing.on = false;
+    await page.getByTestId('egg-shop-load-failed').click();
+    await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
+  });
+
+  await test.step('no eggs on offer: the shop says so', async () => {
+    await page.getByTestId('egg-purchase-page').getByTestId('tk-app-bar-back').click();
+    const goods = own.state.petFarm.goods;
+    for (let i = goods.length - 1; i >= 0; i--) if (goods[i].type === 'eggs') goods.splice(i, 1);
+    await page.getByTestId('tumiki-buy-egg').click();
+    await expect(page.getByTestId('egg-shop-empty')).toHaveText('暂时没有可以买的嘟嘟蛋\n过几天再来看看吧');
+    await expect(page.getByTestId('egg-shop-loading')).toHaveCount(0);
+    // the earlier failure's toast has had its time
+    await expect(page.getByTestId('custom-toast')).toHaveCount(0, { timeout: 5000 });
+    await shot(page, info, '42-egg-shop-empty');
+  });
 });

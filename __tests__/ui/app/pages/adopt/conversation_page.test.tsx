@@ -245,6 +245,33 @@ describe('a failed check for an earlier answer', () => {
 });
 
 describe('adopting', () => {
+  /** From the first topic to the adopt bubble of the result. */
+  async function toResult(): Promise<void> {
+    await talkToQuestionnaire();
+    for (let i = 0; i < 3; i++) await tap('questionnaire-option-0');
+    await waitFor(() => expect(screen.getByTestId('conversation-open-result')).toBeTruthy(), { timeout: 5000 });
+    await tap('conversation-open-result');
+  }
+
+  it.each([
+    ['back from the success page, the bubble opens it again', async () => {
+      await tap('conversation-adopt');
+      await waitFor(() => expect(screen.getByText(/^page \/adoptSuccess/)).toBeTruthy(), { timeout: 3000 });
+      await act(async () => appRouter.pop());
+      await waitFor(() => expect(screen.getByTestId('conversation-adopt')).toBeTruthy());
+    }],
+    ['the server already holds the adoption', () => devControl(server, '__dev/complete-adoption', { phoneNumber: NEW_PHONE, serial: 2 })],
+  ])('an adoption already made counts as done: %s', async (_case, before) => {
+    await openConversation();
+    await toResult();
+    await before();
+    await tap('conversation-adopt');
+    await waitFor(() => expect(screen.getByText(/^page \/adoptSuccess/)).toBeTruthy(), { timeout: 3000 });
+    expect(appRouter.routeCount).toBe(3);
+    expect(screen.queryByText('已经完成收养啦')).toBeNull();
+    expect(await settings.getItem('isAdoptionCompleted')).toBe('true');
+  }, 15000);
+
   it('a failed adoption says so, leaves the flag unset and the result on screen; two fast taps adopt once', async () => {
     const vm = await openConversation();
     await talkToQuestionnaire();

@@ -4,7 +4,7 @@ import { instances } from '@/app/base/instance_registry';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
 import { TKLoading } from '@/app/components/toast/tk_loading';
 import { FakeAudioPlayer } from '@/app/platform/audio/fake_audio_player';
-import { USER_NAME_MISSING_TEXT } from '@/app/presentation/pages/adopt/user_init_page';
+import { BLANK_PET_NAME_TEXT, BLANK_USER_NAME_TEXT, USER_NAME_MISSING_TEXT } from '@/app/presentation/pages/adopt/user_init_page';
 import { CharacterRenameViewModel, RenameStep } from '@/app/presentation/pages/adopt/viewmodels/character_rename_view_model';
 import { appRouter } from '@/app/route/app_router';
 import { MoodCheckUtil } from '@/app/utils/mood_check_util';
@@ -65,23 +65,32 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 describe('the first-run name pages', () => {
-  it('an empty field says so and stays; spaces count as a name and are sent as typed', async () => {
+  it('an empty or blank field says so and stays on its page; the names go on trimmed', async () => {
     await signInNewUser();
+    const send = jest.spyOn(UserInitUseCase.prototype, 'execute');
     await open('/userInit');
-    await press('user-init-page-submit');
-    expect(await screen.findByText('请输入你的名字')).toBeTruthy();
-    expect(appRouter.currentRoute).toBe('/userInit');
-    act(() => overlayStore.reset());
+    for (const [text, message] of [['', '请输入你的名字'], ['   ', BLANK_USER_NAME_TEXT]]) {
+      type('user-init-page-input', text);
+      await press('user-init-page-submit');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(appRouter.currentRoute).toBe('/userInit');
+      act(() => overlayStore.reset());
+    }
     type('user-init-page-input', ' 小雨 ');
     await press('user-init-page-submit');
     expect(appRouter.currentRoute).toBe('/userInit2');
-    expect(appRouter.arguments).toEqual({ nick_name: ' 小雨 ' });
+    expect(appRouter.arguments).toEqual({ nick_name: '小雨' });
+    for (const [text, message] of [['', '请输入嘟嘟米的名字'], ['\u3000 ', BLANK_PET_NAME_TEXT]]) {
+      type('user-init2-page-input', text);
+      await press('user-init2-page-submit');
+      expect(await screen.findByText(message)).toBeTruthy();
+      act(() => overlayStore.reset());
+    }
+    expect(send).not.toHaveBeenCalled();
+    type('user-init2-page-input', ' 团团 ');
     await press('user-init2-page-submit');
-    expect(await screen.findByText('请输入嘟嘟米的名字')).toBeTruthy();
-    type('user-init2-page-input', '团团');
-    await press('user-init2-page-submit');
-    // the stand-in trims what it keeps; the app sent the names as typed
     await waitFor(() => expect(stored()).toMatchObject({ displayName: '小雨', characterName: '团团' }));
+    expect(send.mock.calls[0][0]).toEqual({ displayName: '小雨', characterName: '团团' });
     await waitFor(() => expect(appRouter.currentRoute).toBe('/modRecord'));
     expect(appRouter.routeCount).toBe(1);
     expect(TKLoading.isShowing).toBe(false);
@@ -101,6 +110,7 @@ describe('the first-run name pages', () => {
     ['no arguments', undefined],
     ['an empty name', { nick_name: '' }],
     ['a name that is no text', { nick_name: 7 }],
+    ['a name of spaces', { nick_name: '  ' }],
   ])('refuses to send without the user\'s name (%s)', async (_case, args) => {
     await signInNewUser();
     const send = jest.spyOn(UserInitUseCase.prototype, 'execute');

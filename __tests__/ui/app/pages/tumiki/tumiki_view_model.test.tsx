@@ -16,6 +16,7 @@ import { PetType } from '@/shared/enums/pet_type';
 
 import { SEED_EGG_IDS, SEED_PET_IDS } from '../../../../../devserver/pet_farm_state';
 import type { DevServer } from '../../../../../devserver/server';
+import { call } from '../../../../node/devserver/dev_client';
 import { DEMO_USER_ID, installData, signInDemo, startStandIn } from '../mood/mood_fixture';
 
 let server: DevServer;
@@ -64,6 +65,11 @@ async function farm(options: TumikiViewModelOptions = {}): Promise<TumikiViewMod
   );
   await waitFor(() => expect(vm.pets.length + vm.eggs.length).toBeGreaterThan(0));
   return vm;
+}
+
+/** The next answer to `path` fails with the server's error body. */
+async function failNext(path: string): Promise<void> {
+  expect((await call(server, 'POST', '__dev/fail', { body: { path, status: 500 } })).status).toBe(200);
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -143,6 +149,23 @@ describe('the farm view model', () => {
     await act(() => vm.loadEggs());
     expect(vm.eggs).toBe(before);
     expect(screen.queryByText(/RemoteException|stackTrace/)).toBeNull();
+  });
+
+  it('a first load that fails is marked for a retry, never taken for an empty farm; a failed reload keeps the lists', async () => {
+    await failNext('v1/user-pets/pets');
+    await failNext('v1/user-pets/eggs');
+    const vm = instances.put(new TumikiViewModel({ routerObserver: observer, afterFrame: (callback) => callback(), playBackgroundMusic: async () => {} }));
+    await waitFor(() => expect([vm.petsLoadFailed, vm.eggsLoadFailed]).toEqual([true, true]));
+    expect([vm.pets, vm.eggs]).toEqual([[], []]);
+
+    await act(() => vm.retryFailedLoads());
+    expect([vm.petsLoadFailed, vm.eggsLoadFailed]).toEqual([false, false]);
+    expect([vm.pets.length, vm.eggs.length]).toEqual([3, 2]);
+
+    await failNext('v1/user-pets/pets');
+    await act(() => vm.loadPets());
+    expect(vm.petsLoadFailed).toBe(false);
+    expect(vm.pets).toHaveLength(3);
   });
 
   it('binds only the first task id, reloads both lists and announces the new task; no id, no request', async () => {
@@ -234,6 +257,19 @@ describe('the egg shop view model', () => {
   it('offers two eggs a truck', async () => {
     const vm = await shop();
     expect([0, 1, 2, 3].map((p) => vm.goodsForPage(p).map((g) => g.id))).toEqual([['goods-egg-1', 'goods-egg-2'], ['goods-egg-3'], [], []]);
+  });
+
+  it.each([
+    ['no eggs on offer: an empty shop, loaded', () => void server.state.petFarm.goods.splice(0), { loaded: true, loadFailed: false }],
+    ['a failed load: nothing loaded, a retry', () => failNext('v1/shop/byType/eggs'), { loaded: false, loadFailed: true }],
+  ])('%s', async (_label, arrange, expected) => {
+    await arrange();
+    const vm = instances.put(new EggPurchaseViewModel({ playEffect: async () => {} }));
+    await waitFor(() => expect({ loaded: vm.loaded, loadFailed: vm.loadFailed }).toEqual(expected));
+    expect(vm.goods).toEqual([]);
+    if (!expected.loadFailed) return;
+    await act(() => vm.loadGoods());
+    expect({ loaded: vm.loaded, loadFailed: vm.loadFailed, count: vm.goods.length }).toEqual({ loaded: true, loadFailed: false, count: 3 });
   });
 
   it('moves to the next truck, wrapping round, only with a pager attached', async () => {

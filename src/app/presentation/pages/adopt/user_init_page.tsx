@@ -21,6 +21,15 @@ import { showFailure } from './adopt_failure';
 const { w, h, sp } = ScreenUtil;
 
 export const USER_NAME_MISSING_TEXT = '没有收到你的名字，请返回上一步重新填写';
+export const BLANK_USER_NAME_TEXT = '名字不能只有空格，请输入你的名字';
+export const BLANK_PET_NAME_TEXT = '名字不能只有空格，请输入嘟嘟米的名字';
+
+/** What a name field holds once trimmed; the toast to show when it is unusable. */
+export function checkedName(typed: string, emptyText: string, blankText: string): { name: string } | { refusal: string } {
+  const name = typed.trim();
+  if (name !== '') return { name };
+  return { refusal: typed === '' ? emptyText : blankText };
+}
 
 interface NameStepProps {
   step: 1 | 2;
@@ -88,11 +97,12 @@ export function UserInitPage() {
       value={name}
       onChange={setName}
       onSubmit={() => {
-        if (name === '') {
-          TKToast.show('请输入你的名字');
+        const checked = checkedName(name, '请输入你的名字', BLANK_USER_NAME_TEXT);
+        if ('refusal' in checked) {
+          TKToast.show(checked.refusal);
           return;
         }
-        appRouter.push(RouteNames.userInit2, { nick_name: name }).catch((error: unknown) => Log.e(`打开 /userInit2 失败: ${String(error)}`));
+        appRouter.push(RouteNames.userInit2, { nick_name: checked.name }).catch((error: unknown) => Log.e(`打开 /userInit2 失败: ${String(error)}`));
       }}
     />
   );
@@ -101,7 +111,7 @@ export function UserInitPage() {
 /** The user's name handed on by the first page; absent when the page was opened some other way. */
 export function nickNameOf(args: unknown): string | undefined {
   const value = argsMap(args).nick_name;
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** "/userInit2": the pet's name; both names go to the server, then the app opens. */
@@ -111,8 +121,9 @@ export function UserInit2Page() {
   const sending = useRef(false);
 
   const initUserAccount = async () => {
-    if (petName === '') {
-      TKToast.show('请输入嘟嘟米的名字');
+    const checked = checkedName(petName, '请输入嘟嘟米的名字', BLANK_PET_NAME_TEXT);
+    if ('refusal' in checked) {
+      TKToast.show(checked.refusal);
       return;
     }
     if (nickName === undefined) {
@@ -123,7 +134,7 @@ export function UserInit2Page() {
     sending.current = true;
     TKLoading.show();
     try {
-      await getIt.get(UserInitUseCase).execute({ displayName: nickName, characterName: petName });
+      await getIt.get(UserInitUseCase).execute({ displayName: nickName, characterName: checked.name });
       TKLoading.dismiss();
       const route = (await MoodCheckUtil.shouldAskForMood()) ? RouteNames.modRecord : RouteNames.main;
       appRouter.offAll(route).catch((error: unknown) => Log.e(`打开 ${route} 失败: ${String(error)}`));

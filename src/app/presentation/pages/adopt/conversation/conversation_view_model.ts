@@ -18,6 +18,7 @@ import {
 } from '../../../../../domain/usecase/pet_use_cases';
 import { getIt, type ServiceLocator } from '../../../../../shared/di/service_locator';
 import { EnumMember } from '../../../../../shared/enums/enum_member';
+import { RemoteException } from '../../../../../shared/exception/remote_exception';
 import { Log } from '../../../../../shared/utils/log';
 import { instances } from '../../../../base/instance_registry';
 import { BasicReactiveController } from '../../../../base/reactive_controller';
@@ -93,6 +94,8 @@ export class ConversationViewModel extends BasicReactiveController {
   scoreCheckFailure: string | undefined = undefined;
   submitting = false;
   adopting = false;
+  /** The server holds the adoption: the bubble only opens the success page again. */
+  adopted = false;
 
   private _getConversationByTypeUseCase!: GetConversationByTypeUseCase;
   private _getQuestionnaireByTypeUseCase!: GetQuestionnaireByTypeUseCase;
@@ -353,8 +356,9 @@ export class ConversationViewModel extends BasicReactiveController {
     const serial = this.getCurrentSerial;
     const release = TKLoading.hold();
     try {
-      await this._completeAdoptionUseCase.execute({ serial });
+      if (!this.adopted) await this._completeAdoption(serial);
       await this._saveIsAdoptionCompletedUseCase.execute({ isCompleted: true });
+      this.adopted = true;
       await this.#wait(ADOPT_SUCCESS_DELAY_MS);
       if (this.isClosed) return;
       appRouter.push(RouteNames.adoptSuccess, { conversation: this.candidate, feedbackModel: this.feedback }).catch((error: unknown) => {
@@ -366,6 +370,16 @@ export class ConversationViewModel extends BasicReactiveController {
     } finally {
       release();
       runInAction(() => (this.adopting = false));
+    }
+  }
+
+  /** An adoption the server already holds (409) is done, not a failure: the user goes on. */
+  private async _completeAdoption(serial: number): Promise<void> {
+    try {
+      await this._completeAdoptionUseCase.execute({ serial });
+    } catch (error) {
+      if (error instanceof RemoteException && error.httpErrorCode === 409) return;
+      throw error;
     }
   }
 

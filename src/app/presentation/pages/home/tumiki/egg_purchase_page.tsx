@@ -14,6 +14,7 @@ import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { TKResourceWidget } from '../../../../global/tk_resource_widget';
 import { appRouter } from '../../../../route/app_router';
+import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
 import { CAROUSEL_PAGES, EggPurchaseViewModel, TRUCK_IMAGES, type CarouselPager } from './egg_purchase_view_model';
 import { ALERT_BG, DIALOG_CLOSE } from './tumoki_dialog_frame';
 
@@ -24,6 +25,7 @@ const PRICE_PILL = 'assets/images/shop/clothing_price_bg.webp';
 const COIN = 'assets/images/shop/tk_boll.webp';
 const BUY_BUTTON = 'assets/images/shop/purchase/button_bg.webp';
 const CAROUSEL_HEIGHT = 268;
+export const NO_EGGS_ON_SALE_TEXT = '暂时没有可以买的嘟嘟蛋\n过几天再来看看吧';
 const PAGE_WIDTH = 555;
 
 /** Asks before buying one egg; a tap outside also closes it. */
@@ -55,35 +57,34 @@ function EggPurchaseConfirmDialogView({ viewModel, goods }: { viewModel: EggPurc
   );
 }
 
-function EggTag({ goods, viewModel, index }: { goods: ShopModel | undefined; viewModel: EggPurchaseViewModel; index: number }) {
+function EggTag({ goods, viewModel, index }: { goods: ShopModel; viewModel: EggPurchaseViewModel; index: number }) {
   useScreenUtil();
   return (
     <TKSoundGestureDetector
-      testID={goods?.id ? `egg-tag-${goods.id}` : `egg-tag-empty-${index}`}
-      accessibilityLabel={goods?.name}
+      testID={goods.id ? `egg-tag-${goods.id}` : `egg-tag-${index}`}
+      accessibilityLabel={goods.name}
       onTap={() => void EggPurchaseConfirmDialog.show(viewModel, goods)}
       style={{ height: 300, width: w(110), alignItems: 'center' }}
     >
-      {goods ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), height: h(30), borderRadius: r(15) }}>
-          <AssetImage path={PRICE_PILL} resizeMode="stretch" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
-          <AssetImage path={COIN} width={w(22)} height={w(22)} />
-          <AppText style={{ fontSize: sp(14), fontWeight: '700', color: '#5A3B12', marginLeft: w(4) }}>{String(goods.coins ?? '')}</AppText>
-        </View>
-      ) : null}
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), height: h(30), borderRadius: r(15) }}>
+        <AssetImage path={PRICE_PILL} resizeMode="stretch" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
+        <AssetImage path={COIN} width={w(22)} height={w(22)} />
+        <AppText style={{ fontSize: sp(14), fontWeight: '700', color: '#5A3B12', marginLeft: w(4) }}>{String(goods.coins ?? '')}</AppText>
+      </View>
     </TKSoundGestureDetector>
   );
 }
 
-/** The two tags of one truck at the ends of a row. */
+/** The tags of one truck at the ends of a row; a truck with one egg has one tag, at the left. */
 function EggTagRow({ goods, viewModel }: { goods: ShopModel[]; viewModel: EggPurchaseViewModel }) {
   useScreenUtil();
   const { width } = useWindowDimensions();
   if (goods.length === 0) return null;
   return (
     <View testID="egg-tag-row" style={{ width: width - w(130), flexDirection: 'row', justifyContent: 'space-between' }}>
-      <EggTag goods={goods[0]} viewModel={viewModel} index={0} />
-      <EggTag goods={goods[1]} viewModel={viewModel} index={1} />
+      {goods.map((egg, k) => (
+        <EggTag key={egg.id ?? k} goods={egg} viewModel={viewModel} index={k} />
+      ))}
     </View>
   );
 }
@@ -133,14 +134,31 @@ const EggCarousel = observer(function EggCarousel({ viewModel }: { viewModel: Eg
 const ShopBody = observer(function ShopBody({ viewModel }: { viewModel: EggPurchaseViewModel }) {
   useScreenUtil();
   const { width } = useWindowDimensions();
-  if (viewModel.goods.length === 0) {
+  if (viewModel.goods.length > 0) return <EggCarousel viewModel={viewModel} />;
+  const box = { width, height: h(CAROUSEL_HEIGHT), alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(32) } as const;
+  if (viewModel.loadFailed) {
     return (
-      <View testID="egg-shop-loading" style={{ width, height: h(CAROUSEL_HEIGHT), alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator />
+      <View style={box}>
+        <LoadFailedRow testID="egg-shop-load-failed" onRetry={() => viewModel.refreshResources()} />
       </View>
     );
   }
-  return <EggCarousel viewModel={viewModel} />;
+  if (viewModel.loaded) {
+    return (
+      <View style={box}>
+        <View style={[styles.emptyNote, { paddingHorizontal: w(18), paddingVertical: h(12), borderRadius: r(14) }]}>
+          <AppText testID="egg-shop-empty" style={{ fontSize: sp(15), color: '#5A3B12', textAlign: 'center' }}>
+            {NO_EGGS_ON_SALE_TEXT}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View testID="egg-shop-loading" style={box}>
+      <ActivityIndicator />
+    </View>
+  );
 });
 
 /** The egg shop "/eggPurchase": eggs on delivery trucks, priced in coins. */
@@ -169,4 +187,5 @@ export function EggPurchasePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#CFE9F5', overflow: 'hidden' },
+  emptyNote: { backgroundColor: 'rgba(255,255,255,0.75)' },
 });

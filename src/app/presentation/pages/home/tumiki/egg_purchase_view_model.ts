@@ -68,6 +68,10 @@ export interface EggPurchaseViewModelOptions {
 /** The egg shop: eggs on four trucks, two a truck, bought for coins after a confirmation. */
 export class EggPurchaseViewModel extends BasicGetxController {
   goods: ShopModel[] = [];
+  /** An answer came: an empty `goods` now means the shop has no eggs, not that it is loading. */
+  loaded = false;
+  /** The load failed before any answer came: the page offers a retry instead of a spinner. */
+  loadFailed = false;
   currentPage = 0;
   carouselController: EggCarouselController | undefined;
   private _carouselViewportFraction: number | undefined;
@@ -78,7 +82,7 @@ export class EggPurchaseViewModel extends BasicGetxController {
     super();
     this._bus = options.bus ?? GlobalEventBus.instance;
     this._playEffect = options.playEffect ?? ((path) => SoundManager.to.playButtonSound(path));
-    makeObservable<EggPurchaseViewModel>(this, { goods: observableRef, currentPage: observable });
+    makeObservable<EggPurchaseViewModel>(this, { goods: observableRef, loaded: observable, loadFailed: observable, currentPage: observable });
   }
 
   override onInit(): void {
@@ -98,10 +102,16 @@ export class EggPurchaseViewModel extends BasicGetxController {
 
   /** Loads the eggs on sale and brings the carousel back to its first truck. */
   async loadGoods(): Promise<void> {
+    runInAction(() => (this.loadFailed = false));
     const goods = await this.safeExecute(() => this.getUseCase(ShopEggsUseCase).execute());
-    if (this.isClosed || goods === null) return;
+    if (this.isClosed) return;
+    if (goods === null) {
+      runInAction(() => (this.loadFailed = !this.loaded));
+      return;
+    }
     runInAction(() => {
       this.goods = goods;
+      this.loaded = true;
       this.currentPage = 0;
     });
     this.carouselController?.jumpToPage(0);

@@ -11,6 +11,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TK_APP_BAR_HEIGHT, TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { OnboardingTarget } from '../../../../global/onboarding/onboarding_target';
 import { appRouter } from '../../../../route/app_router';
+import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
 import { RouteNames } from '../../../../route/route_names';
 import { FarmAvatarSlot, FarmPetSlot } from './farm_figures';
 import { onEggSelected, onPetSelected } from './tumiki_flows';
@@ -105,6 +106,11 @@ const PetLayer = observer(function PetLayer({ vm, scene }: { vm: TumikiViewModel
 
 /** The section under the tab bar, built afresh when the tab or a count changes. */
 const Section = observer(function Section({ vm }: { vm: TumikiViewModel }) {
+  useScreenUtil();
+  // a list that never loaded is not an empty one
+  if (vm.isPetTab ? vm.petsLoadFailed : vm.eggsLoadFailed) {
+    return <LoadFailedRow testID="tumiki-load-failed" onRetry={() => void vm.retryFailedLoads()} style={{ marginHorizontal: w(16), marginVertical: h(24) }} />;
+  }
   return <SectionBody key={sectionKey(vm.isPetTab, vm.pets.length, vm.eggs.length)} vm={vm} isPetTab={vm.isPetTab} pets={[...vm.pets]} eggs={[...vm.eggs]} />;
 });
 

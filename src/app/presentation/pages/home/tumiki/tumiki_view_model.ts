@@ -84,6 +84,10 @@ export class TumikiViewModel extends BasicGetxController {
   selectedTabIndex = 0;
   pets: PetEggModel[] = [];
   eggs: PetEggModel[] = [];
+  /** The pets never loaded: the pets tab offers a retry rather than an empty farm. */
+  petsLoadFailed = false;
+  /** The eggs never loaded: the eggs tab offers a retry rather than an empty farm. */
+  eggsLoadFailed = false;
   readonly petPositions: ObservableMap<string, PetPosition> = observable.map<string, PetPosition>({}, { deep: false });
   accelerateCost: number | null = null;
   isAccelerating = false;
@@ -111,6 +115,8 @@ export class TumikiViewModel extends BasicGetxController {
   private _accelerateCostUseCase!: AccelerateCostUseCase;
   private _acceleratePetUseCase!: AcceleratePetUseCase;
   private _subscription: EventSubscription | undefined;
+  private _petsLoaded = false;
+  private _eggsLoaded = false;
   private readonly _bus: GlobalEventBus;
   private readonly _routerObserver: RouterObserver;
   private readonly _afterFrame: (callback: () => void) => void;
@@ -133,6 +139,8 @@ export class TumikiViewModel extends BasicGetxController {
       selectedTabIndex: observable,
       pets: observableRef,
       eggs: observableRef,
+      petsLoadFailed: observable,
+      eggsLoadFailed: observable,
       accelerateCost: observable,
       isAccelerating: observable,
     });
@@ -169,9 +177,14 @@ export class TumikiViewModel extends BasicGetxController {
     try {
       const eggs = await this._userEggsUseCase.execute();
       if (this.isClosed) return;
-      runInAction(() => (this.eggs = eggs));
+      this._eggsLoaded = true;
+      runInAction(() => {
+        this.eggs = eggs;
+        this.eggsLoadFailed = false;
+      });
     } catch (error) {
       TKToast.show(farmFailureText(error, '获取嘟嘟蛋失败'));
+      if (!this.isClosed && !this._eggsLoaded) runInAction(() => (this.eggsLoadFailed = true));
     }
   }
 
@@ -179,13 +192,21 @@ export class TumikiViewModel extends BasicGetxController {
     try {
       const pets = await this._userPetsUseCase.execute();
       if (this.isClosed) return;
+      this._petsLoaded = true;
       runInAction(() => {
         this.pets = pets;
+        this.petsLoadFailed = false;
         this._updatePetPositions();
       });
     } catch (error) {
       TKToast.show(farmFailureText(error, '获取嘟嘟宠物失败'));
+      if (!this.isClosed && !this._petsLoaded) runInAction(() => (this.petsLoadFailed = true));
     }
+  }
+
+  /** Loads again whichever list never loaded. */
+  async retryFailedLoads(): Promise<void> {
+    await Promise.all([this.petsLoadFailed ? this.loadPets() : undefined, this.eggsLoadFailed ? this.loadEggs() : undefined]);
   }
 
   selectTab(index: number): void {
