@@ -84,7 +84,7 @@ function friendsTab(extra: Partial<FriendPageDeps> = {}) {
     now: () => clock.now,
     ...extra,
   });
-  return { state, played, clock, sound, tabs, route: (type: RouteChangeType) => routeCallback?.(null, type, null) };
+  return { state, played, clock, sound, tabs, route: (type: RouteChangeType, uncovered: string | null = null) => routeCallback?.(uncovered, type, null) };
 }
 
 const seated = (state: FriendPageState) => state.userItems.map((s) => (s.occupied ? s.name : ''));
@@ -205,6 +205,29 @@ describe('the friends tab', () => {
     route(type === 'pop' ? RouteChangeType.pop : RouteChangeType.push);
     expect(played).toHaveLength(restarts ? 2 : 1);
     await waitFor(() => expect(state.isLoading).toBe(false));
+    state.dispose();
+  });
+  it.each([
+    ['the shell, its first name', '/', true],
+    ['the shell, as "/main"', '/main', true],
+    ['a page above the tab, after its sheet closed', '/inviteUser', false],
+    ['the detail page, after its dialog closed', '/friendDetail', false],
+  ])('a pop that uncovers %s (%s) reloads the sofa: %p', async (_label, uncovered, reloads) => {
+    const asked: number[] = [];
+    const real = (page: number) => getIt.get(FriendsCharactersListUseCase).execute({ page, limit: 7 });
+    const { state, route } = friendsTab({
+      loadFriends: (page) => {
+        asked.push(page);
+        return real(page);
+      },
+    });
+    act(() => state.initState());
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    expect(asked).toEqual([1]);
+    act(() => route(RouteChangeType.pop, uncovered));
+    expect(overlayStore.loading).toBe(reloads);
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    expect(asked).toEqual(reloads ? [1, 1] : [1]);
     state.dispose();
   });
 });
