@@ -77,7 +77,7 @@ test('the sofa: seven friends, names shown and hidden, paging to the last two an
 });
 
 test('the message sheet lists what friends sent; a card closes it, "清除" marks everything read', async ({ page }, info) => {
-  await dev(page, '__dev/friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe' });
+  await dev(page, '__dev/friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe', contentId: 'vibe-hug' });
   await dev(page, '__dev/friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
   await signIn(page);
   await openFriendsTab(page);
@@ -88,13 +88,17 @@ test('the message sheet lists what friends sent; a card closes it, "清除" mark
   await expect(sheet.getByText('通知')).toBeVisible();
   await expect(sheet.getByText('阿柚')).toBeVisible();
   await expect(sheet.getByText('小橘子')).toBeVisible();
-  await expect(sheet.getByText('给你一个大大的抱抱')).toBeVisible();
+  await expect(sheet.getByText('阿柚，给你一个大大的抱抱！')).toBeVisible();
   await shot(page, info, '10-message-sheet');
 
-  await sheet.getByText('阿柚').click();
+  await sheet.getByText('阿柚', { exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  // the card opens what the friend sent; back on the tab
+  // the card opens what the friend sent, in the same words; back on the tab
   await expect(page.getByTestId('receive-vibe-page')).toBeVisible();
+  await expect(page.getByTestId('receive-vibe-bubble')).toHaveText('阿柚，给你一个大大的抱抱！');
+  await expect(page.getByTestId('receive-vibe-action')).toHaveText('阿柚给你发来了「抱抱」');
+  await page.waitForTimeout(300);
+  await shot(page, info, '10b-received-greeting');
   await page.getByTestId('tk-app-bar-back').filter({ visible: true }).click();
   await expect(page.getByTestId('receive-vibe-page')).toHaveCount(0);
 

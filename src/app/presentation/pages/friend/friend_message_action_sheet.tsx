@@ -14,17 +14,15 @@ import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { RichText } from '../../../components/rich_text';
 import { appRouter } from '../../../route/app_router';
-import { buildMultiReplacementText } from '../../../utils/text_util';
+import { greetingText } from './vibe/greeting_text';
 
 export const MESSAGE_SHEET_CLOSE = 'assets/images/friend/close.webp';
 const GREY = '#8E8E8E';
 
 /** The second line of a card: the greeting with the sender's name for "XXX"; empty for gifts and tasks. */
 export function interactionLine(interaction: LastInteractionModel) {
-  const template = interaction.vibe?.receivedContent?.trim() ?? '';
-  const name = interaction.user?.displayName?.trim() ?? '';
   const style = { color: GREY };
-  return buildMultiReplacementText(style, style, template, { XXX: name });
+  return greetingText(style, style, interaction.vibe?.receivedContent, interaction.user?.displayName);
 }
 
 function MessageCard({ interaction, onTap }: { interaction: LastInteractionModel; onTap: () => void }) {
