@@ -211,6 +211,31 @@ test('adding a friend by code: nothing for an empty code, the server\'s refusals
   await shot(page, info, '23-sofa-with-new-friend');
 });
 
+test('a sheet closed on the invitation page leaves the sofa alone; coming back to the tab reloads it', async ({ page }) => {
+  await signIn(page);
+  await openFriendsTab(page);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/v1/friends/characters') loads.push(r.url());
+  });
+  await page.getByTestId('friend-invite-button').click();
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+  await page.getByTestId('invite-slot-invite-4').scrollIntoViewIfNeeded();
+  await page.getByTestId('invite-slot-invite-4').click();
+  await expect(page.getByTestId('invite-share-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('invite-share-sheet')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(loads).toEqual([]);
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+
+  await page.getByTestId('tk-app-bar-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('invite-user-page')).toHaveCount(0);
+  await expect.poll(() => loads.length).toBe(1);
+});
+
 test('the invitation page: slots and a claim, the share sheet copies the link, the inviter is bound once however fast the taps', async ({ page, context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page);
