@@ -126,6 +126,8 @@ test('the message sheet lists what friends sent; a card closes it, "清除" mark
     await expect(page.getByTestId('friend-message-sheet').getByText('小橘子')).toBeVisible();
     await page.waitForTimeout(400);
     await page.getByTestId('friend-message-close').dblclick();
+    // a mouse's double click also selects the text under it; a finger's double tap does not
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
     await expect(page.getByTestId('friend-message-sheet')).toHaveCount(0);
     await page.waitForTimeout(800);
     await expect(page.getByTestId('friend-detail-page')).toHaveCount(0);
