@@ -73,7 +73,13 @@ const CONTENT: Record<Interaction['kind'], (id: string) => JsonObject> = {
   task: (id) => ({ id, name: '一起喝水', iconId: 'water', iconUrl: null }),
 };
 
-const ACTION: Record<Interaction['kind'], string> = { vibe: '给你发来了抱抱', gift: '送给你一份礼物', task: '邀请你一起做任务' };
+const ACTION: Record<Interaction['kind'], string> = { vibe: '给你发来了问候', gift: '送给你一份礼物', task: '邀请你一起做任务' };
+
+/** What the friend did, in the words of the greeting that came ("阿柚给你发来了「挥挥手」"). */
+function actionLine(sender: string, kind: Interaction['kind'], content: JsonObject): string {
+  const name = kind === 'vibe' && typeof content.name === 'string' ? content.name.trim() : '';
+  return name ? `${sender}给你发来了「${name}」` : `${sender}${ACTION[kind]}`;
+}
 
 /** A task sent by a friend is one of the official tasks: its own name and picture. */
 function officialTask(app: DevApp, interaction: Interaction): JsonObject | undefined {
@@ -85,10 +91,11 @@ function interactionJson(app: DevApp, interaction: Interaction): JsonObject {
   const sender = app.state.user(interaction.senderId);
   const character = isObject(sender?.character) ? sender.character : {};
   const image = isObject(character.image) ? character.image : {};
+  const content = officialTask(app, interaction) ?? CONTENT[interaction.kind](interaction.contentId);
   return {
     id: interaction.id,
     createdAt: interaction.createdAt,
-    action: `${(sender?.displayName as string | undefined) ?? '好友'}${ACTION[interaction.kind]}`,
+    action: actionLine((sender?.displayName as string | undefined) ?? '好友', interaction.kind, content),
     isRead: interaction.isRead,
     user: {
       id: interaction.senderId,
@@ -97,7 +104,7 @@ function interactionJson(app: DevApp, interaction: Interaction): JsonObject {
       colors: image.colors ?? null,
       costume: image.costume ?? null,
     },
-    [interaction.kind]: officialTask(app, interaction) ?? CONTENT[interaction.kind](interaction.contentId),
+    [interaction.kind]: content,
   };
 }
 

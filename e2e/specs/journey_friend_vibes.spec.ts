@@ -97,7 +97,9 @@ test('a greeting goes to the friend\'s open app, which answers it', async ({ bro
   await shot(friend, info, '4-friend-home-greeting');
   await bubble.click();
   await expect(friend.getByTestId('receive-vibe-page')).toBeVisible();
-  await expect(friend.getByTestId('receive-vibe-bubble')).toContainText('阿柚，看到你啦');
+  // "XXX" is the sender, on this page as in the message sheet; the line above names the greeting that came
+  await expect(friend.getByTestId('receive-vibe-bubble')).toContainText('小满，看到你啦，挥挥手～');
+  await expect(friend.getByTestId('receive-vibe-action')).toHaveText('小满给你发来了「挥挥手」');
   await expect(friend.getByTestId('receive-vibe-answer')).toHaveText('回应TA的招呼');
   await shot(friend, info, '5-friend-received');
   await friend.getByTestId('receive-vibe-answer').click();

@@ -1,8 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
+const FRIEND_PHONE = '13800000002';
 const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
 const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
 const SMS_CODE = '123456';
@@ -42,6 +44,23 @@ async function openFriendsTab(page: Page): Promise<void> {
   await expect(page.getByTestId('tk-loading')).toHaveCount(0);
 }
 
+/** The seeded friend sends one interaction to the demo user over its own realtime connection. */
+async function sendAsFriend(page: Page, kind: 'vibe' | 'gift' | 'task', contentId: string): Promise<void> {
+  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: FRIEND_PHONE, password: SMS_CODE, areaCode: 86 } });
+  const token = ((await answer.json()) as { data: { token: string } }).data.token;
+  const socket: Socket = io(API, { transports: ['websocket'], forceNew: true, reconnection: false, auth: { token } });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    const ack = await new Promise<{ interactionId?: string }>((resolve) => socket.emit(kind, { receiverId: DEMO_USER_ID, contentId }, resolve));
+    expect(ack.interactionId).toBeTruthy();
+  } finally {
+    socket.disconnect();
+  }
+}
+
 const petsOnSofa = (page: Page) => page.locator('[data-testid^="friend-seat-pet-"]');
 
 test.beforeEach(async ({ page }) => {
@@ -77,7 +96,7 @@ test('the sofa: seven friends, names shown and hidden, paging to the last two an
 });
 
 test('the message sheet lists what friends sent; a card closes it, "清除" marks everything read', async ({ page }, info) => {
-  await dev(page, '__dev/friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe' });
+  await dev(page, '__dev/friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe', contentId: 'vibe-hug' });
   await dev(page, '__dev/friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
   await signIn(page);
   await openFriendsTab(page);
@@ -86,17 +105,46 @@ test('the message sheet lists what friends sent; a card closes it, "清除" mark
   const sheet = page.getByTestId('friend-message-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('通知')).toBeVisible();
-  await expect(sheet.getByText('阿柚')).toBeVisible();
+  await expect(sheet.getByText('阿柚', { exact: true }).first()).toBeVisible();
   await expect(sheet.getByText('小橘子')).toBeVisible();
-  await expect(sheet.getByText('给你一个大大的抱抱')).toBeVisible();
+  await expect(sheet.getByText('阿柚，给你一个大大的抱抱！')).toBeVisible();
   await shot(page, info, '10-message-sheet');
 
-  await sheet.getByText('阿柚').click();
+  await sheet.getByText('阿柚', { exact: true }).first().click();
   await expect(sheet).toHaveCount(0);
-  // the card opens what the friend sent; back on the tab
+  // the card opens what the friend sent, in the same words; back on the tab
   await expect(page.getByTestId('receive-vibe-page')).toBeVisible();
+  await expect(page.getByTestId('receive-vibe-bubble')).toHaveText('阿柚，给你一个大大的抱抱！');
+  await expect(page.getByTestId('receive-vibe-action')).toHaveText('阿柚给你发来了「抱抱」');
+  await page.waitForTimeout(300);
+  await shot(page, info, '10b-received-greeting');
   await page.getByTestId('tk-app-bar-back').filter({ visible: true }).click();
   await expect(page.getByTestId('receive-vibe-page')).toHaveCount(0);
+
+  await test.step('a fast double tap on the close button closes the sheet and opens nothing under it', async () => {
+    await page.getByTestId('friend-message-button').click();
+    await expect(page.getByTestId('friend-message-sheet').getByText('小橘子')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.getByTestId('friend-message-close').dblclick();
+    // a mouse's double click also selects the text under it; a finger's double tap does not
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
+    await expect(page.getByTestId('friend-message-sheet')).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('friend-detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('friend-page')).toBeVisible();
+  });
+
+  await test.step('a greeting sent while the sheet is open shows up in it', async () => {
+    await page.getByTestId('friend-message-button').click();
+    const open = page.getByTestId('friend-message-sheet');
+    await expect(open.getByText('小橘子')).toBeVisible();
+    await expect(open.getByText('阿柚，看到你啦，挥挥手～')).toHaveCount(0);
+    await sendAsFriend(page, 'vibe', 'vibe-wave');
+    await expect(open.getByText('阿柚，看到你啦，挥挥手～')).toBeVisible();
+    await shot(page, info, '10c-message-arrived');
+    await page.getByTestId('friend-message-close').click();
+    await expect(open).toHaveCount(0);
+  });
 
   await page.getByTestId('friend-message-button').click();
   await expect(page.getByTestId('friend-message-sheet').getByText('小橘子')).toBeVisible();
@@ -163,6 +211,31 @@ test('adding a friend by code: nothing for an empty code, the server\'s refusals
   await page.getByTestId('friend-arrow-right').click();
   await expect(petsOnSofa(page)).toHaveCount(3);
   await shot(page, info, '23-sofa-with-new-friend');
+});
+
+test('a sheet closed on the invitation page leaves the sofa alone; coming back to the tab reloads it', async ({ page }) => {
+  await signIn(page);
+  await openFriendsTab(page);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/v1/friends/characters') loads.push(r.url());
+  });
+  await page.getByTestId('friend-invite-button').click();
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+  await page.getByTestId('invite-slot-invite-4').scrollIntoViewIfNeeded();
+  await page.getByTestId('invite-slot-invite-4').click();
+  await expect(page.getByTestId('invite-share-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('invite-share-sheet')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(loads).toEqual([]);
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  await expect(page.getByTestId('invite-user-page')).toBeVisible();
+
+  await page.getByTestId('tk-app-bar-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('invite-user-page')).toHaveCount(0);
+  await expect.poll(() => loads.length).toBe(1);
 });
 
 test('the invitation page: slots and a claim, the share sheet copies the link, the inviter is bound once however fast the taps', async ({ page, context }, info) => {

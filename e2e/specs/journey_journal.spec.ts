@@ -250,18 +250,40 @@ test('bad input and refused saves say why and keep the text; a failed history sa
     await expect(input).toHaveValue(long);
   });
 
-  await test.step('a save the server refuses, also on the way back', async () => {
+  await test.step('a save the server refuses, also on the way back, where leaving is offered', async () => {
     await input.fill('这一段不能丢');
-    await dev(page, 'fail', { path: 'v1/self-love-cards/notes', status: 500, times: 2 });
+    await dev(page, 'fail', { path: 'v1/self-love-cards/notes', status: 500, times: 3 });
     await page.getByTestId('note-reply-save').click();
     await expect(page.getByText('服务器开小差了', { exact: false }).first()).toBeVisible();
     await expect(input).toHaveValue('这一段不能丢');
     await shot(page, info, '21-save-refused');
-    // the back-save fails too: the editor stays with its text and its message
+    // the back-save fails too: the editor asks instead of trapping the user
     await page.getByTestId('tk-app-bar-back').click();
-    await expect(page.getByTestId('note-reply-page')).toBeVisible();
+    await expect(page.getByTestId('note-leave-dialog')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, info, '21b-leave-offered');
+    await page.getByTestId('note-leave-stay').click();
+    await expect(page.getByTestId('note-leave-dialog')).toHaveCount(0);
     await expect(input).toHaveValue('这一段不能丢');
-    // the server takes it now: back saves and leaves
+    await page.getByTestId('tk-app-bar-back').click();
+    await page.getByTestId('note-leave-keep').click();
+    await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
+  });
+
+  await test.step('the kept draft comes back; a text too long to save is discarded only after a second question', async () => {
+    await openFromSheet(page, 'write');
+    await expect(input).toHaveValue('这一段不能丢');
+    await input.fill('好'.repeat(5001));
+    await page.getByTestId('tk-app-bar-back').click();
+    await expect(toast.filter({ hasText: '内容过长' })).toBeVisible();
+    await page.getByTestId('note-leave-discard').click();
+    await expect(page.getByText('确定丢弃这段内容吗？丢弃后无法找回。')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, info, '21c-discard-confirm');
+    await page.getByTestId('confirm-alert-confirm').click();
+    await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
+    await openFromSheet(page, 'write');
+    await expect(input).toHaveValue('');
     await page.getByTestId('tk-app-bar-back').click();
     await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
   });

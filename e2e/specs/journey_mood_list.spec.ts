@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
 const SMS_CODE = '123456';
 // the stand-in writes the demo user's journal on this clock
@@ -95,6 +96,21 @@ test('the mood calendar shows the seeded moods, pages back, opens days and a ref
     await page.getByTestId(`mood-day-${day(last, 4)}`).click();
     await expect(page.getByTestId('tk-loading')).toHaveCount(0);
     await expect(page.getByText('今天还没有记录')).toBeVisible();
+  });
+
+  await test.step('a month that cannot load says why in words, and the calendar stays usable', async () => {
+    const response = await page.request.post(`${API}__dev/fail`, { data: { path: 'v1/moods/list', status: 500, times: 1 } });
+    expect(response.ok()).toBe(true);
+    await page.getByTestId('moods-list-page').evaluate((node) => node.scrollIntoView());
+    await page.getByTestId('mood-calendar-previous').scrollIntoViewIfNeeded();
+    await page.getByTestId('mood-calendar-previous').click();
+    await expect(page.getByText('服务器开小差了', { exact: false }).first()).toBeVisible();
+    await expect(page.getByText(/RemoteExceptionKind/)).toHaveCount(0);
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    await shot(page, info, '5-month-failed');
+    await page.getByTestId('mood-calendar-next').click();
+    await expect(page.getByTestId('mood-calendar-title')).toHaveText(title(monthOf(-1)));
+    await expect(page.locator('[data-testid^="mood-day-picture-"]').first()).toBeVisible();
   });
   expect(errors).toEqual([]);
 });

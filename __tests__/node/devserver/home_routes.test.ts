@@ -192,6 +192,16 @@ describe("the pet's messages, friends and interactions", () => {
     const all = await call(server, 'GET', 'v1/interactions', { token: demo.token });
     expect(all.json.data).toHaveLength(1);
   });
+
+  it.each([
+    ['vibe', 'vibe-wave', '阿柚给你发来了「挥挥手」'],
+    ['vibe', 'vibe-night', '阿柚给你发来了「晚安」'],
+    ['gift', 'flower-1', '阿柚送给你一份礼物'],
+  ] as const)('a %s (%s) is told in its own words: %s', async (kind, contentId, action) => {
+    server.state.addInteraction(kind, FRIEND_USER_ID, DEMO_USER_ID, contentId);
+    const latest = await call(server, 'GET', 'v1/interactions/latest', { token: demo.token });
+    expect(LastInteractionModel.fromJson(latest.json.data).action).toBe(action);
+  });
 });
 
 describe('home development controls', () => {

@@ -17,7 +17,7 @@ import { appRouter } from '../route/app_router';
 import { RouteNames } from '../route/route_names';
 import { instances } from './instance_registry';
 import { endRefusedSession } from './session_end';
-import { GENERIC_FAILURE_TEXT, remoteFailureText, storageFailureText, uncaughtFailureText } from './error_text';
+import { GENERIC_FAILURE_TEXT, readableUncaughtText, remoteFailureText, storageFailureText } from './error_text';
 import { BasicReactiveController } from './reactive_controller';
 
 export { GENERIC_FAILURE_TEXT };
@@ -87,7 +87,7 @@ export abstract class BasicGetxController extends BasicReactiveController {
         }
         TKToast.show(remoteFailureText(error));
       } else if (error instanceof AppUncaughtException) {
-        TKToast.show(uncaughtFailureText(error));
+        TKToast.show(readableUncaughtText(error));
       } else if (error instanceof AppException) {
         TKToast.show(error.toString());
       } else {

@@ -1,4 +1,4 @@
-import type { AppUncaughtException } from '../../shared/exception/app_uncaught_exception';
+import { AppUncaughtException } from '../../shared/exception/app_uncaught_exception';
 import { RemoteException, RemoteExceptionKind } from '../../shared/exception/remote_exception';
 import { isQuotaFailure, isStorageFailure } from '../../shared/exception/storage_exception';
 
@@ -56,4 +56,21 @@ export function storageFailureText(error: unknown): string | undefined {
  */
 export function uncaughtFailureText(error: AppUncaughtException): string {
   return storageFailureText(error.rootError) ?? error.toString();
+}
+
+/**
+ * Text for a failure wrapped by a use case, for the user: a use case's own message (a plain text
+ * root) or a storage failure's text; a programming error's text form is for the crash report only.
+ */
+export function readableUncaughtText(error: AppUncaughtException): string {
+  const root = error.rootError;
+  if (typeof root === 'string' && root.trim()) return root.trim();
+  return storageFailureText(root) ?? GENERIC_FAILURE_TEXT;
+}
+
+/** Any failure as the user should read it when the server sent no toast of its own. */
+export function readableFailureText(error: unknown): string {
+  if (error instanceof RemoteException) return remoteFailureText(error);
+  if (error instanceof AppUncaughtException) return readableUncaughtText(error);
+  return storageFailureText(error) ?? GENERIC_FAILURE_TEXT;
 }

@@ -13,6 +13,8 @@ import { Repository } from '@/domain/repository/repository';
 import { MoodRecordListUseCase } from '@/domain/usecase/self_love_use_cases';
 import { TaskDailyHistoryUseCase } from '@/domain/usecase/task_use_cases';
 import { ServiceLocator } from '@/shared/di/service_locator';
+import { AppUncaughtException } from '@/shared/exception/app_uncaught_exception';
+import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 
 import { DEMO_PHONE_NUMBER } from '../../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
@@ -196,6 +198,47 @@ describe('MoodsListViewModel against the stand-in', () => {
     await until(() => !overlayStore.loading);
     expect(vm.moodRecords).toBe(records);
     expect(vm.dailyRanges).toBe(ranges);
-    expect(toasts.every((t) => t !== '')).toBe(true);
+    expect(toasts).toEqual(['服务器开小差了，错误码：-1', '服务器开小差了，错误码：-1']);
+  });
+
+  it.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
+    ['a server failure without a message', (res) => {
+      res.writeHead(503);
+      res.end();
+    }, '服务器繁忙，请稍后重试（503）'],
+    ['a dropped connection', (res) => res.destroy(), '网络连接失败，请检查网络后重试'],
+    ['a server toast', (res) => {
+      res.writeHead(400, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status: 4001, message: '忽略', toast: { text: '这个月还没有记录哦', icon: '2' } }));
+    }, '这个月还没有记录哦'],
+  ])('%s reads as a sentence, never as the failure kind', async (_label, fault, text) => {
+    const toasts: string[] = [];
+    const { vm } = await openPage({ sources: await serverSources(proxy.url), toasts });
+    proxy.fault = (_req, res) => fault(res);
+    vm.onMonthChanged(new Date(2026, 10, 1));
+    await until(() => toasts.length === 1);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a programming error reads as the retry hint, and a refused sign-in ends the session without a toast', async () => {
+    const real = await serverSources();
+    let failure: unknown;
+    const sources: MoodsListSources = { ...real, moodRecords: (p) => (failure ? Promise.reject(failure) : real.moodRecords(p)) };
+    const toasts: string[] = [];
+    let ended = 0;
+    const vm = new MoodsListViewModel(undefined, {
+      sources: () => sources,
+      toast: (message) => toasts.push(message),
+      endSession: () => (ended += 1),
+      goBack: () => {},
+    });
+    vm.onInit();
+    await until(() => vm.viewTracked);
+    failure = new AppUncaughtException(new TypeError("Cannot read properties of undefined (reading 'type')"));
+    await vm.loadMoodRecords();
+    failure = new RemoteException(RemoteExceptionKind.refreshTokenFailed);
+    await vm.loadMoodRecords();
+    expect(toasts).toEqual(['操作失败，请稍后重试']);
+    expect(ended).toBe(1);
   });
 });

@@ -68,6 +68,8 @@ jest.mock('@/app/global/sound_manager', () => ({
 let server: DevServer;
 let locator: ServiceLocator;
 let events: GlobalEvent[];
+let store: MemoryKeyValueStore;
+const drafts = () => store;
 const closers: (() => void)[] = [];
 
 beforeAll(async () => {
@@ -87,6 +89,7 @@ beforeEach(async () => {
     clientOptions: { baseUrl: server.url },
   });
   configureDomainInjection(locator);
+  store = new MemoryKeyValueStore();
   const repository = locator.get(Repository);
   await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
   events = [];
@@ -275,18 +278,66 @@ describe('the note and answer editor', () => {
     expect(events).toEqual([expect.any(HomeUserTasksRefreshEvent)]);
   });
 
-  it('back saves a new note first; a refused save keeps the editor and the text', async () => {
-    const vm = started(new NoteReplyViewModel({}, noteSources));
+  it('back saves a new note first; a refused save offers to leave and keeps the text meanwhile', async () => {
+    const vm = started(new NoteReplyViewModel({}, noteSources, undefined, drafts));
     vm.setText('  不想丢的话  ');
     await call(server, 'POST', '__dev/fail', { body: { path: 'v1/self-love-cards/notes', status: 500, times: 1 } });
     const before = notesCount();
-    expect(await vm.leave()).toBe('stay');
+    expect(await vm.leave()).toBe('offer');
     expect(vm.text).toBe('  不想丢的话  ');
     expect(vm.isSaving).toBe(false);
     expect(toasts().at(-1)).toContain('服务器开小差了');
     expect(await vm.leave()).toBe('leave');
     expect(notesCount()).toBe(before + 1);
     expect(server.state.selfLove.notes.at(-1)).toMatchObject({ content: '不想丢的话', mood: 'happy' });
+  });
+
+  it.each([
+    { name: 'too long', text: '好'.repeat(5001), fail: false, toast: '内容过长' },
+    { name: 'refused by the server', text: '写给明天的自己', fail: true, toast: '服务器开小差了' },
+  ])('a note $name: back offers to leave; a kept draft comes back with its mood, a discarded one does not', async ({ text, fail, toast }) => {
+    const first = started(new NoteReplyViewModel({}, noteSources, undefined, drafts));
+    first.setText(text);
+    first.setMood(MoodType.tired);
+    if (fail) await call(server, 'POST', '__dev/fail', { body: { path: 'v1/self-love-cards/notes', status: 500, times: 2 } });
+    expect(await first.leave()).toBe('offer');
+    expect(toasts().at(-1)).toContain(toast);
+    expect(await first.keepDraft()).toBe(true);
+    first.onClose();
+
+    const again = started(new NoteReplyViewModel(undefined, noteSources, undefined, drafts));
+    await until(() => again.text !== '');
+    expect([again.text, again.selectedMood]).toEqual([text, MoodType.tired]);
+    // another entry keeps its own draft: a question's editor opens empty
+    const question = started(new NoteReplyViewModel({ id: 'q-003', type: 'question' }, noteSources, undefined, drafts));
+    await settle();
+    expect(question.text).toBe('');
+    expect(await again.leave()).toBe('offer');
+    await again.discardDraft();
+    again.onClose();
+
+    const third = started(new NoteReplyViewModel(undefined, noteSources, undefined, drafts));
+    await settle();
+    expect(third.text).toBe('');
+  });
+
+  it('a restored draft that is saved, or emptied before back, does not come back', async () => {
+    await store.setItem('noteReplyDraft.question.q-003', JSON.stringify({ text: '半句话', mood: 'sad' }));
+    const answering = started(new NoteReplyViewModel({ id: 'q-003', type: 'question' }, noteSources, undefined, drafts));
+    await until(() => answering.text === '半句话');
+    expect(answering.selectedMood).toBe(MoodType.sad);
+    answering.setText('半句话，写完了');
+    expect(await answering.leave()).toBe('leave');
+    expect(server.state.selfLove.answers.at(-1)).toMatchObject({ questionId: 'q-003', content: '半句话，写完了', mood: 'sad' });
+    await settle();
+    expect(await store.getItem('noteReplyDraft.question.q-003')).toBeNull();
+
+    await store.setItem('noteReplyDraft.note', JSON.stringify({ text: '不要了', mood: 'happy' }));
+    const note = started(new NoteReplyViewModel(undefined, noteSources, undefined, drafts));
+    await until(() => note.text === '不要了');
+    note.setText('');
+    expect(await note.leave()).toBe('leave');
+    expect(await store.getItem('noteReplyDraft.note')).toBeNull();
   });
 
   it('a refused delete keeps the card and announces nothing; an accepted one announces it', async () => {

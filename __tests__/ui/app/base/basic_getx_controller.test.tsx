@@ -21,6 +21,7 @@ import { Log } from '@/shared/utils/log';
 import { AppUncaughtException } from '@/shared/exception/app_uncaught_exception';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 import { ServerError } from '@/shared/exception/server_error';
+import { StorageException } from '@/shared/exception/storage_exception';
 
 class PageViewModel extends BasicGetxController {}
 const registeredUserService = BasicGetxController.userInfoManager;
@@ -139,13 +140,16 @@ describe('handleError', () => {
     ['a network failure without body', remote(RemoteExceptionKind.network), '网络连接失败，请检查网络后重试'],
     ['a server failure without body', remote(RemoteExceptionKind.serverUndefined, { httpErrorCode: 502 }), '服务器繁忙，请稍后重试（502）'],
     ['an unknown failure without body', remote(RemoteExceptionKind.unknown), '操作失败，请稍后重试'],
-    ['an uncaught failure in a use case', new AppUncaughtException(new TypeError('x is not a function')), 'rootError: TypeError: x is not a function'],
+    ['a programming error in a use case', new AppUncaughtException(new TypeError('x is not a function')), '操作失败，请稍后重试'],
+    ["a use case's own message", new AppUncaughtException('图片数据不能为空'), '图片数据不能为空'],
+    ['a storage failure in a use case', new AppUncaughtException(new StorageException('write', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }))), '手机存储空间不足，数据未能保存，请清理空间后重试'],
     ['a failure outside the use cases', new Error('plain'), '操作失败，请稍后重试'],
   ])('shows a plain toast for %s', async (_label, error, text) => {
     renderApp();
     await act(async () => new PageViewModel().handleError(error));
     expect(screen.getByTestId('tk-toast')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/rootError|RemoteException/)).toBeNull();
   });
 
   it('shows the server toast as an icon toast without coin', async () => {

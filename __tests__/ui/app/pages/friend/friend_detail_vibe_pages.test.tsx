@@ -5,12 +5,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { friendDetailRoute } from '@/app/presentation/pages/friend/detail/friend_detail_route';
 import { DEFAULT_VIBE_ICON, vibeIconPath } from '@/app/presentation/pages/friend/vibe/vibe_icons';
 import { receiveVibeRoute, sendVibeRoute } from '@/app/presentation/pages/friend/vibe/vibe_routes';
+import { interactionLine } from '@/app/presentation/pages/friend/friend_message_action_sheet';
 import { appRouter } from '@/app/route/app_router';
+import type { TextSpan } from '@/app/utils/text_util';
 import { LastInteractionModel } from '@/domain/entity/friend_model';
 
 import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../../devserver/seed';
 import type { DevServer } from '../../../../../devserver/server';
 import { cleanUp, installData, renderApp, signInDemo, startStandIn } from '../home/reflection_fixture';
+import { holdUser } from '../profile/profile_fixture';
 
 jest.setTimeout(15000);
 let server: DevServer;
@@ -36,6 +39,8 @@ async function open(route: string, args: unknown, testID: string) {
   await screen.findByTestId(testID);
 }
 
+/** A rich-text span as the text it draws. */
+const flatten = (span: TextSpan): string => (span.text ?? '') + (span.children ?? []).map(flatten).join('');
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const hint = (testID: string) => screen.getByTestId(testID).props.accessibilityHint as string;
 
@@ -77,7 +82,8 @@ describe('the friend detail page', () => {
 });
 
 describe('the send-vibe page', () => {
-  it('lists the catalogue with its icons, the first one chosen, and previews it with the friend\'s name', async () => {
+  it('lists the catalogue with its icons, the first one chosen, and previews it as the friend will read it', async () => {
+    await holdUser({ seeded: true });
     await open('/sendVibePage', { friendId: FRIEND_USER_ID }, 'send-vibe-page');
     // the grid lays its cells out once it knows its width
     fireEvent(screen.getByTestId('send-vibe-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 0 } } });
@@ -87,11 +93,12 @@ describe('the send-vibe page', () => {
     expect(hint('send-vibe-icon-6')).toBe(DEFAULT_VIBE_ICON);
     expect(screen.getByTestId('send-vibe-cell-0').props.accessibilityState).toMatchObject({ selected: true });
     await screen.findByText('向用户 柚柚 发送');
-    expect(screen.getByTestId('send-vibe-preview')).toHaveTextContent('柚柚，给你一个大大的抱抱！');
+    // the friend reads the sender's name where the greeting says "XXX"
+    expect(screen.getByTestId('send-vibe-preview')).toHaveTextContent('小满，给你一个大大的抱抱！');
     tap('send-vibe-cell-5');
     expect(screen.getByTestId('send-vibe-cell-5').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('send-vibe-cell-0').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getByTestId('send-vibe-preview')).toHaveTextContent('晚安，柚柚，做个好梦');
+    expect(screen.getByTestId('send-vibe-preview')).toHaveTextContent('晚安，小满，做个好梦');
   });
 
   it.each([
@@ -107,6 +114,14 @@ describe('the send-vibe page', () => {
 describe('the received-interaction page', () => {
   const interaction = (json: Record<string, unknown>) =>
     LastInteractionModel.fromJson({ id: 'i-1', action: '阿柚送给你一份礼物', user: { id: FRIEND_USER_ID, displayName: '阿柚' }, ...json });
+
+  it('a greeting names its sender, as the message sheet does, and not its reader', async () => {
+    await holdUser({ seeded: true });
+    const hug = interaction({ action: '阿柚给你发来了「抱抱」', vibe: { id: 'vibe-hug', name: '抱抱', receivedContent: ' XXX，给你一个大大的抱抱！ ' } });
+    await open('/receiveVibePage', { interaction: hug }, 'receive-vibe-page');
+    expect(screen.getByTestId('receive-vibe-bubble')).toHaveTextContent('阿柚，给你一个大大的抱抱！');
+    expect(flatten(interactionLine(hug))).toBe('阿柚，给你一个大大的抱抱！');
+  });
 
   it('a gift opens its dialog, and "收下礼物" closes it and keeps the page', async () => {
     await open('/receiveVibePage', { interaction: interaction({ gift: { id: 'g', name: '小花', iconUrl: null } }) }, 'receive-vibe-page');

@@ -9,7 +9,12 @@ import { OverlayHost } from '@/app/components/overlay/overlay_host';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
 import { FriendUpdatedEvent, GlobalEventBus } from '@/app/global/global_event_bus';
 import { FriendAddPageState, FriendAddType, FRIEND_CODE_COPIED_TEXT } from '@/app/presentation/pages/friend/add/friend_add_page';
-import { FriendMessageActionSheet, interactionLine, showFriendMessageActionSheet } from '@/app/presentation/pages/friend/friend_message_action_sheet';
+import {
+  FriendMessageActionSheet,
+  FriendMessageSheetModel,
+  interactionLine,
+  showFriendMessageActionSheet,
+} from '@/app/presentation/pages/friend/friend_message_action_sheet';
 import {
   FIRST_PAGE_TEXT,
   FRIEND_BGM,
@@ -31,10 +36,12 @@ import {
 import { AppNavigator } from '@/app/route/app_navigator';
 import { appRouter } from '@/app/route/app_router';
 import { RouteChangeType, type RouteChangeCallback } from '@/app/route/router_observer';
+import type { SocketListener } from '@/app/utils/socket_util';
 import { FriendsCharactersListUseCase } from '@/domain/usecase/friend_use_cases';
 import { InteractionUser, InteractionVibeModel, LastInteractionModel } from '@/domain/entity/friend_model';
 import { UserInfoModel } from '@/domain/entity/user_model';
 import { getIt } from '@/shared/di/service_locator';
+import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import { DEMO_FRIEND_CODE, DEMO_USER_ID, FRIEND_FRIEND_CODE, FRIEND_USER_ID } from '../../../../../devserver/seed';
 import { demoFriendIds } from '../../../../../devserver/friend_seed';
@@ -84,7 +91,7 @@ function friendsTab(extra: Partial<FriendPageDeps> = {}) {
     now: () => clock.now,
     ...extra,
   });
-  return { state, played, clock, sound, tabs, route: (type: RouteChangeType) => routeCallback?.(null, type, null) };
+  return { state, played, clock, sound, tabs, route: (type: RouteChangeType, uncovered: string | null = null) => routeCallback?.(uncovered, type, null) };
 }
 
 const seated = (state: FriendPageState) => state.userItems.map((s) => (s.occupied ? s.name : ''));
@@ -207,6 +214,29 @@ describe('the friends tab', () => {
     await waitFor(() => expect(state.isLoading).toBe(false));
     state.dispose();
   });
+  it.each([
+    ['the shell, its first name', '/', true],
+    ['the shell, as "/main"', '/main', true],
+    ['a page above the tab, after its sheet closed', '/inviteUser', false],
+    ['the detail page, after its dialog closed', '/friendDetail', false],
+  ])('a pop that uncovers %s (%s) reloads the sofa: %p', async (_label, uncovered, reloads) => {
+    const asked: number[] = [];
+    const real = (page: number) => getIt.get(FriendsCharactersListUseCase).execute({ page, limit: 7 });
+    const { state, route } = friendsTab({
+      loadFriends: (page) => {
+        asked.push(page);
+        return real(page);
+      },
+    });
+    act(() => state.initState());
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    expect(asked).toEqual([1]);
+    act(() => route(RouteChangeType.pop, uncovered));
+    expect(overlayStore.loading).toBe(reloads);
+    await waitFor(() => expect(state.isLoading).toBe(false));
+    expect(asked).toEqual(reloads ? [1, 1] : [1]);
+    state.dispose();
+  });
 });
 
 describe('the tab is built when first shown', () => {
@@ -294,6 +324,45 @@ describe('the message sheet', () => {
     fireEvent.press(screen.getByTestId('friend-message-clear'));
     await waitFor(() => expect(screen.queryByTestId('friend-message-sheet')).toBeNull());
     expect(server.state.interactions[0].isRead).toBe(true);
+  });
+});
+
+describe('the message sheet while open', () => {
+  /** The realtime client as the sheet sees it: listeners by message type, fired by the test. */
+  function scriptedSocket() {
+    const listeners = new Map<string, Set<SocketListener>>();
+    return {
+      on: (type: SocketMessageType, callback: SocketListener) => {
+        const set = listeners.get(type.name) ?? new Set();
+        set.add(callback);
+        listeners.set(type.name, set);
+      },
+      off: (type: SocketMessageType, callback: SocketListener) => void listeners.get(type.name)?.delete(callback),
+      deliver: (name: string) => [...(listeners.get(name) ?? [])].forEach((callback) => callback({ type: name })),
+      count: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
+    };
+  }
+
+  it('reloads on each greeting, gift or task that arrives, and stops listening once closed', async () => {
+    const socket = scriptedSocket();
+    const model = new FriendMessageSheetModel(() => socket);
+    model.listen();
+    await model.getData();
+    expect(model.interactions).toEqual([]);
+    for (const [kind, content] of [['vibe', 'vibe-wave'], ['gift', 'flower'], ['task', 'official-body-move-1']] as const) {
+      server.state.addInteraction(kind, FRIEND_USER_ID, DEMO_USER_ID, content);
+      const before = model.interactions.length;
+      socket.deliver(kind);
+      await waitFor(() => expect(model.interactions).toHaveLength(before + 1));
+    }
+    // one listener per kind, all gone once the sheet has closed
+    expect(socket.count()).toBe(3);
+    model.close();
+    expect(socket.count()).toBe(0);
+    server.state.addInteraction('vibe', FRIEND_USER_ID, DEMO_USER_ID, 'vibe-hug');
+    socket.deliver('vibe');
+    await flush();
+    expect(model.interactions).toHaveLength(3);
   });
 });
 

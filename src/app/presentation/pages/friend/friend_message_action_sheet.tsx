@@ -1,30 +1,31 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LastInteractionModel } from '../../../../domain/entity/friend_model';
 import { AllInteractionReadUseCase, InteractionUseCase } from '../../../../domain/usecase/friend_use_cases';
 import { getIt } from '../../../../shared/di/service_locator';
+import { SocketMessageType } from '../../../../shared/enums/socket_message_type';
 import { Log } from '../../../../shared/utils/log';
 import { h, ScreenUtil, sp, w, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
+import { overlayStore } from '../../../components/overlay/overlay_store';
 import { RichText } from '../../../components/rich_text';
 import { appRouter } from '../../../route/app_router';
-import { buildMultiReplacementText } from '../../../utils/text_util';
+import { SocketUtil } from '../../../utils/socket_util';
+import { greetingText } from './vibe/greeting_text';
 
 export const MESSAGE_SHEET_CLOSE = 'assets/images/friend/close.webp';
 const GREY = '#8E8E8E';
 
 /** The second line of a card: the greeting with the sender's name for "XXX"; empty for gifts and tasks. */
 export function interactionLine(interaction: LastInteractionModel) {
-  const template = interaction.vibe?.receivedContent?.trim() ?? '';
-  const name = interaction.user?.displayName?.trim() ?? '';
   const style = { color: GREY };
-  return buildMultiReplacementText(style, style, template, { XXX: name });
+  return greetingText(style, style, interaction.vibe?.receivedContent, interaction.user?.displayName);
 }
 
 function MessageCard({ interaction, onTap }: { interaction: LastInteractionModel; onTap: () => void }) {
@@ -47,17 +48,41 @@ export interface FriendMessageActionSheetProps {
   onTap: (interaction: LastInteractionModel) => void;
 }
 
+/** What the sheet hears of the realtime connection. */
+export type MessageSheetSocket = Pick<SocketUtil, 'on' | 'off'>;
+
+/** The realtime messages that bring a new interaction: the sheet reloads on each while open. */
+const ARRIVALS: readonly SocketMessageType[] = [SocketMessageType.vibe, SocketMessageType.gift, SocketMessageType.task];
+
+/** How long after the close button a repeated tap is swallowed, so that a double tap opens nothing under it. */
+export const CLOSE_TAP_SHIELD_MS = 400;
+
 /** What the sheet holds: the interactions of this opening, nothing cached between openings. */
 export class FriendMessageSheetModel {
   interactions: LastInteractionModel[] = [];
   private open = true;
+  private readonly onArrival = () => void this.getData();
 
-  constructor() {
+  constructor(private readonly socket: () => MessageSheetSocket = () => SocketUtil.instance) {
     makeObservable(this, { interactions: observable });
+  }
+
+  /** Listens for interactions that arrive while the sheet is open. */
+  listen(): void {
+    try {
+      for (const type of ARRIVALS) this.socket().on(type, this.onArrival);
+    } catch (error) {
+      Log.d(`通知监听失败: ${String(error)}`);
+    }
   }
 
   close(): void {
     this.open = false;
+    try {
+      for (const type of ARRIVALS) this.socket().off(type, this.onArrival);
+    } catch {
+      // nothing was listening
+    }
   }
 
   async getData(): Promise<void> {
@@ -88,9 +113,17 @@ export const FriendMessageActionSheet = observer(function FriendMessageActionShe
   const interactions = model.interactions;
 
   useEffect(() => {
+    model.listen();
     void model.getData();
     return () => model.close();
   }, [model]);
+
+  const close = () => {
+    // the sheet fades out at once; a second tap of a double tap lands on this shield, not on the sofa
+    const shield = overlayStore.insert(() => <Pressable testID="friend-message-close-shield" accessible={false} style={StyleSheet.absoluteFill} onPress={() => {}} />);
+    setTimeout(() => overlayStore.remove(shield), CLOSE_TAP_SHIELD_MS);
+    appRouter.pop();
+  };
 
   const clear = async () => {
     await model._readAll();
@@ -112,7 +145,7 @@ export const FriendMessageActionSheet = observer(function FriendMessageActionShe
             </View>
           </TKSoundGestureDetector>
           <AppText style={[styles.title, { fontSize: sp(17) }]}>通知</AppText>
-          <TKSoundGestureDetector testID="friend-message-close" accessibilityLabel="关闭" onTap={() => appRouter.pop()}>
+          <TKSoundGestureDetector testID="friend-message-close" accessibilityLabel="关闭" onTap={close}>
             <AssetImage path={MESSAGE_SHEET_CLOSE} width={w(24)} height={w(24)} />
           </TKSoundGestureDetector>
         </View>

@@ -38,6 +38,8 @@ export const LAST_PAGE_TEXT = '已经是最后一页了';
 /** A pop within this time of the last start does not start the music again. */
 export const BGM_RESTART_GAP_MS = 500;
 export const FRIENDS_TAB_INDEX = 2;
+/** The main shell's route names: a pop that uncovers one of them shows the tab again. */
+const SHELL_ROUTES: readonly (string | null)[] = ['/', RouteNames.main];
 
 /** What the page needs from outside; tests give their own. */
 export interface FriendPageDeps {
@@ -244,11 +246,12 @@ export class FriendPageState extends QNBaseWidgetState {
     }
   }
 
-  onRouteChanged(_name: string | null, type: RouteChangeType): void {
+  onRouteChanged(name: string | null, type: RouteChangeType): void {
     if (type !== RouteChangeType.pop) return;
     if (this.deps.tabs.currentIndex !== FRIENDS_TAB_INDEX || !this.isTabVisible) return;
-    // a friend added on a page above shows when the sofa is back on top
-    void this._loadPageData(this.currentPage);
+    // a friend added on a page above shows when the sofa itself is back on top, not while a page
+    // over it only loses a sheet or a dialog
+    if (SHELL_ROUTES.includes(name)) void this._loadPageData(this.currentPage);
     if (this.deps.sound.currentBackgroundMusic === FRIEND_BGM) return;
     const last = this.lastBgmPlayTime;
     if (last === undefined || this.deps.now() - last > BGM_RESTART_GAP_MS) this._playFriendBgm();

@@ -5,9 +5,12 @@ import { MoodRecordListUseCase } from '@/domain/usecase/self_love_use_cases';
 import { TaskDailyHistoryUseCase } from '@/domain/usecase/task_use_cases';
 import { getIt } from '@/shared/di/service_locator';
 import { AppException } from '@/shared/exception/app_exception';
+import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 import { Log } from '@/shared/utils/log';
 
+import { readableFailureText } from '../../../base/error_text';
 import { instances } from '../../../base/instance_registry';
+import { endRefusedSession } from '../../../base/session_end';
 import { TKLoading } from '../../../components/toast/tk_loading';
 import { TKToast } from '../../../components/toast/tk_toast';
 import { FeatureSliderAnalytics } from '../../../global/feature_slider_analytics';
@@ -25,7 +28,9 @@ export interface MoodsListSources {
 export interface MoodsListViewModelOptions {
   sources?: () => MoodsListSources;
   now?: () => Date;
-  toast?: (message: string) => void;
+  /** Shows a failure; the server's own toast comes with its icon (null when it has none). */
+  toast?: (message: string, icon?: string | null) => void;
+  endSession?: () => void;
   goBack?: () => void;
 }
 
@@ -213,20 +218,27 @@ export class MoodsListViewModel {
   }
 
   private reportFailure(prefix: string, error: unknown): void {
-    if (error instanceof AppException) {
-      (this.options.toast ?? TKToast.show)(error.message);
-    } else {
+    if (!(error instanceof AppException)) {
       Log.d(`${prefix}${String(error)}`);
+      return;
     }
+    if (error instanceof RemoteException && error.kind === RemoteExceptionKind.refreshTokenFailed) {
+      (this.options.endSession ?? (() => void endRefusedSession()))();
+      return;
+    }
+    const toast = error instanceof RemoteException ? error.serverError?.toast : undefined;
+    const show = this.options.toast ?? ((message: string) => TKToast.show(message));
+    if (toast?.text) show(toast.text, toast.icon ?? null);
+    else show(readableFailureText(error));
   }
 }
 
 /** The route's binding: a new view model for every visit. */
-export function putFreshMoodsListViewModel(args: unknown): MoodsListViewModel {
+export function putFreshMoodsListViewModel(args: unknown, options: MoodsListViewModelOptions = {}): MoodsListViewModel {
   try {
     instances.delete(MoodsListViewModel);
   } catch {
     // nothing registered yet
   }
-  return instances.put(new MoodsListViewModel(args));
+  return instances.put(new MoodsListViewModel(args, options));
 }

@@ -16,9 +16,8 @@ import { CommonScaffold } from '../../../../components/scaffold/common_scaffold'
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { RichText } from '../../../../components/rich_text';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
-import { UserInfoManager } from '../../../../global/user_info_manager';
 import { appRouter } from '../../../../route/app_router';
-import { buildMultiReplacementText } from '../../../../utils/text_util';
+import { greetingText } from './greeting_text';
 import { TKUserCharacterWidget } from '../../../widgets/character/tk_character_widget';
 import { ReceiveVibeViewModel } from './receive_vibe_view_model';
 import { StretchedPicture } from '../detail/stretched_picture';
@@ -45,10 +44,7 @@ const ReceiveVibeBody = observer(function ReceiveVibeBody({ viewModel }: { viewM
           <RichText
             numberOfLines={3}
             style={styles.centerText}
-            span={buildMultiReplacementText([styles.bubbleText, { fontSize: sp(15) }], [styles.bubbleName, { fontSize: sp(15) }], viewModel.vibeContent ?? '', {
-              // the greeting is addressed to its reader
-              XXX: instances.findOrNull(UserInfoManager)?.user?.displayName ?? '',
-            })}
+            span={greetingText([styles.bubbleText, { fontSize: sp(15) }], [styles.bubbleName, { fontSize: sp(15) }], viewModel.vibeContent, viewModel.interaction?.user?.displayName)}
           />
         </View>
       ) : null}

@@ -15,7 +15,7 @@ import { CommonScaffold } from '../../../../components/scaffold/common_scaffold'
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { UserInfoManager } from '../../../../global/user_info_manager';
 import { SoundType } from '../../../../global/sound_manager';
-import { buildMultiReplacementText } from '../../../../utils/text_util';
+import { greetingText } from './greeting_text';
 import { TKCharacterWidget } from '../../../widgets/character/tk_character_widget';
 import { TKFriendCharacterWidget } from '../../../widgets/character/tk_friend_character_widget';
 import { SendVibeViewModel } from './send_vibe_view_model';
@@ -88,9 +88,8 @@ const PreviewBubble = observer(function PreviewBubble({ viewModel }: { viewModel
   const text =
     viewModel.vibes.length === 0
       ? null
-      : buildMultiReplacementText([styles.previewText, { fontSize: sp(15) }], [styles.previewName, { fontSize: sp(15) }], vibe?.receivedContent ?? '', {
-          XXX: viewModel.friendName ?? '',
-        });
+      : // the friend will read the sender's name, so the preview shows the user's own
+        greetingText([styles.previewText, { fontSize: sp(15) }], [styles.previewName, { fontSize: sp(15) }], vibe?.receivedContent, instances.findOrNull(UserInfoManager)?.user?.displayName);
   return (
     <View testID="send-vibe-preview" style={[styles.bubble, { height: w(96), paddingHorizontal: w(28), paddingBottom: w(12) }]}>
       <StretchedPicture path="assets/images/friend_details/send_vide_message_bg.png" resizeMode="stretch" />

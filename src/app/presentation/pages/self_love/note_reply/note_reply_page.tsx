@@ -19,6 +19,7 @@ import { UserInfoManager } from '../../../../global/user_info_manager';
 import { appRouter } from '../../../../route/app_router';
 import { TkHandsupWidget } from '../../../widgets/character/tk_friend_character_widget';
 import { showMoodMenu } from './mood_menu';
+import { askHowToLeave } from './note_leave_dialog';
 import { NoteReplyViewModel } from './note_reply_view_model';
 
 const { w, h, sp, r } = ScreenUtil;
@@ -56,8 +57,24 @@ export const NoteReplyBody = observer(function NoteReplyBody({ viewModel }: { vi
     };
   }, []);
 
+  const leaving = useRef(false);
   const handlePop = async () => {
-    if ((await viewModel.leave()) === 'leave' && mounted.current) appRouter.pop();
+    // one back at a time: a second one while the save or the question runs must not stack dialogs
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      const decision = await viewModel.leave();
+      if (decision === 'offer' && mounted.current) {
+        const choice = await askHowToLeave(viewModel.draftKey !== null);
+        if (choice === 'keep' && !(await viewModel.keepDraft())) return;
+        if (choice === 'discard') await viewModel.discardDraft();
+        if (choice !== 'stay' && mounted.current) appRouter.pop();
+        return;
+      }
+      if (decision === 'leave' && mounted.current) appRouter.pop();
+    } finally {
+      leaving.current = false;
+    }
   };
   // the system back runs the same path: a gesture would leave without the save
   useEffect(() => {

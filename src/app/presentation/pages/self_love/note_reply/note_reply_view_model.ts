@@ -16,11 +16,14 @@ import {
   SelfLoveQuestionDetailUseCase,
   SelfLoveSubmitAnswerUseCase,
 } from '@/domain/usecase/self_love_use_cases';
+import { SettingsStore } from '@/data/di/settings_store';
 import { getIt } from '@/shared/di/service_locator';
 import { MoodType } from '@/shared/enums/mood_type';
 import { NoteReplyEntryType } from '@/shared/enums/note_reply_entry_type';
+import { Log } from '@/shared/utils/log';
 
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { storageFailureText } from '../../../../base/error_text';
 import { instances } from '../../../../base/instance_registry';
 import { TKToast } from '../../../../components/toast/tk_toast';
 import {
@@ -68,8 +71,16 @@ function argsOf(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
 }
 
-/** Whether the back action leaves at once, or after a save that went through. */
-export type LeaveDecision = 'stay' | 'leave';
+/**
+ * What the back action comes to: leave (nothing to save, or saved), stay (a save or delete is
+ * running), or offer the user to leave anyway because the text could not be saved.
+ */
+export type LeaveDecision = 'stay' | 'leave' | 'offer';
+
+/** Where unsaved texts wait for the next opening of the same entry. */
+export type DraftStore = Pick<SettingsStore, 'getItem' | 'setItem' | 'removeItem'>;
+
+const DRAFT_KEY_PREFIX = 'noteReplyDraft.';
 
 /**
  * The one editor of the journal: a new note, an answer to a question (from the quiz or a task),
@@ -85,12 +96,14 @@ export class NoteReplyViewModel extends BasicGetxController {
   feedbackText: string | null = null;
   isReanswering = false;
   private bgm: SelfLoveBgmHandle | undefined;
+  private restoring: Promise<void> = Promise.resolve();
   private sources: NoteReplySources | undefined;
 
   constructor(
     private readonly args: unknown,
     private readonly makeSources: () => NoteReplySources = serverSources,
     private readonly eventBus: () => GlobalEventBus = () => GlobalEventBus.instance,
+    private readonly draftStore: () => DraftStore = () => getIt.get(SettingsStore),
   ) {
     super();
     makeObservable(this, {
@@ -135,6 +148,17 @@ export class NoteReplyViewModel extends BasicGetxController {
     return '';
   }
 
+  /**
+   * The stored draft's key: a new note has one draft, each question its own; entries the back
+   * action never saves (an existing card, a task's question) keep none.
+   */
+  get draftKey(): string | null {
+    const type = this.entryType;
+    if (this.isEditMode || type === NoteReplyEntryType.taskAnswerQuestion) return null;
+    if (type === NoteReplyEntryType.question) return this.entryId ? `${DRAFT_KEY_PREFIX}question.${this.entryId}` : null;
+    return `${DRAFT_KEY_PREFIX}note`;
+  }
+
   private get source(): NoteReplySources {
     return (this.sources ??= this.makeSources());
   }
@@ -144,6 +168,50 @@ export class NoteReplyViewModel extends BasicGetxController {
     this.bgm = SelfLoveBgmScope.enter();
     void this.loadFeedback();
     void this.loadDetailIfNeeded();
+    this.restoring = this.restoreDraft();
+  }
+
+  /** Puts back the text and mood left here last time, unless the user has started typing. */
+  async restoreDraft(): Promise<void> {
+    const key = this.draftKey;
+    if (!key) return;
+    try {
+      const stored = await this.draftStore().getItem(key);
+      if (!stored) return;
+      const draft = JSON.parse(stored) as { text?: unknown; mood?: unknown };
+      if (typeof draft.text !== 'string' || draft.text.trim() === '' || this.text !== '') return;
+      const mood = MoodType.fromString(typeof draft.mood === 'string' ? draft.mood : undefined);
+      runInAction(() => {
+        this.text = draft.text as string;
+        if (MENU_MOODS.includes(mood)) this.selectedMood = mood;
+      });
+    } catch (error) {
+      Log.d(`读取草稿失败: ${String(error)}`);
+    }
+  }
+
+  /** Keeps the text and mood for the next opening of this entry; false (with a message) when storage failed. */
+  async keepDraft(): Promise<boolean> {
+    const key = this.draftKey;
+    if (!key) return true;
+    try {
+      await this.draftStore().setItem(key, JSON.stringify({ text: this.text, mood: this.selectedMood.name }));
+      return true;
+    } catch (error) {
+      TKToast.show(storageFailureText(error) ?? '草稿保存失败，请稍后重试');
+      return false;
+    }
+  }
+
+  /** Forgets the stored draft of this entry; a failure only leaves an old draft behind. */
+  async discardDraft(): Promise<void> {
+    const key = this.draftKey;
+    if (!key) return;
+    try {
+      await this.draftStore().removeItem(key);
+    } catch (error) {
+      Log.d(`删除草稿失败: ${String(error)}`);
+    }
   }
 
   override onClose(): void {
@@ -218,11 +286,13 @@ export class NoteReplyViewModel extends BasicGetxController {
         }
         const answer = await this.safeExecute(() => this.source.submitAnswer({ questionId, content, mood }), { useTKLoading: true });
         if (!answer) return false;
+        void this.discardDraft();
         if (type === NoteReplyEntryType.taskAnswerQuestion) this.eventBus().emit(new HomeUserTasksRefreshEvent());
         else this.eventBus().emit(new SelfLoveCardUpdatedEvent({ entryType: type!.name, id: this.entryId ?? '', questionId }));
         return true;
       }
       const note = await this.safeExecute(() => this.source.createNote({ content, mood }), { useTKLoading: true });
+      if (note !== null) void this.discardDraft();
       return note !== null;
     } finally {
       runInAction(() => (this.isSaving = false));
@@ -262,14 +332,19 @@ export class NoteReplyViewModel extends BasicGetxController {
 
   /**
    * The back action. An unsaved new note or answer is saved first and the page leaves once the
-   * server has kept it; when that save fails the page stays with its message and its text, so
-   * that nothing typed is lost behind the page underneath.
+   * server has kept it. When it cannot be saved (too long, refused, offline) the user is offered
+   * to leave anyway, keeping the text as a draft or discarding it; nothing typed is lost unasked.
    */
   async leave(): Promise<LeaveDecision> {
     if (this.isSaving) return 'stay';
+    await this.restoring;
     const needsSave = this.entryType !== NoteReplyEntryType.taskAnswerQuestion && !this.isEditMode && this.text.trim() !== '';
-    if (!needsSave) return 'leave';
-    return (await this.saveNote()) ? 'leave' : 'stay';
+    if (!needsSave) {
+      // an emptied draft is no draft: it must not come back next time
+      if (this.text.trim() === '') await this.discardDraft();
+      return 'leave';
+    }
+    return (await this.saveNote()) ? 'leave' : 'offer';
   }
 }
 
