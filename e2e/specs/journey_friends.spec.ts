@@ -1,13 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const FRIEND_PHONE = '13800000002';
-const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
-const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
-const SMS_CODE = '123456';
+import { API, dev, DEMO_PHONE, DEMO_USER_ID, FRIEND_PHONE, FRIEND_USER_ID, signIn as signInAs, SMS_CODE } from '../support/app';
+
 const TOUR_FLAGS = ['friendEyeOnboardingShown', 'friendAddOnboardingShown'];
 
 test.describe.configure({ mode: 'serial' });
@@ -18,24 +13,9 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-async function dev(page: Page, path: string, data: unknown = {}): Promise<unknown> {
-  const response = await page.request.post(`${API}${path}`, { data });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-/** Signs the demo account in from a fresh start and answers the mood prompt. */
-async function signIn(page: Page, options: { tours?: boolean } = {}): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  if (!options.tours) await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+/** Signs the demo account in with the friends tab's tours seen. */
+async function signIn(page: Page): Promise<void> {
+  await signInAs(page, DEMO_PHONE, { seenTours: TOUR_FLAGS });
 }
 
 async function openFriendsTab(page: Page): Promise<void> {
@@ -64,7 +44,7 @@ async function sendAsFriend(page: Page, kind: 'vibe' | 'gift' | 'task', contentI
 const petsOnSofa = (page: Page) => page.locator('[data-testid^="friend-seat-pet-"]');
 
 test.beforeEach(async ({ page }) => {
-  await dev(page, '__dev/reset');
+  await dev(page, 'reset');
 });
 
 test('the sofa: seven friends, names shown and hidden, paging to the last two and back', async ({ page }, info) => {
@@ -96,8 +76,8 @@ test('the sofa: seven friends, names shown and hidden, paging to the last two an
 });
 
 test('the message sheet lists what friends sent; a card closes it, "清除" marks everything read', async ({ page }, info) => {
-  await dev(page, '__dev/friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe', contentId: 'vibe-hug' });
-  await dev(page, '__dev/friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
+  await dev(page, 'friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe', contentId: 'vibe-hug' });
+  await dev(page, 'friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
   await signIn(page);
   await openFriendsTab(page);
 

@@ -1,32 +1,11 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
+import { API, shot, signIn } from '../support/app';
+
 // the stand-in writes the demo user's journal on this clock
 const ZONE = 'Asia/Shanghai';
 
 test.use({ timezoneId: ZONE });
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-/** Signs in from a fresh start with the phone number and answers the mood prompt. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const accept = page.getByTestId('agreement-dialog-accept');
-  await expect(accept).toBeVisible();
-  await accept.click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
 
 /** Year and month (1-12) of now on the zone's clock, `delta` months away. */
 function monthOf(delta: number): { year: number; month: number } {

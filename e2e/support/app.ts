@@ -8,6 +8,8 @@ export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 export const DEMO_PHONE = '13800000001';
 export const FRIEND_PHONE = '13800000002';
 export const SMS_CODE = '123456';
+export const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
+export const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
 
 /** Calls a develop control of the stand-in ("reset", "delay", ...) and expects it to succeed. */
 export async function dev<T = unknown>(page: Page, control: string, body?: unknown): Promise<T> {
@@ -45,23 +47,39 @@ export function watchApi(page: Page, roots: readonly string[] = [API]): string[]
 export interface SignInOptions {
   /** Answer the mood prompt and wait for the shell (default true); off for a user still adopting. */
   throughMood?: boolean;
+  /** The mood of the day may already be recorded: the shell may come without the prompt. */
+  moodMaybeDone?: boolean;
+  /** Guided tours that count as seen (their flags are set before signing in). */
+  seenTours?: readonly string[];
 }
 
 /** A fresh start: consent, phone number, SMS code and sign-in; then the mood prompt and the shell. */
-export async function signIn(page: Page, phone: string = DEMO_PHONE, { throughMood = true }: SignInOptions = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  phone: string = DEMO_PHONE,
+  { throughMood = true, moodMaybeDone = false, seenTours = [] }: SignInOptions = {},
+): Promise<void> {
   await page.goto('/');
   const accept = page.getByTestId('agreement-dialog-accept');
   await expect(accept).toBeVisible();
   await accept.click();
+  if (seenTours.length > 0) await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), seenTours);
   await page.getByTestId('login-phone-button').click();
   await page.getByTestId('login-phone-input').fill(phone);
   await page.getByTestId('login-send-code').click();
   await page.getByTestId('login-code-input').fill(SMS_CODE);
   await page.getByTestId('login-submit').click();
   if (!throughMood) return;
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+  const mood = page.getByTestId('mood-record-page');
+  const shell = page.getByTestId('main-tab-shell');
+  if (moodMaybeDone) {
+    await expect(mood.or(shell)).toBeVisible();
+    if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+  } else {
+    await expect(mood).toBeVisible();
+    await page.getByTestId('mood-commit').click();
+  }
+  await expect(shell).toBeVisible();
 }
 
 /** The develop build's address entry: the route opens on top of the first page. */
