@@ -97,6 +97,34 @@ function SheetFrame({ record, router }: { record: RouteRecord; router: AppRouter
 
 const RouterContext = createContext<AppRouter>(appRouter);
 
+/** How long after a dialog or a sheet closes the screen beneath takes no touches. */
+export const OVERLAY_CLOSE_SHIELD_MS = 400;
+
+/**
+ * Swallows the touches of the moments after a dialog or a sheet closed, so that the second tap
+ * of a double tap on its button never presses what lay under that button.
+ */
+function CloseShield({ router }: { router: AppRouter }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = router.onOverlayClosing(() => {
+      setShown(true);
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        setShown(false);
+      }, OVERLAY_CLOSE_SHIELD_MS);
+    });
+    return () => {
+      off();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [router]);
+  if (!shown) return null;
+  return <View testID="overlay-close-shield" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />;
+}
+
 export interface AppNavigatorProps {
   /** The named routes. */
   routes: readonly RouteEntry[];
@@ -160,6 +188,7 @@ export function AppNavigator({
           <Stack.Screen name={SHEET_SCREEN} component={RouteScreen} options={overlayOptions} />
         </Stack.Navigator>
       </NavigationContainer>
+      <CloseShield router={router} />
     </RouterContext.Provider>
   );
 }
