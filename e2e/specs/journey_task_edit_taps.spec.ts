@@ -38,6 +38,8 @@ test('a double tap on a picker’s 保存 closes the picker and reaches nothing 
     await test.step(picker, async () => {
       await page.getByTestId(row).click();
       await expect(page.getByTestId(picker)).toBeVisible();
+      // the sheet has risen
+      await page.waitForTimeout(300);
       await shot(page, info, `${picker}-open`);
       await page.getByTestId(`${picker}-confirm`).dblclick();
       await expect(page.getByTestId(picker)).toHaveCount(0);

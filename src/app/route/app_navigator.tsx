@@ -122,7 +122,8 @@ function CloseShield({ router }: { router: AppRouter }) {
     };
   }, [router]);
   if (!shown) return null;
-  return <View testID="overlay-close-shield" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />;
+  // in the browser the second click of a double click would also select the words beneath
+  return <View testID="overlay-close-shield" style={styles.shield} onStartShouldSetResponder={() => true} />;
 }
 
 export interface AppNavigatorProps {
@@ -197,4 +198,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, userSelect: 'none' },
 });
