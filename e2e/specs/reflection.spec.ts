@@ -50,3 +50,23 @@ test('the close button leaves without saving; a tap on the barrier does nothing'
   await page.getByTestId('reflection-close').click();
   await expect(page.getByTestId('reflection-dialog')).toHaveCount(0);
 });
+
+test('the completion time from the server reads in the phone’s time on one line, beside the whole task name', async ({ page }) => {
+  await signIn(page);
+  const now = new Date();
+  for (const [moment, shown] of [
+    [new Date(now.getFullYear(), now.getMonth(), now.getDate(), 11, 9, 24, 747), '11:09'],
+    [new Date(2025, 11, 27, 11, 9), '2025-12-27 11:09'],
+  ] as const) {
+    await page.evaluate(
+      ([task, time]) => (window as unknown as Record<string, (t: unknown, time: string) => boolean>).__tumokiShowReflection(task, time),
+      [STRETCH, moment.toISOString()] as const,
+    );
+    await expect(page.getByTestId('reflection-dialog')).toBeVisible();
+    await expect(page.getByTestId('reflection-time')).toHaveText(shown);
+    await expect(page.getByTestId('reflection-dialog').getByText('晨间拉伸十分钟')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/time-${shown.length > 5 ? 'other-year' : 'today'}.png` });
+    await page.getByTestId('reflection-close').click();
+    await expect(page.getByTestId('reflection-dialog')).toHaveCount(0);
+  }
+});

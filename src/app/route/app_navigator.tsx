@@ -97,6 +97,35 @@ function SheetFrame({ record, router }: { record: RouteRecord; router: AppRouter
 
 const RouterContext = createContext<AppRouter>(appRouter);
 
+/** How long after a dialog or a sheet closes the screen beneath takes no touches. */
+export const OVERLAY_CLOSE_SHIELD_MS = 400;
+
+/**
+ * Swallows the touches of the moments after a dialog or a sheet closed, so that the second tap
+ * of a double tap on its button never presses what lay under that button.
+ */
+function CloseShield({ router }: { router: AppRouter }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = router.onOverlayClosing(() => {
+      setShown(true);
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        setShown(false);
+      }, OVERLAY_CLOSE_SHIELD_MS);
+    });
+    return () => {
+      off();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [router]);
+  if (!shown) return null;
+  // in the browser the second click of a double click would also select the words beneath
+  return <View testID="overlay-close-shield" style={styles.shield} onStartShouldSetResponder={() => true} />;
+}
+
 export interface AppNavigatorProps {
   /** The named routes. */
   routes: readonly RouteEntry[];
@@ -160,6 +189,7 @@ export function AppNavigator({
           <Stack.Screen name={SHEET_SCREEN} component={RouteScreen} options={overlayOptions} />
         </Stack.Navigator>
       </NavigationContainer>
+      <CloseShield router={router} />
     </RouterContext.Provider>
   );
 }
@@ -168,4 +198,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, userSelect: 'none' },
 });

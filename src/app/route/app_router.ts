@@ -24,6 +24,8 @@ export class RouteRecord implements ObservedRoute {
   result: unknown;
   private element: ReactNode | undefined;
   private built = false;
+  private held: Promise<unknown> | undefined;
+  private left = false;
 
   constructor(
     readonly key: string,
@@ -40,6 +42,30 @@ export class RouteRecord implements ObservedRoute {
     if (this.kind === 'dialog') return DIALOG_SCREEN;
     if (this.kind === 'sheet') return SHEET_SCREEN;
     return this.name ?? UNNAMED_PAGE;
+  }
+
+  /**
+   * A result still being worked out (a save on the way): however the route leaves meanwhile, its
+   * push completes with the outcome handed to the returned function. Settled while the route is
+   * still open, the hold lapses and the route's own result counts again.
+   */
+  holdResult(): (outcome: unknown) => void {
+    let settle!: (outcome: unknown) => void;
+    const held = new Promise<unknown>((resolve) => (settle = resolve));
+    this.held = held;
+    return (outcome) => {
+      if (this.held === held && !this.left) this.held = undefined;
+      settle(outcome);
+    };
+  }
+
+  /** The route left the stack: its push completes now, or with a held outcome once it is in. */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    const held = this.held;
+    if (held) void held.then((outcome) => this.complete(outcome));
+    else this.complete(this.result);
   }
 
   /** The page, built at its first render and kept for the route's life. */
@@ -98,6 +124,7 @@ export class AppRouter {
   private retired: Retired | undefined;
   /** Key of the record a replace has dispatched and the navigator has not yet shown. */
   private replacing: string | undefined;
+  private overlayClosing = new Set<() => void>();
 
   constructor(private readonly registry: InstanceRegistry = instances) {}
 
@@ -147,6 +174,11 @@ export class AppRouter {
   /** Arguments of the route whose binding is running, else of the route on top. */
   get arguments(): unknown {
     return (this.binding ?? this.top)?.args;
+  }
+
+  /** The route whose binding is running; undefined outside a binding. */
+  get routeInBinding(): RouteRecord | undefined {
+    return this.binding;
   }
 
   /** Name of the route on top; null for a dialog, a sheet or a page shown without a name. */
@@ -225,7 +257,18 @@ export class AppRouter {
     const top = this.top;
     if (!this.driver || !top || this.stack.length < 2) return;
     top.result = result;
+    if (top.kind !== 'page') this.overlayClosed();
     this.driver.pop();
+  }
+
+  /** Told whenever a dialog or a sheet closes, before the screen beneath shows again. */
+  onOverlayClosing(listener: () => void): () => void {
+    this.overlayClosing.add(listener);
+    return () => this.overlayClosing.delete(listener);
+  }
+
+  private overlayClosed(): void {
+    for (const listener of [...this.overlayClosing]) listener();
   }
 
   /** The navigator's stack changed (by us, a back key or a gesture): tell observers, release. */
@@ -269,6 +312,8 @@ export class AppRouter {
         this.notify((o) => o.didRemove(rec(key)!, rec(previous[at - 1])));
       }
     }
+    // a back key or a swipe closes an overlay without pop()
+    if (removed.some((key) => this.records.get(key)?.kind !== 'page' && this.records.has(key))) this.overlayClosed();
     for (const key of removed) this.finish(this.records, key);
   }
 
@@ -362,7 +407,7 @@ export class AppRouter {
     if (!record) return;
     records.delete(key);
     this.registry.releaseRoute(key);
-    record.complete(record.result);
+    record.leave();
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {

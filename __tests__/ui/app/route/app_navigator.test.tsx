@@ -4,7 +4,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { BasicReactiveController } from '@/app/base/reactive_controller';
 import { instances } from '@/app/base/instance_registry';
 import { TKResourceWidget } from '@/app/global/tk_resource_widget';
-import { AppNavigator, useRouteArgs, type AppNavigatorProps } from '@/app/route/app_navigator';
+import { AppNavigator, OVERLAY_CLOSE_SHIELD_MS, useRouteArgs, type AppNavigatorProps } from '@/app/route/app_navigator';
 import { RouteNotFoundError, appRouter } from '@/app/route/app_router';
 import { BindingsBuilder, argsMap, type RouteEntry } from '@/app/route/route_entry';
 import { RouteChangeType, RouterObserver } from '@/app/route/router_observer';
@@ -307,21 +307,21 @@ describe('a new navigator view', () => {
   });
 });
 
-describe('the system back', () => {
-  /** Hardware back listeners, called newest first until one handles it, as the platform does. */
-  function captureBackHandlers() {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    }) as never);
-    const pressBack = () => {
-      for (const listener of [...listeners].reverse()) if (listener()) return true;
-      return false;
-    };
-    return { pressBack, restore: () => spy.mockRestore() };
-  }
+/** Hardware back listeners, called newest first until one handles it, as the platform does. */
+function captureBackHandlers() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  }) as never);
+  const pressBack = () => {
+    for (const listener of [...listeners].reverse()) if (listener()) return true;
+    return false;
+  };
+  return { pressBack, restore: () => spy.mockRestore() };
+}
 
+describe('the system back', () => {
   /** What the native stack does when the user swipes the top screen away. */
   function swipeTopScreenAway() {
     const screens = screen.UNSAFE_root.findAll(
@@ -377,5 +377,84 @@ describe('the system back', () => {
     await act(async () => void expect(back.pressBack()).toBe(false));
     expect(appRouter.routeCount).toBe(1);
     expect(calls).toEqual(['push / null']);
+  });
+});
+
+describe('a result held while the page works it out', () => {
+  /** A page whose binding takes hold of its result, as an editor does while its save is on the way. */
+  function holdingRoute() {
+    const taken: { settle?: (outcome: unknown) => void } = {};
+    const entry: RouteEntry = {
+      name: '/taskEdit',
+      page: () => <Text>editor page</Text>,
+      binding: new BindingsBuilder(() => {
+        const route = appRouter.routeInBinding!;
+        taken.settle = route.holdResult();
+      }),
+    };
+    return { entry, taken };
+  }
+
+  let back: ReturnType<typeof captureBackHandlers>;
+  beforeEach(() => {
+    back = captureBackHandlers();
+  });
+  afterEach(() => back.restore());
+
+  it.each([
+    ['the back key', () => expect(back.pressBack()).toBe(true)],
+    ['a pop without a result', () => appRouter.pop()],
+  ])('%s closes the page at once; its push answers the outcome once it is in', async (_case, close) => {
+    const { entry, taken } = holdingRoute();
+    renderApp({ routes: [...routes, entry] });
+    let answered: unknown = 'pending';
+    await act(async () => {
+      void appRouter.push('/taskEdit').then((value) => (answered = value));
+    });
+    await act(async () => close());
+    expect(screen.queryByText('editor page')).toBeNull();
+    expect(appRouter.routeCount).toBe(1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(answered).toBe('pending');
+    await act(async () => taken.settle!(true));
+    expect(answered).toBe(true);
+  });
+
+  it('an outcome in while the page is open lets go: the page answers its own result again', async () => {
+    const { entry, taken } = holdingRoute();
+    renderApp({ routes: [...routes, entry] });
+    let pushed!: Promise<unknown>;
+    await act(async () => {
+      pushed = appRouter.push('/taskEdit');
+    });
+    await act(async () => taken.settle!(false));
+    await act(async () => appRouter.pop());
+    await expect(pushed).resolves.toBeUndefined();
+  });
+});
+
+describe('the moments after a dialog or a sheet closes', () => {
+  it.each([
+    ['a dialog', () => appRouter.showDialog(() => <Text>overlay</Text>)],
+    ['a sheet', () => appRouter.showBottomSheet(() => <Text>overlay</Text>)],
+  ])('%s leaves a shield over the page that goes after a moment; a page leaves none', async (_case, open) => {
+    jest.useFakeTimers();
+    try {
+      renderApp();
+      await act(async () => void open());
+      expect(screen.queryByTestId('overlay-close-shield')).toBeNull();
+      await act(async () => appRouter.pop());
+      expect(screen.queryByText('overlay')).toBeNull();
+      expect(screen.getByTestId('overlay-close-shield')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(OVERLAY_CLOSE_SHIELD_MS));
+      expect(screen.queryByTestId('overlay-close-shield')).toBeNull();
+      await act(async () => void appRouter.push('/setting'));
+      await act(async () => appRouter.pop());
+      expect(screen.queryByTestId('overlay-close-shield')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -149,6 +149,26 @@ describe('the reflection dialog after a completion', () => {
   });
 });
 
+describe('the completion time in the card', () => {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 7);
+  const earlier = new Date(2025, 2, 1, 8, 5);
+  it.each([
+    ['a server moment of today, in local time', today.toISOString(), '09:07'],
+    ['a server moment of another year', earlier.toISOString(), '2025-03-01 08:05'],
+    ['a text that is no moment, as it came', '刚刚', '刚刚'],
+    ['a clock time, as it came', '08:15', '08:15'],
+  ])('%s', async (_case, completedTime, shown) => {
+    renderApp();
+    await act(async () => {
+      void ReflectionInputAlertDialogs.show(TaskModel.fromJson(STRETCH), completedTime);
+    });
+    const time = await screen.findByTestId('reflection-time');
+    expect(time.props.children).toBe(shown);
+    expect(time.props.numberOfLines).toBe(1);
+  });
+});
+
 describe('the read-only dialog', () => {
   it('shows the saved text without letting it change, and "确认" and the close button give false', async () => {
     for (const button of ['reflection-confirm', 'reflection-close']) {

@@ -184,12 +184,12 @@ describe('editing an own task', () => {
     // stored as midnight in China time: read as that moment whatever the phone's zone, written back unchanged
     expect(vm.startDate?.toISOString()).toBe('2026-11-30T16:00:00.000Z');
     const body = bodyOf(vm);
-    expect(body).toMatchObject({ startTime: '2026-11-30T16:00:00.000Z', taskId: DEMO_EDIT_TASK_ID, labelId: 'label-demo-health' });
-    expect(body).not.toHaveProperty('points');
+    expect(body).toMatchObject({ startTime: '2026-11-30T16:00:00.000Z', taskId: DEMO_EDIT_TASK_ID, labelId: 'label-demo-health', points: 1 });
+    expect(Object.keys(body).slice(0, 5)).toEqual(['name', 'description', 'iconId', 'points', 'weekCycle']);
     expect(body).not.toHaveProperty('isWritingTask');
   });
 
-  it('a save keeps the writing flag and the points the editor does not show, and closes with true', async () => {
+  it('a save keeps the writing flag the editor does not show, sends points 1 as a new task does, and closes with true', async () => {
     const book = server.state.home;
     Object.assign(book.detailsOf(DEMO_EDIT_TASK_ID), { isWritingTask: true, points: 3 });
     const { vm, closed } = await openEditor({ args: { task: ownTask(DEMO_EDIT_TASK_ID, 'stretch') } });
@@ -200,7 +200,7 @@ describe('editing an own task', () => {
     });
     expect(closed).toEqual([true]);
     const stored = (await storedTasks(server)).find((t) => t.taskId === DEMO_EDIT_TASK_ID)!;
-    expect(stored).toMatchObject({ name: '晨间拉伸二十分钟', isWritingTask: true, points: 3, startTime: '2026-11-30T16:00:00.000Z' });
+    expect(stored).toMatchObject({ name: '晨间拉伸二十分钟', isWritingTask: true, points: 1, startTime: '2026-11-30T16:00:00.000Z' });
   });
 
   it.each([
@@ -224,17 +224,21 @@ describe('editing an own task', () => {
     expect(opened[0]).toEqual({ sheet: 'focusDurationPicker', args: ['专注时长', 180] });
   });
 
-  it('a detail that failed to load is never saved over the task; a reload lets the save go', async () => {
+  it('a detail that failed to load is never saved over the task, named or not; a reload lets the save go', async () => {
     const book = server.state.home;
     const task = book.tasks.find((t) => t.taskId === DEMO_EDIT_TASK_ID)!;
     task.status = 'deleted';
     const { vm, closed } = await openEditor({ args: { task: ownTask(DEMO_EDIT_TASK_ID) } });
     expect(vm.detailState).toBe('failed');
-    vm.nameController.setText('新名字');
-    await act(async () => {
-      await vm.addTask();
-    });
-    expect(plainToasts()).toEqual([DETAIL_FAILED_TEXT]);
+    // the form holds the new-task defaults, an empty name among them: the reason is the detail
+    for (const name of ['', '新名字']) {
+      vm.nameController.setText(name);
+      await act(async () => {
+        await vm.addTask();
+      });
+      expect(plainToasts().at(-1)).toBe(DETAIL_FAILED_TEXT);
+    }
+    expect(plainToasts()).not.toContain(EMPTY_NAME_TEXT);
     expect(closed).toEqual([]);
     task.status = 'active';
     await act(async () => {
@@ -295,6 +299,38 @@ describe('saving against the stand-in', () => {
     expect((await storedTasks(server)).filter((t) => t.name === '只保存一次')).toHaveLength(1);
     expect(closed).toEqual([true]);
     expect(vm.isSaving).toBe(false);
+  });
+
+  it.each([
+    ['saved', false, true],
+    ['refused', true, false],
+  ])('a page closed while its save is on the way still answers the outcome: %s', async (_name, refused, outcome) => {
+    let answer!: () => void;
+    const held: boolean[] = [];
+    const { vm, closed } = await openEditor({
+      services: {
+        wait: () => new Promise<void>((resolve) => (answer = resolve)),
+        holdResult: () => (saved) => held.push(saved),
+      },
+    });
+    vm.nameController.setText(refused ? '一'.repeat(31) : '关掉也要保存');
+    let saving!: Promise<void>;
+    await act(async () => {
+      saving = vm.addTask();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(held).toEqual(refused ? [false] : []);
+    // the close button: the route goes, and with it the view model
+    act(() => {
+      instances.delete(TaskEditViewModel);
+    });
+    await act(async () => {
+      if (!refused) answer();
+      await saving;
+    });
+    expect(held).toEqual([outcome]);
+    expect(closed).toEqual([]);
+    expect((await storedTasks(server)).filter((t) => t.name === '关掉也要保存')).toHaveLength(outcome ? 1 : 0);
   });
 
   it('a refused save shows the server’s message and keeps the form', async () => {

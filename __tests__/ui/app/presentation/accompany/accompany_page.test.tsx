@@ -1,7 +1,7 @@
 // The accompany page and its parts over a view model whose server answers are scripted here
 // (the view model's own requests are checked against the stand-in in the node project).
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { instances } from '@/app/base/instance_registry';
 import { FakeAudioPlayer } from '@/app/platform/audio/fake_audio_player';
@@ -195,5 +195,31 @@ describe('AccompanyFocusCompleteDialog', () => {
     await done;
     expect(order).toEqual(['confirmed, dialog closed']);
     expect(appRouter.routeCount).toBe(1);
+  });
+
+  it('the system back closes it as "完成" does: the confirm runs once, after it closed', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_: string, listener: () => boolean) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    }) as never);
+    try {
+      render(<AppNavigator routes={[]} home={{ page: () => <Text>page</Text> }} />);
+      const order: string[] = [];
+      let done!: Promise<void>;
+      await act(async () => {
+        done = AccompanyFocusCompleteDialog.show(25, () => order.push(`confirmed, dialog ${screen.queryByTestId('focus-complete-dialog') ? 'open' : 'closed'}`));
+      });
+      expect(screen.getByTestId('focus-complete-dialog')).toBeTruthy();
+      await act(async () => void expect([...listeners].reverse().some((listener) => listener() === true)).toBe(true));
+      await act(async () => {
+        await done;
+      });
+      expect(screen.queryByTestId('focus-complete-dialog')).toBeNull();
+      expect(order).toEqual(['confirmed, dialog closed']);
+      expect(appRouter.routeCount).toBe(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

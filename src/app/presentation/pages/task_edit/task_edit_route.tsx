@@ -1,4 +1,5 @@
 import { instances } from '../../../base/instance_registry';
+import { appRouter } from '../../../route/app_router';
 import { lazyPage } from '../../../route/lazy_page';
 import { argsMap, BindingsBuilder, type RouteEntry } from '../../../route/route_entry';
 import { RouteNames } from '../../../route/route_names';
@@ -27,7 +28,13 @@ export function taskEditRoute(): RouteEntry {
     binding: new BindingsBuilder((args) => {
       // a stale editor of an earlier opening must not hand this one its form
       if (instances.isRegistered(TaskEditViewModel)) instances.delete(TaskEditViewModel);
-      instances.put(new TaskEditViewModel(argsMap(args), lazySheets, { openAppSettings }));
+      const route = appRouter.routeInBinding;
+      instances.put(
+        new TaskEditViewModel(argsMap(args), lazySheets, {
+          openAppSettings,
+          holdResult: route ? () => route.holdResult() : undefined,
+        }),
+      );
     }),
   };
 }

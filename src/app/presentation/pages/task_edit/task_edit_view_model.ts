@@ -54,6 +54,11 @@ export interface TaskEditServices {
   openAppSettings?: () => Promise<unknown>;
   /** Closes the page with its result. */
   close?: (result: boolean) => void;
+  /**
+   * Holds the page's result while a save is on the way, so that a page closed meanwhile still
+   * answers the save's outcome; the returned function hands that outcome in.
+   */
+  holdResult?: () => (saved: boolean) => void;
   now?: () => Date;
   wait?: (ms: number) => Promise<void>;
 }
@@ -140,6 +145,7 @@ export class TaskEditViewModel extends BasicReactiveController {
       permission: services.permission ?? NotificationPermissionUtil,
       openAppSettings: services.openAppSettings ?? (async () => undefined),
       close: services.close ?? ((result) => appRouter.pop(result)),
+      holdResult: services.holdResult ?? (() => () => {}),
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     };
@@ -478,6 +484,10 @@ export class TaskEditViewModel extends BasicReactiveController {
 
   /** The request body of the form as it stands; a text when the form cannot be saved. */
   buildBody(): { body: Record<string, unknown> } | { refusal: string } {
+    const editing = this.task !== null;
+    // an edit without its detail holds new-task defaults: say that first, whatever the form shows
+    if (editing && this.detailState === 'loading') return { refusal: DETAIL_LOADING_TEXT };
+    if (editing && this.detailState !== 'loaded') return { refusal: DETAIL_FAILED_TEXT };
     const name = this.nameController.text;
     if (name === '') return { refusal: EMPTY_NAME_TEXT };
     const focus = this.associateFeature === TaskAssociateFeature.accompanyStudy;
@@ -486,9 +496,6 @@ export class TaskEditViewModel extends BasicReactiveController {
     if (this.startDate && this.endDate && calendarDay(this.endDate) < calendarDay(this.startDate)) {
       return { refusal: END_BEFORE_START_TEXT };
     }
-    const editing = this.task !== null;
-    if (editing && this.detailState === 'loading') return { refusal: DETAIL_LOADING_TEXT };
-    if (editing && this.detailState !== 'loaded') return { refusal: DETAIL_FAILED_TEXT };
     const remind = this.remindTime === '' ? '' : this.remindTime.replace(/:/g, '').trim().padStart(4, '0');
     const friendIds: string[] = [];
     for (const friend of this.friends) if (friend.isSelected && friend.id !== undefined) friendIds.push(friend.id);
@@ -501,9 +508,8 @@ export class TaskEditViewModel extends BasicReactiveController {
       name,
       description: this.descriptionController.text,
       iconId,
+      points: 1,
     };
-    // an edit keeps the task's own points, which the editor does not show
-    if (!editing) body['points'] = 1;
     body['weekCycle'] = this.weekCycle;
     body['remindTime'] = remind;
     body['dailyRepeatTimes'] = this.dailyRepeatTimes;
@@ -530,6 +536,7 @@ export class TaskEditViewModel extends BasicReactiveController {
       return;
     }
     runInAction(() => (this.isSaving = true));
+    const settle = this.services.holdResult();
     const release = TKLoading.hold();
     try {
       if (this.task) await this._updateTaskUseCase!.execute(built.body);
@@ -537,12 +544,14 @@ export class TaskEditViewModel extends BasicReactiveController {
     } catch (error) {
       release();
       runInAction(() => (this.isSaving = false));
+      settle(false);
       showRequestFailure(error);
       return;
     }
     await this.services.wait(SAVE_CLOSE_DELAY_MS);
     release();
     runInAction(() => (this.isSaving = false));
+    settle(true);
     if (!this.isClosed) this.services.close(true);
   }
 }

@@ -31,7 +31,10 @@ export function AccompanyFocusCompleteDialog({ minutes, onDone }: AccompanyFocus
   );
 }
 
-/** Opens the dialog; only its button closes it, and `onConfirm` runs after that. */
+/**
+ * Opens the dialog; a tap outside leaves it open. Its button closes it, and so does the system
+ * back, which counts as that button: `onConfirm` runs once it has closed, whichever way.
+ */
 AccompanyFocusCompleteDialog.show = async function show(minutes: number, onConfirm: () => void, router: AppRouter = appRouter): Promise<void> {
   let closed = false;
   await router.showDialog<void>(
@@ -47,7 +50,7 @@ AccompanyFocusCompleteDialog.show = async function show(minutes: number, onConfi
     ),
     { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: false },
   );
-  if (closed) onConfirm();
+  onConfirm();
 };
 
 const styles = StyleSheet.create({

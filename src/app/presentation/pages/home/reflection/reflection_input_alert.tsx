@@ -138,7 +138,9 @@ export const ReflectionInputAlert = observer(function ReflectionInputAlert({ vie
         <AppText style={[styles.title, { fontSize: sp(24) }]}>任务完成感言！</AppText>
         <View style={[styles.card, { height: w(180), borderRadius: w(12), marginTop: w(12), padding: w(12) }]}>
           <View style={styles.row}>
-            <AppText style={[styles.time, { fontSize: sp(12) }]}>{viewModel.timeText ?? ''}</AppText>
+            <AppText testID="reflection-time" numberOfLines={1} style={[styles.time, { fontSize: sp(12) }]}>
+              {viewModel.timeText ?? ''}
+            </AppText>
             <AssetImage path="assets/images/home/check.png" width={w(14)} height={w(14)} style={{ marginHorizontal: w(6) }} />
             <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(16) }]}>
               {viewModel.taskName ?? ''}

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { TaskModel } from '@/domain/entity/task_model';
 import { SaveTaskReflectionUseCase } from '@/domain/usecase/task_use_cases';
+import { TimeUtils } from '@/shared/utils/time_utils';
+import { UtcTimeFormatter } from '@/shared/utils/utc_time_formatter';
 
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { instances } from '../../../../base/instance_registry';
@@ -28,6 +30,16 @@ export function reflectionHint(displayName: string | null | undefined): string {
   return `恭喜${name ? name : '你'}，又一次完成了任务，来分享一下你现在的感受吧！`;
 }
 
+/**
+ * The completion time as the day record shows its times: a server moment (ISO-8601) in local
+ * time, "08:15" today, "12-27 11:09" earlier this year; any other text as it came.
+ */
+export function reflectionTimeText(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const moment = UtcTimeFormatter.parseUtcString(text);
+  return moment ? TimeUtils.formatDateTimeForDisplay(moment) : text;
+}
+
 /** Splits a text into characters (code points), so the field's limit never halves a pair. */
 export function limitCharacters(text: string, max: number): string {
   const chars = Array.from(text);
@@ -50,7 +62,7 @@ export class ReflectionInputViewModel extends BasicGetxController {
     this.task = fields.task;
     this.taskName = fields.taskName;
     this.content = fields.content;
-    this.timeText = fields.timeText;
+    this.timeText = reflectionTimeText(fields.timeText);
     this.isEditable = fields.isEditable;
     makeObservable(this, { isSubmitting: observable, setSubmitting: action });
   }
