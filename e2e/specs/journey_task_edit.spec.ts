@@ -1,38 +1,9 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
+import { dev, expectToast, shot, signIn } from '../support/app';
+
 // the viewport is the 375 x 667 design: one wheel row is 40 px
 const ROW = 40;
-
-async function dev(page: Page, control: string, body: unknown = {}): Promise<any> {
-  const response = await page.request.post(`${API}__dev/${control}`, { data: body });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('tk-toast').filter({ hasText: text })).toBeVisible();
-}
 
 /** Turns a wheel by whole rows with the mouse wheel, as a user would, and lets it settle. */
 async function turnWheel(page: Page, testID: string, rows: number): Promise<void> {
@@ -43,7 +14,7 @@ async function turnWheel(page: Page, testID: string, rows: number): Promise<void
 }
 
 async function tasksOnServer(page: Page): Promise<Record<string, any>[]> {
-  return (await dev(page, 'task-book')).tasks;
+  return (await dev<{ data: { tasks: Record<string, any>[] } }>(page, 'task-book', {})).data.tasks;
 }
 
 test.describe('the task editor', () => {

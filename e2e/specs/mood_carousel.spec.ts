@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
+import { dev, signIn } from '../support/app';
 
 // the stand-in's state is shared: one flow at a time
 test.describe.configure({ mode: 'serial' });
 test.use({ hasTouch: true });
 
 async function openMoodPage(page: Page): Promise<void> {
-  const reset = await page.request.post(`${API}__dev/reset`);
-  expect(reset.ok()).toBe(true);
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
+  await dev(page, 'reset');
+  await signIn(page, undefined, { throughMood: false });
   await expect(page.getByTestId('mood-record-page')).toBeVisible();
 }
 
