@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
@@ -7,9 +7,10 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 // the relay's client end; the ws package comes with the Socket.IO server
 import WebSocket from 'ws';
 
+import { API, shot, watchApi } from '../support/app';
+
 // The web build's develop root. Other journeys reset the shared stand-in while this long one
 // runs, so its requests (REST and the realtime link) go to a stand-in of its own instead.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 let own: DevServer;
 const SMS_CODE = '123456';
 const STORY = CANDIDATE_STORIES[1];
@@ -66,21 +67,6 @@ function watchConsole(page: Page) {
   return lines;
 }
 
-function watchApi(page: Page) {
-  const calls: string[] = [];
-  page.on('response', (response) => {
-    const url = response.url();
-    if ((url.startsWith(API) || url.startsWith(own.url)) && response.request().method() !== 'OPTIONS') {
-      calls.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
-    }
-  });
-  return calls;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 /** Opens a page through the develop build's address entry, on top of the first page. */
 async function openByAddress(page: Page, route: string, args?: unknown): Promise<void> {
   const query = new URLSearchParams({ open: route });
@@ -95,7 +81,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a new user talks with a candidate, answers its questionnaire, adopts it and dresses it', async ({ page }, info) => {
   const consoleLines = watchConsole(page);
-  const api = watchApi(page);
+  const api = watchApi(page, [API, own.url]);
   const phone = `139${String(Date.now()).slice(-8)}`;
 
   await test.step('a new phone number signs in', async () => {
