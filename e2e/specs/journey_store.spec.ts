@@ -256,3 +256,34 @@ test('recharge through the payment sheet: only the server’s outcome changes th
     await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 0 } });
   });
 });
+
+test('recharge opened over itself: back on the first page a tap still opens the payment sheet, every time', async ({ page }, info) => {
+  await openStore(page);
+  await page.getByTestId('tk-resource-pearls').first().click();
+  const first = page.getByTestId('recharge-page');
+  await expect(first).toHaveCount(1);
+  await expect(page.getByTestId('recharge-product-0')).toBeVisible();
+  const start = wallet().token;
+
+  await test.step('the pearl counter of the recharge page opens a second one; back leaves the first', async () => {
+    await first.getByTestId('tk-resource-pearls').click();
+    await expect(page.getByTestId('recharge-page')).toHaveCount(2);
+    await expect(page.getByTestId('recharge-product-0').last()).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, info, '15-recharge-over-recharge');
+    await page.getByTestId('tk-app-bar-back').last().click();
+    await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  });
+
+  for (const round of [1, 2]) {
+    await test.step(`tap ${round}: the sheet opens, the server settles, "支付成功"`, async () => {
+      await page.getByTestId('recharge-product-0').click();
+      await expect(page.getByTestId('pay-sheet')).toBeVisible();
+      await page.getByTestId('pay-sheet-pay').click();
+      await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+      await expect.poll(() => balances(page)).toMatchObject({ pearls: start + 60 * round });
+      await shot(page, info, `16-recharge-paid-${round}`);
+      await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0, { timeout: 5000 });
+    });
+  }
+});

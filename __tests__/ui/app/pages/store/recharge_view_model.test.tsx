@@ -109,6 +109,17 @@ describe('paying for pearls', () => {
     expect(server.state.store.orders.size).toBe(2);
   });
 
+  it('a payment is no longer in progress once it ends, also when its page closed meanwhile', async () => {
+    const vm = await recharge();
+    let paying!: Promise<void>;
+    act(() => {
+      paying = vm.pay(vm.products[0]!);
+    });
+    act(() => vm.onClose());
+    await act(() => paying);
+    expect(vm.isPaying).toBe(false);
+  });
+
   it('an order without its order string pays nothing; a refused order shows the server’s text', async () => {
     const vm = await recharge();
     await act(() => vm._payWithAlipay(new OrderModel({ orderId: 'x', params: {} })));

@@ -58,7 +58,7 @@ export class RechargeViewModel extends BasicGetxController {
       );
       if (order !== null && !this.isClosed) await this._payWithAlipay(order);
     } finally {
-      if (!this.isClosed) runInAction(() => (this.isPaying = false));
+      runInAction(() => (this.isPaying = false));
     }
   }
 
