@@ -190,7 +190,7 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
   });
 });
 
-test('recharge through the payment sheet: only the server’s outcome changes the pearls, every result has its text', async ({ page }, info) => {
+test('recharge through the payment sheet: the server’s outcome changes the pearls and decides the text', async ({ page }, info) => {
   // each answer's toast is waited out before the next, so that no text is read twice
   test.setTimeout(120_000);
   await openStore(page);
@@ -216,11 +216,13 @@ test('recharge through the payment sheet: only the server’s outcome changes th
   const cases: { name: string; choice: 'pay' | 'cancel' | 'fail'; script?: Record<string, unknown>; text: string; gain: number }[] = [
     { name: 'cancel', choice: 'cancel', text: '用户取消支付', gain: 0 },
     { name: 'fail', choice: 'fail', text: '支付失败: 银行卡余额不足', gain: 0 },
-    { name: 'processing', choice: 'pay', script: { resultStatus: '8000', settle: false }, text: '支付处理中，请稍后查询订单状态', gain: 0 },
-    { name: 'network error after the server settled', choice: 'fail', script: { resultStatus: '6002', settle: true }, text: '网络连接出错，请检查网络后重试', gain: 60 },
     { name: 'unknown status with a memo', choice: 'pay', script: { resultStatus: '4001', memo: '风控拦截', settle: false }, text: '支付失败: 风控拦截', gain: 0 },
     { name: 'no answer', choice: 'pay', script: { empty: true, settle: false }, text: '支付失败: 返回结果为空', gain: 0 },
-    { name: 'a success the server never settled', choice: 'pay', script: { resultStatus: '9000', settle: false }, text: '支付成功', gain: 0 },
+    // the server's record of the order speaks, not the sheet
+    { name: 'network error after the server settled', choice: 'fail', script: { resultStatus: '6002', settle: true }, text: '支付成功', gain: 60 },
+    { name: 'no answer after the server settled', choice: 'pay', script: { empty: true, settle: true }, text: '支付成功', gain: 60 },
+    { name: 'a success the server never settled', choice: 'pay', script: { resultStatus: '9000', settle: false }, text: '支付失败: 支付失败', gain: 0 },
+    { name: 'processing for an order the server refused', choice: 'pay', script: { resultStatus: '8000', memo: '支付超时', settle: false }, text: '支付失败: 支付超时', gain: 0 },
   ];
   let expected = start + 60;
   for (const c of cases) {

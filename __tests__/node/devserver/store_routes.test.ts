@@ -2,6 +2,7 @@ import { HaircutSalonItemModel } from '@/domain/entity/haircut_salon_item_model'
 import { OrderModel, RechargeGoodModel } from '@/domain/entity/recharge_good_model';
 import { FashionOutfitModel, ShopModel } from '@/domain/entity/shop_model';
 
+import { FRIEND_PHONE_NUMBER } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
 import { FIRST_REFRESH_COST, PRODUCTS, REFRESH_COST_STEP, SHELF_SIZE } from '../../../devserver/store_catalog';
 import { call, signIn, startWithClock, type SignedIn } from './dev_client';
@@ -137,6 +138,19 @@ describe('pearl orders and the payment sheet', () => {
     expect(wallet().token).toBe(token + (pearls || 60));
     await answerSheet(id, 'pay');
     expect(wallet().token).toBe(token + (pearls || 60));
+  });
+
+  it('tells its own buyer how an order stands, and no one else', async () => {
+    const paid = await order();
+    const cancelled = await order();
+    const status = async (id: string, token = demo.token) => (await get(`v1/orders/${id}`, token)).json.data?.status;
+    expect(await status(paid.id)).toBe('pending');
+    await answerSheet(paid.id, 'pay');
+    await answerSheet(cancelled.id, 'cancel');
+    expect([await status(paid.id), await status(cancelled.id)]).toEqual(['paid', 'cancelled']);
+    const friend = await signIn(server, FRIEND_PHONE_NUMBER);
+    expect((await get(`v1/orders/${paid.id}`, friend.token)).status).toBe(404);
+    expect((await get('v1/orders/no-such-order')).status).toBe(404);
   });
 
   it('follows a script for one answer: a success the server never settled, a settled failure, no answer', async () => {

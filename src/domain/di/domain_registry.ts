@@ -122,6 +122,7 @@ import {
   HaircutPayUseCase,
   RechargeUsecase,
   CreateOrderUseCase,
+  OrderStatusUseCase,
   ShopListUseCase,
   HaircutStatusUseCase,
 } from '../usecase/shop_use_cases';
@@ -262,6 +263,7 @@ export const FACTORY_USE_CASES: readonly UseCaseClass[] = [
   HaircutPayUseCase,
   RechargeUsecase,
   CreateOrderUseCase,
+  OrderStatusUseCase,
   ShopListUseCase,
   HaircutStatusUseCase,
   // Self-love and mood
