@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { DEMO_USER_ID } from '../../devserver/seed';
+import { HAIR_SHAPES } from '../../devserver/store_catalog';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
@@ -174,7 +175,7 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
     await page.getByTestId('haircut-confirm-buy').click();
     await expect(page.getByText('新发型完成啦，真好看！')).toBeVisible();
     expect(wallet().coins).toBe(coins - 30);
-    expect(shape()).toBe((shapeBefore + 1) % 4);
+    expect(shape()).toBe((shapeBefore + 1) % HAIR_SHAPES);
     await expect.poll(() => balances(page)).toMatchObject({ coins: coins - 30 });
     await expect.poll(async () => (await avatar.screenshot()).equals(look), { timeout: 10_000 }).toBe(false);
     await shot(page, info, '09-haircut-done');

@@ -11,6 +11,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { CommonScaffold } from '../../../../components/scaffold/common_scaffold';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
+import { ExploreRetryRow } from '../widgets/explore_components';
 import { categoryIcon, hexToColor } from './category_look';
 import { confirmAddLabel, ExploreCateController, selectedCount } from './explore_cate_controller';
 import { useInsets } from '../../../widgets/explore/use_insets';
@@ -190,6 +191,7 @@ export const ExploreCategoryPage = observer(function ExploreCategoryPage({ topIn
         contentContainerStyle={{ paddingHorizontal: 17.5, paddingTop: h(12), paddingBottom: h(20), minWidth: width }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
+        {vm.failedLoad ? <ExploreRetryRow testID="category-load-failed" inset={0} onTap={() => void vm.retryLoad()} /> : null}
         {vm.noSubCategories ? (
           <AppText testID="category-empty" style={{ textAlign: 'center', marginTop: h(40), fontSize: sp(15), color: '#8A8A8A' }}>
             {NO_SUB_CATEGORY_TEXT}

@@ -25,6 +25,25 @@ const INK = '#3D3A33';
 const SOFT_INK = '#8A8577';
 const GREEN = '#6CC56A';
 
+// ---- ExploreRetryRow ----
+
+export const RETRY_LOAD_TEXT = '内容没有加载出来，点这里重新加载';
+
+/** What stands where a load failed and nothing is shown: a tap loads again. */
+export function ExploreRetryRow({ testID, onTap, inset = 16 }: { testID: string; onTap: () => void; inset?: number }) {
+  useScreenUtil();
+  return (
+    <TKSoundGestureDetector testID={testID} onTap={onTap} style={[retryStyles.row, { marginHorizontal: inset, marginBottom: h(12), padding: h(14) }]}>
+      <AppText style={[retryStyles.text, { fontSize: sp(14) }]}>{RETRY_LOAD_TEXT}</AppText>
+    </TKSoundGestureDetector>
+  );
+}
+
+const retryStyles = StyleSheet.create({
+  row: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 12, alignItems: 'center' },
+  text: { color: '#8A6A3A' },
+});
+
 // ---- ContentSection ----
 
 export interface ContentSectionProps {
