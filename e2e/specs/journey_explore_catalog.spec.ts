@@ -164,6 +164,8 @@ test.describe('explore catalogue pages', () => {
       const tab = page.getByTestId('explore-category-page');
       await expect(tab.getByTestId('category-load-failed')).toBeVisible();
       await expect(tab.getByTestId('category-top-cat-life')).toHaveCount(0);
+      // the tab has slid in
+      await page.waitForTimeout(600);
       await shot(page, info, '04c-category-load-failed');
       await tab.getByTestId('category-load-failed').click();
       await expect(tab.getByTestId('task-row-official-body-move-1')).toBeVisible();

@@ -141,6 +141,28 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
   });
 });
 
+test('a piece priced in pearls only: its tile, its list tag and the confirmation ask for the pearls it is bought with', async ({ page }, info) => {
+  await openStore(page);
+  const start = { ...wallet() };
+  await expect(page.getByTestId('shop-item-price-store-clothing-5')).toHaveAttribute('aria-label', '12珍珠');
+  await page.getByTestId('shop-item-store-clothing-5').click();
+  await expect(page.getByTestId('purchase-page')).toBeVisible();
+  const pearlTags = page.getByTestId('purchase-page').locator('[data-testid^="purchase-good-price-"][aria-label="12珍珠"]');
+  await expect(pearlTags).toHaveCount(1);
+  await expect(pearlTags.locator('[data-testid$="-pearls"]')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await shot(page, info, '20-purchase-pearl-piece');
+  await page.getByTestId('purchase-buy').click();
+  await expect(page.getByTestId('purchase-confirm-price')).toHaveText('12');
+  await expect(page.getByTestId('purchase-confirm-pearls')).toHaveCount(0);
+  await expect(page.getByTestId('purchase-confirm-pearl')).toBeVisible();
+  await shot(page, info, '21-purchase-confirm-pearls');
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect.poll(() => wallet().token).toBe(start.token - 12);
+  expect(wallet().coins).toBe(start.coins);
+  await expect.poll(() => balances(page)).toEqual({ coins: start.coins, pearls: start.token - 12 });
+});
+
 test('the salon: entrance beside the store, a confirmed haircut changes the pet, a short balance is refused', async ({ page }, info) => {
   await openStore(page);
   await page.getByTestId('store-top-nav').getByTestId('store-nav-2').click();
@@ -179,6 +201,16 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
     await expect.poll(() => balances(page)).toMatchObject({ coins: coins - 30 });
     await expect.poll(async () => (await avatar.screenshot()).equals(look), { timeout: 10_000 }).toBe(false);
     await shot(page, info, '09-haircut-done');
+  });
+
+  await test.step('a second haircut moves on to the next shape the pet draws', async () => {
+    await expect(page.getByText('新发型完成啦，真好看！')).toHaveCount(0, { timeout: 6000 });
+    await page.getByTestId('haircut-bangs').click();
+    await page.getByTestId('haircut-confirm-buy').click();
+    await expect(page.getByText('新发型完成啦，真好看！')).toBeVisible();
+    expect(shape()).toBe((shapeBefore + 2) % HAIR_SHAPES);
+    await page.waitForTimeout(1500);
+    await shot(page, info, '09b-haircut-again');
   });
 
   await test.step('a short balance: the server’s message, nothing charged', async () => {
