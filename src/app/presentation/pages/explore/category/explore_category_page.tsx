@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { instances } from '../../../../base/instance_registry';
 import { h, r, sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
@@ -10,6 +9,7 @@ import { TKPressShadowButton } from '../../../../components/buttons/tk_press_sha
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { CommonScaffold } from '../../../../components/scaffold/common_scaffold';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
+import { useRouteInstance } from '../../../../route/use_route_instance';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { ExploreRetryRow } from '../widgets/explore_components';
 import { categoryIcon, hexToColor } from './category_look';
@@ -170,7 +170,8 @@ export interface ExploreCategoryPageProps {
 /** The category browser, bound to the registered controller (the explore tab's, or the route's). */
 export const ExploreCategoryPage = observer(function ExploreCategoryPage({ topInset = 0 }: ExploreCategoryPageProps) {
   useScreenUtil();
-  const vm = instances.find(ExploreCateController);
+  // its own route's: the browser opened for a friend above the explore page has another one
+  const vm = useRouteInstance(ExploreCateController);
   const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const colors = vm.selectedTop?.attributes;
