@@ -135,8 +135,8 @@ export const HAIRCUT_ITEMS: Record<'face' | 'ear', { id: string; name: string; c
   face: { id: 'haircut-face', name: '修剪刘海', coins: 30, part: 'faceshape' },
   ear: { id: 'haircut-ear', name: '造型设计', coins: 50, part: 'earshape' },
 };
-/** Shapes the avatar can draw; a haircut moves to the next one. */
-export const HAIR_SHAPES = 4;
+/** Ear and face shapes the avatar draws (0, 1, 2); a haircut moves to the next one, so the pet always looks different. */
+export const HAIR_SHAPES = 3;
 
 /** The pearl products ("v1/products"), priced in yuan on the one payment channel. */
 export const PRODUCTS: readonly { sku: string; token: number; price: string; name: string }[] = [

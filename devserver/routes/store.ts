@@ -87,6 +87,13 @@ export function storeRoutes(router: Router<DevApp>): void {
     return ok({ orderId: order.orderId, provider: 'alipay', params: { orderStr: StoreCatalog.orderString(order) } });
   });
 
+  // An order as the server holds it; only its own buyer may read it.
+  router.get('v1/orders/:orderId', (ctx) => {
+    const order = ctx.app.state.store.orders.get(ctx.params.orderId ?? '');
+    if (!order || order.userId !== ctx.userId) throw HttpError.notFound('订单不存在', 'UnknownOrder');
+    return ok({ orderId: order.orderId, status: order.status, sku: order.sku, token: order.token, price: order.price, createdAt: order.createdAt });
+  });
+
   // The stand-in's payment sheet (the browser's and the tests' payment SDK): what it shows, and
   // the user's choice, which settles the order here as a real payment service would.
   router.get(

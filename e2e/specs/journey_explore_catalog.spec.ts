@@ -148,6 +148,58 @@ test.describe('explore catalogue pages', () => {
     expect(await homeTaskNames(page)).toContain('整理书桌');
   });
 
+  test('a failed load of the category tab or of the chips\' tags offers a retry that brings the page back', async ({ page }, info) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      ['exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown', 'inspirationChipsDetailOnboardingShown'].forEach((flag) =>
+        localStorage.setItem(flag, 'true'),
+      ),
+    );
+    await signIn(page);
+
+    await test.step('the category tab: no tree, a retry row; its tap loads the tree', async () => {
+      await dev(page, 'fail', { path: 'v1/task-categories/top', status: 500, times: 1 });
+      await openRoute(page, '/explore');
+      await page.getByTestId('explore-tab-category').click();
+      const tab = page.getByTestId('explore-category-page');
+      await expect(tab.getByTestId('category-load-failed')).toBeVisible();
+      await expect(tab.getByTestId('category-top-cat-life')).toHaveCount(0);
+      // the tab has slid in
+      await page.waitForTimeout(600);
+      await shot(page, info, '04c-category-load-failed');
+      await tab.getByTestId('category-load-failed').click();
+      await expect(tab.getByTestId('task-row-official-body-move-1')).toBeVisible();
+      await expect(tab.getByTestId('category-load-failed')).toHaveCount(0);
+      await tab.getByTestId('task-row-official-body-move-1').click();
+      await expect(tab.getByTestId('category-confirm')).toContainText('确认添加（1）');
+    });
+
+    await test.step('a failed sub-category load: the retry loads the chosen category\'s tasks', async () => {
+      await dev(page, 'fail', { path: 'v1/task-categories/cat-life/subCategories', status: 500, times: 1 });
+      const tab = page.getByTestId('explore-category-page');
+      await tab.getByTestId('category-top-cat-life').click();
+      await expect(tab.getByTestId('category-load-failed')).toBeVisible();
+      await tab.getByTestId('category-load-failed').click();
+      await expect(tab.getByTestId('task-row-official-life-tidy-1')).toBeVisible();
+      await expect(tab.getByTestId('category-load-failed')).toHaveCount(0);
+    });
+
+    await test.step('the chips page: no tags, a retry row and no task rows that cannot be picked; its tap brings both', async () => {
+      await dev(page, 'fail', { path: 'v1/task-tags/list', status: 500, times: 1 });
+      await openRoute(page, '/inspirateChips', { id: 'tag-3' });
+      await expect(page.getByTestId('chips-load-failed')).toBeVisible();
+      await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+      await expect(page.getByTestId('task-row-official-body-food-3')).toHaveCount(0);
+      await shot(page, info, '09b-chips-load-failed');
+      await page.getByTestId('chips-load-failed').click();
+      await expect(page.getByTestId('chips-tag-name')).toHaveText('低能量');
+      await expect(page.getByTestId('chips-load-failed')).toHaveCount(0);
+      await page.getByTestId('task-row-official-body-food-3').click();
+      await expect(page.getByTestId('chip-badge-tag-3')).toHaveText('1');
+      await expect(page.getByTestId('chips-confirm')).toContainText('确认添加（1）');
+    });
+  });
+
   test('opens a group article and adds its tasks through the picker, one deselected', async ({ page }, info) => {
     await signIn(page);
     await openRoute(page, '/inspirateGroupContent', { groupId: 'group-morning' });

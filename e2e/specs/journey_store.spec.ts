@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { DEMO_USER_ID } from '../../devserver/seed';
+import { HAIR_SHAPES } from '../../devserver/store_catalog';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
@@ -140,6 +141,28 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
   });
 });
 
+test('a piece priced in pearls only: its tile, its list tag and the confirmation ask for the pearls it is bought with', async ({ page }, info) => {
+  await openStore(page);
+  const start = { ...wallet() };
+  await expect(page.getByTestId('shop-item-price-store-clothing-5')).toHaveAttribute('aria-label', '12珍珠');
+  await page.getByTestId('shop-item-store-clothing-5').click();
+  await expect(page.getByTestId('purchase-page')).toBeVisible();
+  const pearlTags = page.getByTestId('purchase-page').locator('[data-testid^="purchase-good-price-"][aria-label="12珍珠"]');
+  await expect(pearlTags).toHaveCount(1);
+  await expect(pearlTags.locator('[data-testid$="-pearls"]')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await shot(page, info, '20-purchase-pearl-piece');
+  await page.getByTestId('purchase-buy').click();
+  await expect(page.getByTestId('purchase-confirm-price')).toHaveText('12');
+  await expect(page.getByTestId('purchase-confirm-pearls')).toHaveCount(0);
+  await expect(page.getByTestId('purchase-confirm-pearl')).toBeVisible();
+  await shot(page, info, '21-purchase-confirm-pearls');
+  await page.getByTestId('purchase-confirm-buy').click();
+  await expect.poll(() => wallet().token).toBe(start.token - 12);
+  expect(wallet().coins).toBe(start.coins);
+  await expect.poll(() => balances(page)).toEqual({ coins: start.coins, pearls: start.token - 12 });
+});
+
 test('the salon: entrance beside the store, a confirmed haircut changes the pet, a short balance is refused', async ({ page }, info) => {
   await openStore(page);
   await page.getByTestId('store-top-nav').getByTestId('store-nav-2').click();
@@ -174,10 +197,20 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
     await page.getByTestId('haircut-confirm-buy').click();
     await expect(page.getByText('新发型完成啦，真好看！')).toBeVisible();
     expect(wallet().coins).toBe(coins - 30);
-    expect(shape()).toBe((shapeBefore + 1) % 4);
+    expect(shape()).toBe((shapeBefore + 1) % HAIR_SHAPES);
     await expect.poll(() => balances(page)).toMatchObject({ coins: coins - 30 });
     await expect.poll(async () => (await avatar.screenshot()).equals(look), { timeout: 10_000 }).toBe(false);
     await shot(page, info, '09-haircut-done');
+  });
+
+  await test.step('a second haircut moves on to the next shape the pet draws', async () => {
+    await expect(page.getByText('新发型完成啦，真好看！')).toHaveCount(0, { timeout: 6000 });
+    await page.getByTestId('haircut-bangs').click();
+    await page.getByTestId('haircut-confirm-buy').click();
+    await expect(page.getByText('新发型完成啦，真好看！')).toBeVisible();
+    expect(shape()).toBe((shapeBefore + 2) % HAIR_SHAPES);
+    await page.waitForTimeout(1500);
+    await shot(page, info, '09b-haircut-again');
   });
 
   await test.step('a short balance: the server’s message, nothing charged', async () => {
@@ -190,7 +223,7 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
   });
 });
 
-test('recharge through the payment sheet: only the server’s outcome changes the pearls, every result has its text', async ({ page }, info) => {
+test('recharge through the payment sheet: the server’s outcome changes the pearls and decides the text', async ({ page }, info) => {
   // each answer's toast is waited out before the next, so that no text is read twice
   test.setTimeout(120_000);
   await openStore(page);
@@ -216,11 +249,13 @@ test('recharge through the payment sheet: only the server’s outcome changes th
   const cases: { name: string; choice: 'pay' | 'cancel' | 'fail'; script?: Record<string, unknown>; text: string; gain: number }[] = [
     { name: 'cancel', choice: 'cancel', text: '用户取消支付', gain: 0 },
     { name: 'fail', choice: 'fail', text: '支付失败: 银行卡余额不足', gain: 0 },
-    { name: 'processing', choice: 'pay', script: { resultStatus: '8000', settle: false }, text: '支付处理中，请稍后查询订单状态', gain: 0 },
-    { name: 'network error after the server settled', choice: 'fail', script: { resultStatus: '6002', settle: true }, text: '网络连接出错，请检查网络后重试', gain: 60 },
     { name: 'unknown status with a memo', choice: 'pay', script: { resultStatus: '4001', memo: '风控拦截', settle: false }, text: '支付失败: 风控拦截', gain: 0 },
     { name: 'no answer', choice: 'pay', script: { empty: true, settle: false }, text: '支付失败: 返回结果为空', gain: 0 },
-    { name: 'a success the server never settled', choice: 'pay', script: { resultStatus: '9000', settle: false }, text: '支付成功', gain: 0 },
+    // the server's record of the order speaks, not the sheet
+    { name: 'network error after the server settled', choice: 'fail', script: { resultStatus: '6002', settle: true }, text: '支付成功', gain: 60 },
+    { name: 'no answer after the server settled', choice: 'pay', script: { empty: true, settle: true }, text: '支付成功', gain: 60 },
+    { name: 'a success the server never settled', choice: 'pay', script: { resultStatus: '9000', settle: false }, text: '支付失败: 支付失败', gain: 0 },
+    { name: 'processing for an order the server refused', choice: 'pay', script: { resultStatus: '8000', memo: '支付超时', settle: false }, text: '支付失败: 支付超时', gain: 0 },
   ];
   let expected = start + 60;
   for (const c of cases) {
@@ -255,4 +290,35 @@ test('recharge through the payment sheet: only the server’s outcome changes th
     expect(own.state.store.orders.size).toBe(orders + 1);
     await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 0 } });
   });
+});
+
+test('recharge opened over itself: back on the first page a tap still opens the payment sheet, every time', async ({ page }, info) => {
+  await openStore(page);
+  await page.getByTestId('tk-resource-pearls').first().click();
+  const first = page.getByTestId('recharge-page');
+  await expect(first).toHaveCount(1);
+  await expect(page.getByTestId('recharge-product-0')).toBeVisible();
+  const start = wallet().token;
+
+  await test.step('the pearl counter of the recharge page opens a second one; back leaves the first', async () => {
+    await first.getByTestId('tk-resource-pearls').click();
+    await expect(page.getByTestId('recharge-page')).toHaveCount(2);
+    await expect(page.getByTestId('recharge-product-0').last()).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, info, '15-recharge-over-recharge');
+    await page.getByTestId('tk-app-bar-back').last().click();
+    await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  });
+
+  for (const round of [1, 2]) {
+    await test.step(`tap ${round}: the sheet opens, the server settles, "支付成功"`, async () => {
+      await page.getByTestId('recharge-product-0').click();
+      await expect(page.getByTestId('pay-sheet')).toBeVisible();
+      await page.getByTestId('pay-sheet-pay').click();
+      await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+      await expect.poll(() => balances(page)).toMatchObject({ pearls: start + 60 * round });
+      await shot(page, info, `16-recharge-paid-${round}`);
+      await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0, { timeout: 5000 });
+    });
+  }
 });

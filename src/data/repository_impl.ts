@@ -517,6 +517,10 @@ export class RepositoryImpl extends Repository {
     return dataOf(await this.api.createOrder(body));
   }
 
+  async orderDetail(orderId: string): Promise<JsonMap | null> {
+    return dataOf(await this.api.orderDetail(orderId));
+  }
+
   // ---- self-love cards and moods ----
 
   async recordMoods(body?: RequestMap): Promise<JsonMap | null> {

@@ -2,8 +2,10 @@ import { HaircutSalonItemModel } from '@/domain/entity/haircut_salon_item_model'
 import { OrderModel, RechargeGoodModel } from '@/domain/entity/recharge_good_model';
 import { FashionOutfitModel, ShopModel } from '@/domain/entity/shop_model';
 
+import { FRIEND_PHONE_NUMBER } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { FIRST_REFRESH_COST, PRODUCTS, REFRESH_COST_STEP, SHELF_SIZE } from '../../../devserver/store_catalog';
+import { FIRST_REFRESH_COST, HAIR_SHAPES, PRODUCTS, REFRESH_COST_STEP, SHELF_SIZE } from '../../../devserver/store_catalog';
+import { SWITCH_VALUES } from '../../../tools/rive/avatar_art';
 import { call, signIn, startWithClock, type SignedIn } from './dev_client';
 
 let server: DevServer;
@@ -95,13 +97,32 @@ describe('haircut salon', () => {
     const paid = await post('v1/haircut-salon/pay', { itemId: face.id });
     expect(paid.json.toast.text).toBeTruthy();
     expect(wallet().coins).toBe(coins - 30);
-    expect((await get('v1/auth/me')).json.data.character.image.costume.faceshape).toBe((shapeBefore + 1) % 4);
+    expect((await get('v1/auth/me')).json.data.character.image.costume.faceshape).toBe((shapeBefore + 1) % HAIR_SHAPES);
 
     wallet().coins = 10;
     const refused = await post('v1/haircut-salon/pay', { itemId: ear.id });
     expect(refused.status).toBe(400);
     expect(wallet().coins).toBe(10);
     expect((await get('v1/haircut-salon/nose/item')).status).toBe(404);
+  });
+
+  // the avatar draws a shape it has no variant for as its shape 0
+  const drawn = (input: string, shape: number) => (SWITCH_VALUES[input]!.includes(shape) ? shape : 0);
+  it.each([
+    ['face', 'faceshape', 'faceshape_switch'],
+    ['ear', 'earshape', 'earshape_switch'],
+  ] as const)('every paid %s cut gives a shape the avatar draws, and draws differently from the last', async (kind, part, input) => {
+    const item = HaircutSalonItemModel.fromJson((await get(`v1/haircut-salon/${kind}/item`)).json.data);
+    const shape = async () => (await get('v1/auth/me')).json.data.character.image.costume[part] as number;
+    let last = await shape();
+    for (let cut = 0; cut < 2 * HAIR_SHAPES; cut++) {
+      wallet().coins = 100;
+      expect((await post('v1/haircut-salon/pay', { itemId: item.id })).status).toBe(200);
+      const next = await shape();
+      expect(SWITCH_VALUES[input]).toContain(next);
+      expect(drawn(input, next)).not.toBe(drawn(input, last));
+      last = next;
+    }
   });
 });
 
@@ -137,6 +158,19 @@ describe('pearl orders and the payment sheet', () => {
     expect(wallet().token).toBe(token + (pearls || 60));
     await answerSheet(id, 'pay');
     expect(wallet().token).toBe(token + (pearls || 60));
+  });
+
+  it('tells its own buyer how an order stands, and no one else', async () => {
+    const paid = await order();
+    const cancelled = await order();
+    const status = async (id: string, token = demo.token) => (await get(`v1/orders/${id}`, token)).json.data?.status;
+    expect(await status(paid.id)).toBe('pending');
+    await answerSheet(paid.id, 'pay');
+    await answerSheet(cancelled.id, 'cancel');
+    expect([await status(paid.id), await status(cancelled.id)]).toEqual(['paid', 'cancelled']);
+    const friend = await signIn(server, FRIEND_PHONE_NUMBER);
+    expect((await get(`v1/orders/${paid.id}`, friend.token)).status).toBe(404);
+    expect((await get('v1/orders/no-such-order')).status).toBe(404);
   });
 
   it('follows a script for one answer: a success the server never settled, a settled failure, no answer', async () => {

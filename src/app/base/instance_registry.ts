@@ -24,10 +24,14 @@ export class InstanceNotFoundError extends Error {
 /**
  * The view-model registry: one live instance per class. `put` runs `onInit`, `delete` runs
  * `onClose`. Instances registered while a route's binding runs belong to that route and are
- * deleted when the last route holding them leaves the stack.
+ * deleted when the last route holding them leaves the stack. A binding that deletes an instance
+ * another route still holds (a page opened over itself) only sets it aside: that route keeps its
+ * instance, and gets it back as the registered one when the route above it leaves.
  */
 export class InstanceRegistry {
   private readonly entries = new Map<Token<unknown>, Entry>();
+  /** Instances set aside for the routes below, newest last. */
+  private readonly aside = new Map<Token<unknown>, Entry[]>();
   private owner: string | undefined;
 
   /**
@@ -71,6 +75,18 @@ export class InstanceRegistry {
     return this.resolve(token, entry) as T;
   }
 
+  /**
+   * The instance that the route holds, registered or set aside; otherwise the registered one.
+   * A page asks with its own route, so that it never takes the instance of a route above it.
+   */
+  findFor<T>(token: Token<T>, routeKey: string | undefined): T {
+    if (routeKey !== undefined) {
+      const held = this.aside.get(token)?.find((entry) => entry.holders.has(routeKey));
+      if (held?.instance !== undefined) return held.instance as T;
+    }
+    return this.find(token);
+  }
+
   /** The instance when one is registered; never builds a lazy one. */
   findOrNull<T>(token: Token<T>): T | undefined {
     return this.entries.get(token)?.instance as T | undefined;
@@ -89,7 +105,15 @@ export class InstanceRegistry {
     if (!entry) throw new InstanceNotFoundError(token);
     if (entry.permanent && !options.force) return false;
     this.entries.delete(token);
+    const owner = this.owner;
+    if (!options.force && owner !== undefined && entry.instance !== undefined && [...entry.holders].some((key) => key !== owner)) {
+      // a binding making a fresh one: the routes below keep theirs
+      entry.holders.delete(owner);
+      this.aside.set(token, [...(this.aside.get(token) ?? []), entry]);
+      return true;
+    }
     if (entry.instance !== undefined) (entry.instance as Lifecycle).onClose?.();
+    this.restore(token);
     return true;
   }
 
@@ -106,6 +130,17 @@ export class InstanceRegistry {
 
   /** The route left the stack: delete what only it still held. */
   releaseRoute(routeKey: string): void {
+    for (const [token, stack] of [...this.aside]) {
+      for (const entry of [...stack]) {
+        if (!entry.holders.delete(routeKey) || entry.holders.size > 0) continue;
+        this.dropAside(token, entry);
+        try {
+          (entry.instance as Lifecycle).onClose?.();
+        } catch {
+          // an onClose that fails must not keep the other instances alive
+        }
+      }
+    }
     for (const [token, entry] of [...this.entries]) {
       if (!entry.holders.delete(routeKey)) continue;
       if (entry.holders.size > 0 || entry.permanent) continue;
@@ -120,6 +155,15 @@ export class InstanceRegistry {
 
   /** Tests only: close and forget everything, permanent instances included. */
   reset(): void {
+    const aside = [...this.aside.values()].flat();
+    this.aside.clear();
+    for (const entry of aside) {
+      try {
+        (entry.instance as Lifecycle).onClose?.();
+      } catch {
+        // keep clearing
+      }
+    }
     for (const token of [...this.entries.keys()]) {
       try {
         this.delete(token, { force: true });
@@ -128,6 +172,22 @@ export class InstanceRegistry {
       }
     }
     this.entries.clear();
+  }
+
+  /** The newest instance set aside comes back once nothing else is registered for its class. */
+  private restore(token: Token<unknown>): void {
+    if (this.entries.has(token)) return;
+    const stack = this.aside.get(token);
+    const entry = stack?.[stack.length - 1];
+    if (!entry) return;
+    this.dropAside(token, entry);
+    this.entries.set(token, entry);
+  }
+
+  private dropAside(token: Token<unknown>, entry: Entry): void {
+    const rest = (this.aside.get(token) ?? []).filter((e) => e !== entry);
+    if (rest.length > 0) this.aside.set(token, rest);
+    else this.aside.delete(token);
   }
 
   private hold(entry: Entry): void {

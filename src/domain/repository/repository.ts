@@ -193,6 +193,8 @@ export abstract class Repository {
   abstract currencies(): Promise<JsonMap | null>;
   abstract products(): Promise<RechargeGoodModel[]>;
   abstract createOrder(body?: RequestMap): Promise<OrderModel | null>;
+  /** The server's own record of an order: its "status" tells whether it was paid. */
+  abstract orderDetail(orderId: string): Promise<JsonMap | null>;
 
   // ---- self-love cards and moods ----
 

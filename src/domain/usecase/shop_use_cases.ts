@@ -154,6 +154,15 @@ export class CreateOrderUseCase extends BaseFutureUseCase<RepositoryResult<'crea
   }
 }
 
+/** The server's state of an order ({"orderId"}): "paid" once the payment reached it. */
+export class OrderStatusUseCase extends BaseFutureUseCase<string | null> {
+  protected async buildUseCase(params?: UseCaseParams) {
+    const order = await this.repository.orderDetail(strictText('OrderStatusUseCase', params, 'orderId'));
+    const status = order?.['status'];
+    return typeof status === 'string' ? status : null;
+  }
+}
+
 // Registered for the pages that look them up, but no server operation stands behind them.
 
 export class ShopListUseCase extends BaseFutureUseCase<DataMap> {

@@ -88,8 +88,11 @@ describe('InstanceRegistry', () => {
       registry.delete(Counter);
       return registry.put(new Counter('fresh'));
     });
-    expect(old.isClosed).toBe(true);
+    // r3 is still on the stack: its instance is set aside, not closed
+    expect(old.isClosed).toBe(false);
+    expect(registry.find(Counter)).toBe(fresh);
     registry.releaseRoute('r3');
+    expect(old.isClosed).toBe(true);
     expect(fresh.isClosed).toBe(false);
     registry.releaseRoute('r4');
     expect(fresh.isClosed).toBe(true);
@@ -98,6 +101,52 @@ describe('InstanceRegistry', () => {
     const free = registry.put(new Counter('free'));
     registry.releaseRoute('r4');
     expect(free.isClosed).toBe(false);
+  });
+
+  it('a route opened over itself never closes the instance of the one below', () => {
+    const registry = new InstanceRegistry();
+    const fresh = (route: string, tag: string) =>
+      registry.runOwned(route, () => {
+        if (registry.isRegistered(Counter)) registry.delete(Counter);
+        return registry.put(new Counter(tag));
+      });
+    const below = fresh('r1', 'below');
+    const above = fresh('r2', 'above');
+    const top = fresh('r3', 'top');
+    expect([below.isClosed, above.isClosed, top.isClosed]).toEqual([false, false, false]);
+    expect(registry.find(Counter)).toBe(top);
+    // each page finds its own route's instance, whatever is registered
+    expect(registry.findFor(Counter, 'r1')).toBe(below);
+    expect(registry.findFor(Counter, 'r2')).toBe(above);
+    expect(registry.findFor(Counter, 'r3')).toBe(top);
+    expect(registry.findFor(Counter, undefined)).toBe(top);
+
+    // back down the stack: the one above closes, the one below is the registered one again
+    registry.releaseRoute('r3');
+    expect(top.closes).toBe(1);
+    expect(registry.find(Counter)).toBe(above);
+    registry.releaseRoute('r2');
+    expect(registry.find(Counter)).toBe(below);
+    expect(below.closes).toBe(0);
+    registry.releaseRoute('r1');
+    expect(below.closes).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(false);
+
+    // a route in the middle removed while another is on top: only its own instance closes
+    const first = fresh('r4', 'first');
+    const second = fresh('r5', 'second');
+    const third = fresh('r6', 'third');
+    registry.releaseRoute('r5');
+    expect([first.closes, second.closes, third.closes]).toEqual([0, 1, 0]);
+    registry.releaseRoute('r6');
+    expect(registry.find(Counter)).toBe(first);
+
+    // reset closes what was set aside too
+    const aside = fresh('r7', 'aside');
+    fresh('r8', 'on top');
+    registry.reset();
+    expect(aside.isClosed).toBe(true);
+    expect(first.isClosed).toBe(true);
   });
 
   it('does not register an instance whose onInit fails', () => {

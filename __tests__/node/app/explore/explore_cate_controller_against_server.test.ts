@@ -164,6 +164,37 @@ describe('the own list', () => {
     expect(c.middleCategories).toEqual([]);
   });
 
+  it.each([
+    ['the top categories', 'v1/task-categories/top', 'categories'],
+    ['the sub-categories', 'v1/task-categories/cat-body/subCategories', 'subCategories'],
+    ['the tasks', 'v1/official-tasks/list', 'tasks'],
+  ] as const)('a failed load of %s offers a retry of that level, which brings the tasks', async (_name, path, level) => {
+    await failNext(server, path, 500);
+    const c = open();
+    await until(() => c.failedLoad !== null && !overlayStore.loading);
+    expect(c.failedLoad).toBe(level);
+    expect(c.tasks).toEqual([]);
+    await c.retryLoad();
+    await loaded(c);
+    expect(c.failedLoad).toBeNull();
+    expect(c.selectedTop?.id).toBe('cat-body');
+  });
+
+  it('a failed refresh of a shown tree offers no retry; a later choice that loads clears one', async () => {
+    const c = open();
+    await loaded(c);
+    await failNext(server, 'v1/task-categories/top', 500);
+    await c.refreshPage();
+    expect(c.failedLoad).toBeNull();
+    expect(c.topCategories).toHaveLength(6);
+
+    await failNext(server, 'v1/task-categories/cat-life/subCategories', 500);
+    c.actionSelectTop(c.topCategories.findIndex((t) => t.id === 'cat-life'));
+    await until(() => c.failedLoad === 'subCategories');
+    await chooseTop(c, 'cat-mind');
+    expect(c.failedLoad).toBeNull();
+  });
+
   it('shows a top category without sub-categories as empty and asks for no tasks', async () => {
     await fetch(`${server.url}__dev/explore/empty-category`, { method: 'POST' });
     const c = open();

@@ -115,6 +115,33 @@ describe('the inspiration chips page', () => {
   });
 });
 
+describe('the inspiration chips page after a failed tag load', () => {
+  const open = (args: unknown) => opened(new InspirationChipsController({ args, playCommitSound: () => {}, later: (_ms, run) => run() }));
+
+  it('shows no task rows that could not be picked, and a retry brings the tags with the page\'s tag chosen', async () => {
+    await failNext(server, 'v1/task-tags/list');
+    const c = open({ id: 'tag-3' });
+    await until(() => c.tagsFailed && c.tasks.length > 0);
+    expect(c.shownTasks).toEqual([]);
+    await c.retryTags();
+    expect(c.tagsFailed).toBe(false);
+    expect(c.selectedTag?.id).toBe('tag-3');
+    expect(c.shownTasks).toBe(c.tasks);
+    c.actionAdd(c.shownTasks[0]!);
+    expect(c.pickedCount).toBe(1);
+  });
+
+  it('a retry that fails again keeps the retry', async () => {
+    await failNext(server, 'v1/task-tags/list', 500, 2);
+    const c = open({ id: 'tag-3' });
+    await until(() => c.tagsFailed);
+    await c.retryTags();
+    expect(c.tagsFailed).toBe(true);
+    await c.retryTags();
+    expect([c.tagsFailed, c.tagRows.length]).toEqual([false, 2]);
+  });
+});
+
 describe('the tag task page', () => {
   const open = (args: unknown = {}) => opened(new ExploreInspirationTaskController({ args, playCommitSound: () => {} }));
 

@@ -2,7 +2,7 @@ import { orderNumberOf } from '@/app/platform/alipay/alipay_sdk';
 import { PaymentSheetSdk, SHEET_BAD_ORDER_MEMO, SHEET_NETWORK_MEMO, type PaymentSheetInfo } from '@/app/platform/alipay/payment_sheet_sdk';
 import { createPayHandler } from '@/app/platform/payment/pay_handler.web';
 import { GoodListModel, priceOf } from '@/app/presentation/pages/store/good_list_model';
-import { payResultText } from '@/app/presentation/pages/store/recharge/pay_result_text';
+import { orderResultText, payResultText } from '@/app/presentation/pages/store/recharge/pay_result_text';
 import { rechargePicture, soapBoxPicture, soapRacks } from '@/app/presentation/pages/store/shelf_layout';
 import { ShopModel } from '@/domain/entity/shop_model';
 import { GoodType } from '@/shared/enums/good_type';
@@ -57,6 +57,25 @@ describe('shelf and recharge pictures', () => {
     [{ memo: '' }, '支付失败: 支付失败'],
   ])('answer %j shows %s', (answer, text) => {
     expect(payResultText(answer)).toBe(text);
+  });
+
+  // the server's state of the order, read after the sheet answered, decides; null: it could not be asked
+  it.each<[Record<string, string> | null, string | null, string]>([
+    [null, 'paid', '支付成功'],
+    [{ resultStatus: '6002' }, 'paid', '支付成功'],
+    [{ resultStatus: '6001' }, 'paid', '支付成功'],
+    [{ resultStatus: '9000' }, 'pending', '支付处理中，请稍后查询订单状态'],
+    [{ resultStatus: '8000' }, 'pending', '支付处理中，请稍后查询订单状态'],
+    [{ resultStatus: '9000' }, 'cancelled', '用户取消支付'],
+    [{ resultStatus: '9000', memo: '' }, 'failed', '支付失败: 支付失败'],
+    [{ resultStatus: '8000', memo: '风控拦截' }, 'failed', '支付失败: 风控拦截'],
+    [null, 'pending', '支付失败: 返回结果为空'],
+    [{ resultStatus: '6001' }, 'cancelled', '用户取消支付'],
+    [{ resultStatus: '4000', memo: '余额不足' }, 'failed', '支付失败: 余额不足'],
+    [{ resultStatus: '9000' }, null, '支付成功'],
+    [null, null, '支付失败: 返回结果为空'],
+  ])('sheet %j, server "%s": %s', (answer, status, text) => {
+    expect(orderResultText(answer, status)).toBe(text);
   });
 });
 

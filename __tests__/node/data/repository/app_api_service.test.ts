@@ -114,6 +114,7 @@ const calls: Record<ApiOperationName, (api: AppApiService) => Promise<unknown>> 
   haircutPay: (a) => a.haircutPay(ID),
   products: (a) => a.products(),
   createOrder: (a) => a.createOrder({}),
+  orderDetail: (a) => a.orderDetail(ID),
   currencies: (a) => a.currencies(),
   selfLoveRecommendQuestion: (a) => a.selfLoveRecommendQuestion(),
   selfLoveQuestionDetail: (a) => a.selfLoveQuestionDetail(ID),
@@ -233,6 +234,7 @@ haircutItem GET /v1/haircut-salon/a1/item
 haircutPay POST /v1/haircut-salon/pay
 products GET /v1/products
 createOrder POST /v1/orders/new
+orderDetail GET /v1/orders/a1
 currencies GET /v1/auth/me/currencies
 selfLoveRecommendQuestion GET /v1/self-love-cards/questions/recommend
 selfLoveQuestionDetail GET /v1/self-love-cards/questions/a1
@@ -275,14 +277,14 @@ beforeEach(() => {
 });
 
 describe('the operation catalogue', () => {
-  it('holds the 115 operations: 58 GET, 42 POST, 10 PATCH, 5 DELETE, no PUT', () => {
-    expect(apiOperationList).toHaveLength(115);
+  it('holds the 116 operations: 59 GET, 42 POST, 10 PATCH, 5 DELETE, no PUT', () => {
+    expect(apiOperationList).toHaveLength(116);
     const count = (m: RestMethod) => apiOperationList.filter((o) => o.method === m).length;
     expect([count(RestMethod.get), count(RestMethod.post), count(RestMethod.patch), count(RestMethod.delete)]).toEqual([
-      58, 42, 10, 5,
+      59, 42, 10, 5,
     ]);
     expect(count(RestMethod.put)).toBe(0);
-    expect(new Set(apiOperationList.map((o) => o.name)).size).toBe(115);
+    expect(new Set(apiOperationList.map((o) => o.name)).size).toBe(116);
     expect(Object.keys(calls).sort()).toEqual(Object.keys(ApiOperations).sort());
   });
 

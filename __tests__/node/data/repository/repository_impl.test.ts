@@ -106,6 +106,7 @@ const plain: [string, Rule, Call][] = [
   ['currencies', 'data', (r) => r.currencies()],
   ['products', 'list', (r) => r.products()],
   ['createOrder', 'data', (r) => r.createOrder({})],
+  ['orderDetail', 'data', (r) => r.orderDetail('o1')],
   ['recordMoods', 'data', (r) => r.recordMoods({})],
   ['moodRecordList', 'list', (r) => r.moodRecordList({})],
   ['selfLoveRecommendQuestion', 'data', (r) => r.selfLoveRecommendQuestion()],

@@ -34,11 +34,11 @@ function setUp() {
 }
 
 describe('domain registry', () => {
-  it('registers all 130 use cases, the four shared ones last', () => {
+  it('registers all 131 use cases, the four shared ones last', () => {
     const { locator, built } = setUp();
-    expect(allUseCases).toHaveLength(130);
+    expect(allUseCases).toHaveLength(131);
     for (const UseCase of allUseCases) expect(locator.isRegistered(UseCase)).toBe(true);
-    expect(new Set([...FACTORY_USE_CASES, ...SINGLETON_USE_CASES]).size).toBe(130);
+    expect(new Set([...FACTORY_USE_CASES, ...SINGLETON_USE_CASES]).size).toBe(131);
     expect(SINGLETON_USE_CASES).toEqual([
       shop.FashionOutfitsUseCase,
       shop.GoodSellUseCase,
@@ -95,7 +95,7 @@ describe('repository coverage', () => {
     shopItems: true, shopRefresh: true, shopEggs: true, shopAdoption: true, goodsTypesList: true,
     getFashionOutfits: true, getFashionOutfitGoods: true, tryOn: true, purchaseShop: true, backpack: true,
     goodSell: true, useGood: true, sendableItems: true, haircutItem: true, haircutPay: true, currencies: true,
-    products: true, createOrder: true,
+    products: true, createOrder: true, orderDetail: true,
     recordMoods: true, moodRecordList: true, selfLoveRecommendQuestion: true, selfLoveQuestionDetail: true,
     selfLoveChangeQuestion: true, selfLoveSubmitAnswer: true, selfLoveAnswerCardDetail: true,
     selfLoveDeleteAnswerCard: true, selfLoveCreateNote: true, selfLoveUpdateNote: true, selfLoveNoteDetail: true,
@@ -138,6 +138,7 @@ describe('repository coverage', () => {
     GoodSellUseCase: { itemId: 'i' },
     HaircutItemUseCase: { type: 'ear' },
     HaircutPayUseCase: { itemId: 'i' },
+    OrderStatusUseCase: { orderId: 'o' },
     SelfLoveQuestionDetailUseCase: { id: 'q' },
     SelfLoveChangeQuestionUseCase: { currentQuestionId: 'q' },
     SelfLoveSubmitAnswerUseCase: { questionId: 'q', content: 'c' },

@@ -147,6 +147,7 @@ export const ApiOperations = {
   haircutPay: op('haircutPay', POST, 'v1/haircut-salon/pay'),
   products: op('products', GET, 'v1/products'),
   createOrder: op('createOrder', POST, 'v1/orders/new'),
+  orderDetail: op('orderDetail', GET, 'v1/orders/{orderId}'),
   currencies: op('currencies', GET, 'v1/auth/me/currencies'),
 
   // self-love cards and moods

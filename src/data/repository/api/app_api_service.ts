@@ -545,6 +545,10 @@ export class AppApiService {
     return this.object(ops.createOrder, D.object(OrderModel.fromJson, 'OrderModel'), { body });
   }
 
+  orderDetail(orderId: string): ObjectAnswer<JsonMap> {
+    return this.object(ops.orderDetail, D.map, { ids: [orderId] });
+  }
+
   currencies(): ObjectAnswer<JsonMap> {
     return this.object(ops.currencies, D.map);
   }

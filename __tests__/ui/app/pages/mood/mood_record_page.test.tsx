@@ -81,11 +81,17 @@ describe('the mood record page', () => {
     // the centred mood is happy, marked as selected
     expect(screen.getByRole('button', { selected: true }).props.accessibilityLabel).toBe('开心');
 
+    // opened again over itself: the second page has its own view model, the first keeps its own
     await act(async () => {
       void appRouter.push('/modRecord');
     });
-    expect(instances.find(MoodRecordViewModel)).not.toBe(vm);
-    expect(vm.isClosed).toBe(true);
+    const second = instances.find(MoodRecordViewModel);
+    expect(second).not.toBe(vm);
+    expect(vm.isClosed).toBe(false);
+    await act(async () => appRouter.pop());
+    expect(second.isClosed).toBe(true);
+    expect(instances.find(MoodRecordViewModel)).toBe(vm);
+    expect(vm.isClosed).toBe(false);
   });
 
   it('records the tapped mood, marks the range as answered and leaves for /main, closing its view model', async () => {

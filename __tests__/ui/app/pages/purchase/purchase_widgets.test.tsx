@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { w } from '@/app/base/screen_util';
 import { PurchaseViewModel } from '@/app/presentation/pages/purchase/purchase_view_model';
 import { showPurchaseConfirmDialog } from '@/app/presentation/pages/purchase/widgets/purchase_confirm_dialog';
-import { centredOffset, EMPTY_SOAPS_TEXT, itemWidth, PurchaseFashionListWidget, PurchaseSoapListWidget } from '@/app/presentation/pages/purchase/widgets/purchase_lists';
+import { centredOffset, EMPTY_SOAPS_TEXT, itemWidth, PurchaseClothingListWidget, PurchaseFashionListWidget, PurchaseSoapListWidget } from '@/app/presentation/pages/purchase/widgets/purchase_lists';
 import { AppNavigator } from '@/app/route/app_navigator';
 import { ShopModel } from '@/domain/entity/shop_model';
 
@@ -35,6 +35,27 @@ describe('the outfit list', () => {
     expect(screen.getByTestId('purchase-good-price-1')).toHaveTextContent('90');
     expect(screen.queryByTestId('purchase-good-price-2')).toBeNull();
     expect(screen.getByTestId('purchase-good-selected-0')).toBeTruthy();
+  });
+});
+
+describe('every list shows the price the purchase charges, in its currency', () => {
+  // as the stand-in sends them: a piece priced in pearls only has no coin price at all
+  const goods = (kind: string) => [
+    shop('for-coins', { coins: 40, token: null, type: { type: kind } }),
+    shop('for-pearls', { coins: null, token: 12, type: { type: kind } }),
+    shop('no-price', { coins: null, token: null, type: { type: kind } }),
+  ];
+  it.each<[string, (vm: PurchaseViewModel) => React.JSX.Element]>([
+    ['clothing', (vm) => <PurchaseClothingListWidget goods={vm.goods} selectedItem={vm.currentItem} onItemTap={() => {}} />],
+    ['soap', (vm) => <PurchaseSoapListWidget viewModel={vm} />],
+    ['fashion list with other kinds', (vm) => <PurchaseFashionListWidget viewModel={vm} />],
+  ])('%s', (name, list) => {
+    render(list(withGoods(goods(name === 'soap' ? 'soap' : 'clothing'))));
+    expect(screen.getByTestId('purchase-good-price-0')).toHaveProp('accessibilityLabel', '40金币');
+    expect(screen.getByTestId('purchase-good-price-0-coins')).toBeTruthy();
+    expect(screen.getByTestId('purchase-good-price-1')).toHaveProp('accessibilityLabel', '12珍珠');
+    expect(screen.getByTestId('purchase-good-price-1-pearls')).toBeTruthy();
+    expect(screen.queryByTestId('purchase-good-price-2')).toBeNull();
   });
 });
 
@@ -79,5 +100,17 @@ describe('the confirmation', () => {
     });
     expect(bought).toEqual([true]);
     expect(screen.queryByTestId('purchase-confirm-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a piece priced in pearls only', { coins: null, token: 12, type: { type: 'clothing' } }, '12', 'pearl'],
+    ['a piece priced in coins', { coins: 40, token: null, type: { type: 'clothing' } }, '40', 'coin'],
+    ['a piece without a price', { coins: null, token: null, type: { type: 'clothing' } }, '--', 'coin'],
+  ])('asks for the price it will charge: %s', async (_name, fields, amount, currency) => {
+    const vm = withGoods([shop('piece', fields)]);
+    render(<AppNavigator routes={[]} home={{ page: () => <Text>home</Text> }} />);
+    await act(async () => void showPurchaseConfirmDialog(vm));
+    expect(screen.getByTestId('purchase-confirm-price')).toHaveTextContent(amount);
+    expect(screen.getByTestId(`purchase-confirm-${currency}`)).toBeTruthy();
   });
 });

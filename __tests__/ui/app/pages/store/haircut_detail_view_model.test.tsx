@@ -12,6 +12,7 @@ import { RouterObserver } from '@/app/route/router_observer';
 import { getIt } from '@/shared/di/service_locator';
 
 import type { DevServer } from '../../../../../devserver/server';
+import { HAIR_SHAPES } from '../../../../../devserver/store_catalog';
 import { DEMO_USER_ID, installData, signInDemo, startStandIn } from '../mood/mood_fixture';
 
 let server: DevServer;
@@ -75,7 +76,7 @@ describe('the salon', () => {
     await act(() => vm.purchaseFace());
     await screen.findByText('新发型完成啦，真好看！');
     expect(wallet().coins).toBe(coins - 30);
-    expect(costume().faceshape).toBe((shape + 1) % 4);
+    expect(costume().faceshape).toBe((shape + 1) % HAIR_SHAPES);
     expect(userRefreshes).toBe(1);
     expect(played).toEqual([`bgm:${HAIRCUT_BGM}`, `effect:${HAIRCUT_SOUND}`]);
     expect(events.filter((e) => e instanceof CurrenciesRefreshEvent)).toHaveLength(1);

@@ -21,6 +21,7 @@ import { TKGlobalCharacterManager } from '../../../global/character/tk_global_ch
 import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../global/global_event_bus';
 import { SoundManager } from '../../../global/sound_manager';
 import { argsMap } from '../../../route/route_entry';
+import { priceOf as chargedPrice } from '../store/good_list_model';
 
 export const COMMIT_SOUND = 'assets/sounds/commit_button.wav';
 export const REFRESH_SOUND = 'assets/sounds/refresh_button.wav';
@@ -31,9 +32,14 @@ export function kindOf(item: ShopModel | undefined): GoodType {
   return item?.type?.goodType ?? GoodType.none;
 }
 
-/** What the item costs and in which currency: pearls for outfit pieces, coins for the rest. */
+/**
+ * What the purchase will charge, as the store's shelves show it: an outfit piece in pearls, any
+ * other piece in coins, or in pearls when it carries only a pearl price. No amount without a price.
+ */
 export function priceOf(item: ShopModel): { amount: number | undefined; currency: 'pearl' | 'coin' } {
-  return kindOf(item) === GoodType.fashion ? { amount: item.token, currency: 'pearl' } : { amount: item.coins, currency: 'coin' };
+  const price = chargedPrice(item);
+  if (price) return { amount: price.amount, currency: price.currency === 'pearls' ? 'pearl' : 'coin' };
+  return { amount: undefined, currency: kindOf(item) === GoodType.fashion ? 'pearl' : 'coin' };
 }
 
 /** The list behind the bottom strip: its goods, their kind and the next paid refresh's cost. */

@@ -84,6 +84,8 @@ export class ExploreCateController extends BasicGetxController {
   noSubCategories = false;
   /** A task is on its way to the friend and has no answer yet. */
   sending = false;
+  /** The level whose last load failed; the page offers to load it again. */
+  failedLoad: 'categories' | 'subCategories' | 'tasks' | null = null;
 
   #subRequest = 0;
   #taskRequest = 0;
@@ -103,6 +105,7 @@ export class ExploreCateController extends BasicGetxController {
       selection: observableRef,
       noSubCategories: observable,
       sending: observable,
+      failedLoad: observable,
       actionAddTask: action,
       actionReset: action,
       setTasks: action,
@@ -130,10 +133,14 @@ export class ExploreCateController extends BasicGetxController {
       runInAction(() => {
         this.topCategories = list;
         if (list.length > 0) this.selectedTop = list[0];
+        this.failedLoad = null;
       });
       if (list.length > 0) void this.getExploreSubCategories();
     } catch (error) {
-      if (!this.isClosed) await this.handleError(error);
+      if (this.isClosed) return;
+      // a failed refresh leaves the tree as it was; only an empty page needs the retry
+      if (this.topCategories.length === 0) runInAction(() => (this.failedLoad = 'categories'));
+      await this.handleError(error);
     } finally {
       release?.();
     }
@@ -161,6 +168,7 @@ export class ExploreCateController extends BasicGetxController {
         this.middleCategories = list;
         this.selectedMiddle = list[0];
         this.noSubCategories = list.length === 0;
+        this.failedLoad = null;
       });
       if (list.length > 0) {
         void this.getExploreTasks();
@@ -169,7 +177,9 @@ export class ExploreCateController extends BasicGetxController {
         this.setTasks([]);
       }
     } catch (error) {
-      if (!this.isClosed && request === this.#subRequest) await this.handleError(error);
+      if (this.isClosed || request !== this.#subRequest) return;
+      runInAction(() => (this.failedLoad = 'subCategories'));
+      await this.handleError(error);
     }
   }
 
@@ -185,8 +195,11 @@ export class ExploreCateController extends BasicGetxController {
       const list = await this.getUseCase(OfficialTaskUseCase).execute({ categoryId });
       if (this.isClosed || request !== this.#taskRequest) return;
       this.setTasks(list);
+      runInAction(() => (this.failedLoad = null));
     } catch (error) {
-      if (!this.isClosed && request === this.#taskRequest) await this.handleError(error);
+      if (this.isClosed || request !== this.#taskRequest) return;
+      runInAction(() => (this.failedLoad = 'tasks'));
+      await this.handleError(error);
     } finally {
       release();
     }
@@ -194,6 +207,20 @@ export class ExploreCateController extends BasicGetxController {
 
   private setTasks(list: OfficialTaskModel[]): void {
     this.tasks = list;
+  }
+
+  /** Loads the level that failed again, and what hangs below it. */
+  retryLoad(): Promise<void> {
+    switch (this.failedLoad) {
+      case 'categories':
+        return this.getExploreCategories();
+      case 'subCategories':
+        return this.getExploreSubCategories();
+      case 'tasks':
+        return this.getExploreTasks();
+      default:
+        return Promise.resolve();
+    }
   }
 
   refreshPage(): Promise<void> {

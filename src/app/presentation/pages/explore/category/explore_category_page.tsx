@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { instances } from '../../../../base/instance_registry';
 import { h, r, sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
@@ -10,7 +9,9 @@ import { TKPressShadowButton } from '../../../../components/buttons/tk_press_sha
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { CommonScaffold } from '../../../../components/scaffold/common_scaffold';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
+import { useRouteInstance } from '../../../../route/use_route_instance';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
+import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
 import { categoryIcon, hexToColor } from './category_look';
 import { selectedCount } from '../explore_task_picks';
 
@@ -171,7 +172,8 @@ export interface ExploreCategoryPageProps {
 /** The category browser, bound to the registered controller (the explore tab's, or the route's). */
 export const ExploreCategoryPage = observer(function ExploreCategoryPage({ topInset = 0 }: ExploreCategoryPageProps) {
   useScreenUtil();
-  const vm = instances.find(ExploreCateController);
+  // its own route's: the browser opened for a friend above the explore page has another one
+  const vm = useRouteInstance(ExploreCateController);
   const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const colors = vm.selectedTop?.attributes;
@@ -192,6 +194,7 @@ export const ExploreCategoryPage = observer(function ExploreCategoryPage({ topIn
         contentContainerStyle={{ paddingHorizontal: 17.5, paddingTop: h(12), paddingBottom: h(20), minWidth: width }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
+        {vm.failedLoad ? <LoadFailedRow testID="category-load-failed" onRetry={() => void vm.retryLoad()} style={{ marginBottom: h(12) }} /> : null}
         {vm.noSubCategories ? (
           <AppText testID="category-empty" style={{ textAlign: 'center', marginTop: h(40), fontSize: sp(15), color: '#8A8A8A' }}>
             {NO_SUB_CATEGORY_TEXT}

@@ -34,7 +34,10 @@ export class InspirationChipsController extends BasicGetxController {
   selectedTaskIds: TaskPicks = new Map();
   /** The tag list has been answered (so an empty page means there are no tags). */
   tagsLoaded = false;
+  /** The tag list could not be loaded: without a chosen tag no task can be picked. */
+  tagsFailed = false;
 
+  #tagId = '';
   #taskRequest = 0;
   readonly #options: InspirationChipsOptions;
   readonly #adder: ExploreTaskAdder;
@@ -49,6 +52,7 @@ export class InspirationChipsController extends BasicGetxController {
       selectedTag: observableRef,
       selectedTaskIds: observableRef,
       tagsLoaded: observable,
+      tagsFailed: observable,
       actionAdd: action,
       actionReset: action,
       setTasks: action,
@@ -59,6 +63,7 @@ export class InspirationChipsController extends BasicGetxController {
     super.onInit();
     const raw = argsMap(this.#options.args).id;
     const id = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+    this.#tagId = id;
     if (id !== '') void this.requestTaskData(id);
     void this.requestTags(id);
   }
@@ -74,12 +79,20 @@ export class InspirationChipsController extends BasicGetxController {
         this.selectedTag = chosen ?? null;
         this.tagRows = tags.length > 0 ? splitTagRows(tags) : [];
         this.tagsLoaded = true;
+        this.tagsFailed = false;
       });
     } catch (error) {
-      if (!this.isClosed) await this.handleError(error);
+      if (this.isClosed) return;
+      runInAction(() => (this.tagsFailed = true));
+      await this.handleError(error);
     } finally {
       release();
     }
+  }
+
+  /** The retry after a failed tag load: the tags again, the page's first tag chosen as at the start. */
+  retryTags(): Promise<void> {
+    return this.requestTags(this.selectedTag?.id ?? this.#tagId);
   }
 
   async requestTaskData(tagId: string | undefined): Promise<void> {
@@ -118,6 +131,11 @@ export class InspirationChipsController extends BasicGetxController {
     const id = task.id;
     if (!tagId || !id) return;
     this.selectedTaskIds = togglePick(this.selectedTaskIds, tagId, id);
+  }
+
+  /** The task rows on screen: none while the tags could not be loaded and no tag is chosen, as none could be picked. */
+  get shownTasks(): OfficialTaskModel[] {
+    return this.tagsFailed && !this.selectedTag ? [] : this.tasks;
   }
 
   isPicked(task: OfficialTaskModel): boolean {

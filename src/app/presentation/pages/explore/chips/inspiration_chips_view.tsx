@@ -17,6 +17,7 @@ import { OnboardingTarget, useOnboardingTargetKey } from '../../../../global/onb
 import { appRouter } from '../../../../route/app_router';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { confirmAddLabel } from '../category/explore_cate_controller';
+import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
 import { InspirationChipsController } from './inspiration_chips_controller';
 import { startInspirationChipsTour } from './inspiration_chips_tour';
 import { useInsets } from '../../../widgets/explore/use_insets';
@@ -105,7 +106,7 @@ export const InspirationChipsView = observer(function InspirationChipsView() {
     let tour: { cancel(): void } | undefined;
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const stop = reaction(
-      () => vm.tasks.length > 0,
+      () => vm.shownTasks.length > 0,
       (shown, _, r) => {
         if (!shown) return;
         r.dispose();
@@ -135,6 +136,11 @@ export const InspirationChipsView = observer(function InspirationChipsView() {
         </View>
       </View>
       <ChipRows vm={vm} />
+      {vm.tagsFailed ? (
+        <View style={{ paddingTop: h(12) }}>
+          <LoadFailedRow testID="chips-load-failed" onRetry={() => void vm.retryTags()} style={{ marginHorizontal: w(20), marginBottom: h(12) }} />
+        </View>
+      ) : null}
       {vm.tagsLoaded && vm.tagRows.length === 0 ? (
         <AppText testID="chips-empty" style={{ textAlign: 'center', marginTop: h(30), fontSize: sp(15), color: '#8A8A8A' }}>
           {NO_TAGS_TEXT}
@@ -147,7 +153,7 @@ export const InspirationChipsView = observer(function InspirationChipsView() {
         <AppText style={{ marginTop: h(4), fontSize: sp(13), color: '#777777' }}>{tag?.description ?? ''}</AppText>
       </View>
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 17.5, paddingBottom: h(12) }}>
-        {vm.tasks.map((task, i) => (
+        {vm.shownTasks.map((task, i) => (
           <View key={task.id ?? `task-${i}`} style={{ marginBottom: 15 }}>
             <ExploreTaskItemView task={task} isSelected={vm.isPicked(task)} onTap={() => vm.actionAdd(task)} markTargetKey={i === 0 ? firstTaskAddKey : undefined} />
           </View>

@@ -3,15 +3,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ShopModel } from '@/domain/entity/shop_model';
-import { GoodType } from '@/shared/enums/good_type';
 
 import { ScreenUtil, h, sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
-import { COIN_ICON, PEARL_ICON } from '../../../../global/tk_resource_widget';
-import { kindOf, type PurchaseViewModel } from '../purchase_view_model';
+import { priceOf } from '../../store/good_list_model';
+import type { PurchaseViewModel } from '../purchase_view_model';
 
 export const ListImages = {
   selected: 'assets/images/shop/purchase/good_selected_icon.webp',
@@ -62,19 +61,23 @@ function useScrollToSelected(goods: readonly ShopModel[], selectedId: string | u
   };
 }
 
-function PriceTag({ icon, amount, background, testID }: { icon: string; amount: number; background: string; testID: string }) {
+type Price = NonNullable<ReturnType<typeof priceOf>>;
+
+/** The price the purchase charges, in its own currency. */
+function PriceTag({ price, background, testID }: { price: Price; background: string; testID: string }) {
   useScreenUtil();
   const width = itemWidth();
   return (
-    <View testID={testID} style={[styles.priceTag, { width, height: h(26) }]}>
+    <View testID={testID} accessibilityLabel={`${price.amount}${price.currency === 'coins' ? '金币' : '珍珠'}`} style={[styles.priceTag, { width, height: h(26) }]}>
       <AssetImage path={background} width={width} height={h(26)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <AssetImage path={icon} width={w(16)} height={w(16)} />
-      <AppText style={[styles.priceText, { fontSize: sp(13), marginLeft: w(3) }]}>{String(amount)}</AppText>
+      <AssetImage testID={`${testID}-${price.currency}`} path={price.icon} width={w(16)} height={w(16)} />
+      <AppText style={[styles.priceText, { fontSize: sp(13), marginLeft: w(3) }]}>{String(price.amount)}</AppText>
     </View>
   );
 }
 
-function GoodsCard({ item, selected, price, index, prefix }: { item: ShopModel; selected: boolean; price: { icon: string; amount: number } | undefined; index: number; prefix: string }) {
+function GoodsCard({ item, selected, index, prefix }: { item: ShopModel; selected: boolean; index: number; prefix: string }) {
+  const price = priceOf(item);
   useScreenUtil();
   const width = itemWidth();
   return (
@@ -93,7 +96,7 @@ function GoodsCard({ item, selected, price, index, prefix }: { item: ShopModel; 
           </View>
         ) : null}
       </View>
-      {price ? <PriceTag testID={`${prefix}-price-${index}`} icon={price.icon} amount={price.amount} background={ListImages.clothingPrice} /> : null}
+      {price ? <PriceTag testID={`${prefix}-price-${index}`} price={price} background={ListImages.clothingPrice} /> : null}
     </View>
   );
 }
@@ -104,7 +107,7 @@ export interface PurchaseClothingListProps {
   onItemTap: (item: ShopModel) => void;
 }
 
-/** Clothes in a row with their coin prices; a plain tap tries one on. */
+/** Clothes in a row with their prices; a plain tap tries one on. */
 export function PurchaseClothingListWidget({ goods, selectedItem, onItemTap }: PurchaseClothingListProps) {
   useScreenUtil();
   const selectedId = selectedItem?.id;
@@ -126,7 +129,6 @@ export function PurchaseClothingListWidget({ goods, selectedItem, onItemTap }: P
             index={i}
             prefix="purchase-good"
             selected={item.id !== undefined && item.id === selectedId}
-            price={item.coins !== undefined ? { icon: COIN_ICON, amount: item.coins } : undefined}
           />
         </Pressable>
       ))}
@@ -139,26 +141,22 @@ export const PurchaseClothingListWidgetWrapper = observer(function PurchaseCloth
   return <PurchaseClothingListWidget goods={viewModel.goods} selectedItem={viewModel.currentItem} onItemTap={(item) => void viewModel.tryOn(item)} />;
 });
 
-/** An outfit's pieces, each with its price beside the pearl icon. */
+/** An outfit's pieces, each with its price in its own currency. */
 export const PurchaseFashionListWidget = observer(function PurchaseFashionListWidget({ viewModel }: { viewModel: PurchaseViewModel }) {
   useScreenUtil();
   const selectedId = viewModel.currentItem?.id;
   return (
     <ScrollView testID="purchase-fashion-list" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(8), paddingVertical: h(8), gap: w(8) }}>
-      {viewModel.goods.map((item, i) => {
-        const amount = kindOf(item) === GoodType.fashion ? item.token : item.coins;
-        const shown = item.token !== undefined || item.coins !== undefined ? (amount ?? item.coins ?? item.token) : undefined;
-        return (
-          <TKSoundGestureDetector key={item.id ?? i} testID={`purchase-good-${i}`} accessibilityLabel={item.name} onTap={() => void viewModel.tryOn(item)}>
-            <GoodsCard item={item} index={i} prefix="purchase-good" selected={item.id !== undefined && item.id === selectedId} price={shown !== undefined ? { icon: PEARL_ICON, amount: shown } : undefined} />
-          </TKSoundGestureDetector>
-        );
-      })}
+      {viewModel.goods.map((item, i) => (
+        <TKSoundGestureDetector key={item.id ?? i} testID={`purchase-good-${i}`} accessibilityLabel={item.name} onTap={() => void viewModel.tryOn(item)}>
+          <GoodsCard item={item} index={i} prefix="purchase-good" selected={item.id !== undefined && item.id === selectedId} />
+        </TKSoundGestureDetector>
+      ))}
     </ScrollView>
   );
 });
 
-/** Colour soaps on a rack, with their coin prices on a row that scrolls with them. */
+/** Colour soaps on a rack, with their prices on a row that scrolls with them. */
 export const PurchaseSoapListWidget = observer(function PurchaseSoapListWidget({ viewModel }: { viewModel: PurchaseViewModel }) {
   useScreenUtil();
   const goods = viewModel.goods;
@@ -225,13 +223,14 @@ export const PurchaseSoapListWidget = observer(function PurchaseSoapListWidget({
         style={[styles.priceRow, { top: 230, height: 40 }]}
         contentContainerStyle={{ paddingHorizontal: w(12), gap: w(8), alignItems: 'center' }}
       >
-        {goods.map((item, i) =>
-          item.coins !== undefined ? (
-            <PriceTag key={item.id ?? i} testID={`purchase-good-price-${i}`} icon={COIN_ICON} amount={item.coins} background={ListImages.soapPrice} />
+        {goods.map((item, i) => {
+          const price = priceOf(item);
+          return price ? (
+            <PriceTag key={item.id ?? i} testID={`purchase-good-price-${i}`} price={price} background={ListImages.soapPrice} />
           ) : (
             <View key={item.id ?? i} style={{ width }} />
-          ),
-        )}
+          );
+        })}
       </ScrollView>
     </View>
   );

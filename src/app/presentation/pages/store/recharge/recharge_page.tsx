@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RechargeGoodModel } from '../../../../../domain/entity/recharge_good_model';
-import { instances } from '../../../../base/instance_registry';
 import { h, r, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { TKResourceWidget } from '../../../../global/tk_resource_widget';
 import { appRouter } from '../../../../route/app_router';
+import { useRouteInstance } from '../../../../route/use_route_instance';
 import { rechargePicture } from '../shelf_layout';
 import { RechargeViewModel } from './recharge_view_model';
 
@@ -67,7 +67,7 @@ const ProductGrid = observer(function ProductGrid({ viewModel }: { viewModel: Re
 /** "/recharge": pearl products for yuan, paid through Alipay. */
 export function RechargePage() {
   useScreenUtil();
-  const viewModel = instances.find(RechargeViewModel);
+  const viewModel = useRouteInstance(RechargeViewModel);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const headerHeight = h(190) + insets.top;

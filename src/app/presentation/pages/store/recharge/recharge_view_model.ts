@@ -1,14 +1,14 @@
 import { makeObservable, observableRef, observable, runInAction } from 'mobx';
 
 import type { OrderModel, RechargeGoodModel } from '../../../../../domain/entity/recharge_good_model';
-import { CreateOrderUseCase, RechargeUsecase } from '../../../../../domain/usecase/shop_use_cases';
+import { CreateOrderUseCase, OrderStatusUseCase, RechargeUsecase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { instances } from '../../../../base/instance_registry';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
 import { AlipayHelper } from '../../../../global/alipay_helper';
 import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
-import { ORDER_INFO_ERROR_TEXT, payResultText } from './pay_result_text';
+import { ORDER_INFO_ERROR_TEXT, PAY_SUCCESS_TEXT, orderResultText } from './pay_result_text';
 
 /** The payment channel every order is created for. */
 export const PAY_CHANNEL = 'Android_Ali';
@@ -58,7 +58,7 @@ export class RechargeViewModel extends BasicGetxController {
       );
       if (order !== null && !this.isClosed) await this._payWithAlipay(order);
     } finally {
-      if (!this.isClosed) runInAction(() => (this.isPaying = false));
+      runInAction(() => (this.isPaying = false));
     }
   }
 
@@ -70,10 +70,13 @@ export class RechargeViewModel extends BasicGetxController {
       return;
     }
     const answer = await this._pay(orderStr);
-    TKToast.show(payResultText(answer));
-    // Whatever the sheet said, the balances shown are the server's: a "success" alone adds nothing.
+    // the sheet's word is not the outcome: the server's record of the order is
+    const status = order.orderId ? await this.safeExecute(() => this.getUseCase(OrderStatusUseCase).execute({ orderId: order.orderId }), { showError: false, showLoading: false }) : null;
+    const text = orderResultText(answer, status);
+    TKToast.show(text);
+    // whatever was said, the balances shown are the server's
     this._bus.emit(new CurrenciesRefreshEvent());
-    if (answer?.['resultStatus'] === '9000' && !this.isClosed) await this.refreshProducts();
+    if (text === PAY_SUCCESS_TEXT && !this.isClosed) await this.refreshProducts();
   }
 }
 
