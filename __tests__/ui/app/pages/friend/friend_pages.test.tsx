@@ -405,4 +405,17 @@ describe('the invitation view model', () => {
     await act(() => vm.claimInviteReward(undefined));
     expect(effects).toHaveLength(1);
   });
+
+  it('three quick taps on a due reward claim it once', async () => {
+    const { vm, effects } = await invitation();
+    const due = vm.inviteSlots[0];
+    const before = server.state.invitations.invitations.find((i) => i.id === due.invitationId)!.claimed;
+    await act(async () => {
+      await Promise.all([1, 2, 3].map(() => vm.claimInviteReward(due.invitationId)));
+    });
+    expect(server.state.invitations.invitations.find((i) => i.id === due.invitationId)!.claimed).toBe(before + 1);
+    expect(effects).toHaveLength(1);
+    expect(plainToasts()).toEqual([]);
+    expect(vm.isClaiming).toBe(false);
+  });
 });

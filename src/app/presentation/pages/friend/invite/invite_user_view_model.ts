@@ -64,6 +64,8 @@ export class InviteUserViewModel extends BasicGetxController {
   isBinding = false;
   /** The confirm dialog is on its way or open: another tap on the check button opens no second one. */
   isConfirming = false;
+  /** A reward claim is on its way: further taps claim nothing. */
+  isClaiming = false;
   private readonly userSource: () => InviteUserSource;
   private readonly playEffect: (path: string) => Promise<void>;
 
@@ -78,6 +80,7 @@ export class InviteUserViewModel extends BasicGetxController {
       isInviterBound: observable,
       isBinding: observable,
       isConfirming: observable,
+      isClaiming: observable,
       setFriendCode: action,
       setInviterCode: action,
     });
@@ -176,11 +179,17 @@ export class InviteUserViewModel extends BasicGetxController {
   }
 
   async claimInviteReward(invitationId: string | undefined): Promise<void> {
-    if (invitationId === undefined) return;
-    const done = await this.safeExecute(
-      async () => ({ toast: await this.getUseCase(ClaimInviteRewardUseCase).execute({ invitationId }) }),
-      { useTKLoading: true },
-    );
+    if (invitationId === undefined || this.isClaiming) return;
+    runInAction(() => (this.isClaiming = true));
+    let done: { toast: unknown } | null;
+    try {
+      done = await this.safeExecute(
+        async () => ({ toast: await this.getUseCase(ClaimInviteRewardUseCase).execute({ invitationId }) }),
+        { useTKLoading: true },
+      );
+    } finally {
+      runInAction(() => (this.isClaiming = false));
+    }
     if (done === null) return;
     const toast = toastOf(done.toast);
     if (toast?.text) {

@@ -69,6 +69,8 @@ export interface EggPurchaseViewModelOptions {
 export class EggPurchaseViewModel extends BasicGetxController {
   goods: ShopModel[] = [];
   currentPage = 0;
+  /** A purchase is on its way: a further confirmation buys nothing. */
+  isPurchasing = false;
   carouselController: EggCarouselController | undefined;
   private _carouselViewportFraction: number | undefined;
   private readonly _bus: GlobalEventBus;
@@ -78,7 +80,7 @@ export class EggPurchaseViewModel extends BasicGetxController {
     super();
     this._bus = options.bus ?? GlobalEventBus.instance;
     this._playEffect = options.playEffect ?? ((path) => SoundManager.to.playButtonSound(path));
-    makeObservable<EggPurchaseViewModel>(this, { goods: observableRef, currentPage: observable });
+    makeObservable<EggPurchaseViewModel>(this, { goods: observableRef, currentPage: observable, isPurchasing: observable });
   }
 
   override onInit(): void {
@@ -137,7 +139,8 @@ export class EggPurchaseViewModel extends BasicGetxController {
 
   /** Buys one egg; a refusal (a short balance, say) is shown with the server's message. */
   async purchase(goods: ShopModel | undefined | null): Promise<void> {
-    if (!goods) return;
+    if (!goods || this.isPurchasing) return;
+    runInAction(() => (this.isPurchasing = true));
     const release = TKLoading.hold();
     try {
       const answer = await this.safeExecute(() => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: goods.id }));
@@ -151,6 +154,7 @@ export class EggPurchaseViewModel extends BasicGetxController {
       this._bus.emit(new EggsRefreshEvent());
     } finally {
       release();
+      runInAction(() => (this.isPurchasing = false));
     }
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { HaircutSalonItemModel } from '../../../../../domain/entity/haircut_salon_item_model';
 import { HaircutItemUseCase, HaircutPayUseCase } from '../../../../../domain/usecase/shop_use_cases';
@@ -28,6 +28,8 @@ export interface HaircutDetailViewModelOptions {
 export class HaircutDetailViewModel extends BasicGetxController {
   faceItem: HaircutSalonItemModel | null = null;
   earItem: HaircutSalonItemModel | null = null;
+  /** A payment is on its way: a further confirmation pays nothing. */
+  isPaying = false;
   private readonly _haircutItemUseCase: HaircutItemUseCase;
   private readonly _haircutPayUseCase: HaircutPayUseCase;
   private readonly o: Required<HaircutDetailViewModelOptions>;
@@ -46,7 +48,7 @@ export class HaircutDetailViewModel extends BasicGetxController {
       playEffect: options.playEffect ?? ((path) => SoundManager.to.playButtonSound(path)),
       refreshUser: options.refreshUser ?? (() => UserInfoManager.to.refreshUserInfo()),
     };
-    makeObservable<HaircutDetailViewModel>(this, { faceItem: observableRef, earItem: observableRef });
+    makeObservable<HaircutDetailViewModel>(this, { faceItem: observableRef, earItem: observableRef, isPaying: observable });
   }
 
   override onInit(): void {
@@ -86,7 +88,16 @@ export class HaircutDetailViewModel extends BasicGetxController {
 
   private async _purchase(item: HaircutSalonItemModel | null): Promise<void> {
     const itemId = item?.id;
-    if (itemId === undefined || itemId === '') return;
+    if (itemId === undefined || itemId === '' || this.isPaying) return;
+    runInAction(() => (this.isPaying = true));
+    try {
+      await this._pay(itemId);
+    } finally {
+      runInAction(() => (this.isPaying = false));
+    }
+  }
+
+  private async _pay(itemId: string): Promise<void> {
     await this.safeExecute(async () => {
       const toast = await this._haircutPayUseCase.execute({ itemId });
       if (toast === null || toast === undefined || this.isClosed) return;
