@@ -674,6 +674,7 @@ export class AppApiService {
       queryParameters: send.query,
       successResponseMapperType: successType,
       errorResponseMapperType: send.errorType ?? ErrorResponseMapperType.jsonObject,
+      changesState: operation.chargesOnGet,
     });
   }
 }

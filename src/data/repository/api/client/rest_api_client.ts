@@ -1,4 +1,5 @@
 import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
+import { randomUUID } from '../../../../shared/utils/random_uuid';
 import { BaseErrorResponseMapper } from '../mapper/base_error_response_mapper';
 import { BaseSuccessResponseMapper } from '../mapper/base_success_response_mapper';
 import { DioExceptionMapper } from '../mapper/dio_exception_mapper';
@@ -23,6 +24,11 @@ export interface RestRequest<T> {
   queryParameters?: Record<string, unknown>;
   successResponseMapperType?: SuccessResponseMapperType;
   errorResponseMapperType?: ErrorResponseMapperType;
+  /**
+   * Sends an `Idempotency-Key`: by default every method but GET does; a GET that changes state
+   * (a paid restock) says so here.
+   */
+  changesState?: boolean;
 }
 
 export interface UploadRequest<T> {
@@ -35,6 +41,17 @@ export interface UploadRequest<T> {
   fields?: Record<string, unknown>;
   decoder: Decoder<T>;
   onSendProgress?: ProgressCallback;
+}
+
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * A fresh key for one call. The request options carry it from here on, so a resend of the same
+ * request (the platform's own after a reset connection, the replay after a token refresh) sends the
+ * same key and the server can tell the copy from a new action.
+ */
+export function idempotencyHeaders(): Record<string, string> {
+  return { [IDEMPOTENCY_KEY_HEADER]: randomUUID() };
 }
 
 function hasNoData(response: HttpResponse): boolean {
@@ -56,6 +73,7 @@ export abstract class RestApiClient {
         method: args.method.httpName,
         data: args.body === undefined || args.body === null ? undefined : JSON.stringify(args.body),
         queryParameters: args.queryParameters,
+        headers: (args.changesState ?? args.method.httpName !== 'GET') ? idempotencyHeaders() : undefined,
       });
       if (hasNoData(response)) return null;
       const type = args.successResponseMapperType ?? SuccessResponseMapperType.dataJsonObject;
@@ -77,7 +95,7 @@ export abstract class RestApiClient {
       const response = await this.dio.request(this.relativePath(args.path), {
         method: 'POST',
         data: form,
-        headers: { 'Content-Type': 'multipart/form-data' },
+        headers: { 'Content-Type': 'multipart/form-data', ...idempotencyHeaders() },
         onSendProgress: args.onSendProgress,
       });
       if (hasNoData(response)) return null;
