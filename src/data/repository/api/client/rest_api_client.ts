@@ -29,6 +29,11 @@ export interface RestRequest<T> {
    * (a paid restock) says so here.
    */
   changesState?: boolean;
+  /**
+   * A success answer that cannot be read raises `decodeError` instead of giving null (see
+   * `unreadableAnswer`): for calls whose outcome the caller must know.
+   */
+  unreadableFails?: boolean;
 }
 
 export interface UploadRequest<T> {
@@ -58,6 +63,26 @@ function hasNoData(response: HttpResponse): boolean {
   return response.data === undefined || response.data === null || response.data === '';
 }
 
+/** A parsed JSON object or array; a text body is an HTML page or JSON cut short on the way. */
+function isJsonBody(data: unknown): boolean {
+  return typeof data === 'object' && data !== null;
+}
+
+/**
+ * For a call that changes state an answer that cannot be read is an unclear outcome, never an
+ * empty success: the server may well have acted. Text that is no JSON at all (a captive portal's
+ * page, half an answer) carries the status, as it did not come from the server's JSON; JSON of
+ * the wrong shape is the server's own word and carries none.
+ */
+function unreadableAnswer(response: HttpResponse): RemoteException {
+  return isJsonBody(response.data)
+    ? new RemoteException(RemoteExceptionKind.decodeError, { rootException: new TypeError('The answer has not the expected shape') })
+    : new RemoteException(RemoteExceptionKind.decodeError, {
+        httpErrorCode: response.status,
+        rootException: new TypeError('The answer is not JSON'),
+      });
+}
+
 /** Base of the three REST clients. */
 export abstract class RestApiClient {
   readonly successResponseMapperType: SuccessResponseMapperType = SuccessResponseMapperType.dataJsonObject;
@@ -68,16 +93,21 @@ export abstract class RestApiClient {
   /** The mapper's result (a `DataResponse` unless another mapper is named), or null for no data. */
   async request<T, R = DataResponse<T>>(args: RestRequest<T>): Promise<R | null> {
     const errorType = args.errorResponseMapperType ?? ErrorResponseMapperType.jsonObject;
+    const changesState = args.changesState ?? args.method.httpName !== 'GET';
     try {
       const response = await this.dio.request(this.relativePath(args.path), {
         method: args.method.httpName,
         data: args.body === undefined || args.body === null ? undefined : JSON.stringify(args.body),
         queryParameters: args.queryParameters,
-        headers: (args.changesState ?? args.method.httpName !== 'GET') ? idempotencyHeaders() : undefined,
+        headers: changesState ? idempotencyHeaders() : undefined,
       });
       if (hasNoData(response)) return null;
       const type = args.successResponseMapperType ?? SuccessResponseMapperType.dataJsonObject;
-      return BaseSuccessResponseMapper.fromType<T, R>(type).map(args.decoder, response.data);
+      const strict = args.unreadableFails === true && type !== SuccessResponseMapperType.plain;
+      if (strict && !isJsonBody(response.data)) throw unreadableAnswer(response);
+      const mapped = BaseSuccessResponseMapper.fromType<T, R>(type).map(args.decoder, response.data);
+      if (strict && mapped === null) throw unreadableAnswer(response);
+      return mapped;
     } catch (error) {
       throw new DioExceptionMapper(BaseErrorResponseMapper.fromType(errorType)).map(error);
     }

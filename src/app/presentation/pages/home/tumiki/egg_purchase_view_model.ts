@@ -1,11 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { ShopModel } from '../../../../../domain/entity/shop_model';
-import { PurchaseShopUseCase, ShopEggsUseCase } from '../../../../../domain/usecase/shop_use_cases';
+import { CurrenciesUseCase, PurchaseShopUseCase, ShopEggsUseCase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../../base/unclear_outcome';
 import { instances } from '../../../../base/instance_registry';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKLoading } from '../../../../components/toast/tk_loading';
+import { TKToast } from '../../../../components/toast/tk_toast';
 import { CurrenciesRefreshEvent, EggsRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
 import { SoundManager, SoundType } from '../../../../global/sound_manager';
 import { appRouter } from '../../../../route/app_router';
@@ -143,7 +145,11 @@ export class EggPurchaseViewModel extends BasicGetxController {
     runInAction(() => (this.isPurchasing = true));
     const release = TKLoading.hold();
     try {
-      const answer = await this.safeExecute(() => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: goods.id }));
+      const answer = await executeSpending(
+        this,
+        () => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: goods.id }),
+        () => this._afterUnclearPurchase(),
+      );
       if (!answer) return;
       const text = typeof answer['text'] === 'string' ? answer['text'] : undefined;
       const icon = answer['icon'] === undefined || answer['icon'] === null ? undefined : String(answer['icon']);
@@ -156,6 +162,15 @@ export class EggPurchaseViewModel extends BasicGetxController {
       release();
       runInAction(() => (this.isPurchasing = false));
     }
+  }
+
+  /** The answer was lost: the eggs and the balances as the server has them now. */
+  async _afterUnclearPurchase(): Promise<void> {
+    const [balances] = await Promise.all([readBalances(this.getUseCase(CurrenciesUseCase)), this.loadGoods()]);
+    if (this.isClosed) return;
+    this._bus.emit(new CurrenciesRefreshEvent());
+    this._bus.emit(new EggsRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && `${balancesText(balances)}，新买的蛋会出现在牧场里`));
   }
 
   refreshResources(): void {

@@ -1,8 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { HaircutSalonItemModel } from '../../../../../domain/entity/haircut_salon_item_model';
-import { HaircutItemUseCase, HaircutPayUseCase } from '../../../../../domain/usecase/shop_use_cases';
+import { CurrenciesUseCase, HaircutItemUseCase, HaircutPayUseCase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../../base/unclear_outcome';
+import { TKToast } from '../../../../components/toast/tk_toast';
 import { instances } from '../../../../base/instance_registry';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
@@ -98,14 +100,22 @@ export class HaircutDetailViewModel extends BasicGetxController {
   }
 
   private async _pay(itemId: string): Promise<void> {
-    await this.safeExecute(async () => {
+    await executeSpending(this, async () => {
       const toast = await this._haircutPayUseCase.execute({ itemId });
       if (toast === null || toast === undefined || this.isClosed) return;
       this.o.playEffect(HAIRCUT_SOUND).catch(() => {});
       this.o.refreshUser().catch(() => {});
       if (toast.text) CustomToast.showWithNoCoin(toast.text, { emoji: toast.icon });
       this.o.bus.emit(new CurrenciesRefreshEvent());
-    });
+    }, () => this._afterUnclearPayment());
+  }
+
+  /** The answer was lost: the look and the balances as the server has them now. */
+  private async _afterUnclearPayment(): Promise<void> {
+    const [balances] = await Promise.all([readBalances(this.getUseCase(CurrenciesUseCase)), this.o.refreshUser().catch(() => undefined)]);
+    if (this.isClosed) return;
+    this.o.bus.emit(new CurrenciesRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && balancesText(balances)));
   }
 
   private _playHaircutBgm(): void {
