@@ -1,5 +1,6 @@
 // Requests that change state carry an Idempotency-Key; the stand-in answers a repeated key with the
-// first answer and acts once. Against the real stand-in behind the fault proxy on 127.0.0.1.
+// first answer and acts once. Text goes out cleaned of unpaired surrogates. Against the real
+// stand-in behind the fault proxy on 127.0.0.1.
 import { configureDataInjection } from '@/data/di/data_registry';
 import type { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
@@ -165,5 +166,24 @@ describe('the stand-in’s key store', () => {
     });
     expect(answer.status).toBe(204);
     expect(String(answer.headers['access-control-allow-headers'])).toContain('idempotency-key');
+  });
+});
+
+describe('text with half an emoji', () => {
+  const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const cases: [string, (r: Repository, text: string) => Promise<unknown>, () => string | undefined][] = [
+    ['a journal note', (r, text) => r.selfLoveCreateNote({ content: text, mood: 'happy' }), () => server.state.selfLove.notes.at(-1)?.content],
+    [
+      'a label',
+      (r, text) => r.createTaskLabel({ name: text, color: 'FF8800' }),
+      () => server.state.taskBook.labelsOf(DEMO_USER_ID).at(-1)?.name,
+    ],
+  ];
+
+  it.each(cases)('%s is stored as the app sends and shows it, a whole emoji kept', async (_name, save, stored) => {
+    const repository = await signedIn();
+    await save(repository, 'a\uD83Db\uDE00c😀');
+    expect(stored()).toBe('a\uFFFDb\uFFFDc😀');
+    expect(lone.test(stored() ?? '')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
 import { randomUUID } from '../../../../shared/utils/random_uuid';
+import { sanitizeUtf16 } from '../../../../shared/utils/string_utils';
 import { BaseErrorResponseMapper } from '../mapper/base_error_response_mapper';
 import { BaseSuccessResponseMapper } from '../mapper/base_success_response_mapper';
 import { DioExceptionMapper } from '../mapper/dio_exception_mapper';
@@ -59,6 +60,14 @@ export function idempotencyHeaders(): Record<string, string> {
   return { [IDEMPOTENCY_KEY_HEADER]: randomUUID() };
 }
 
+/**
+ * The body as JSON text, every text value cleaned of unpaired surrogates (typed or pasted halves of
+ * an emoji): the server stores exactly the text the user then sees.
+ */
+function jsonBody(body: unknown): string {
+  return JSON.stringify(body, (_key, value: unknown) => (typeof value === 'string' ? sanitizeUtf16(value) : value));
+}
+
 function hasNoData(response: HttpResponse): boolean {
   return response.data === undefined || response.data === null || response.data === '';
 }
@@ -97,7 +106,7 @@ export abstract class RestApiClient {
     try {
       const response = await this.dio.request(this.relativePath(args.path), {
         method: args.method.httpName,
-        data: args.body === undefined || args.body === null ? undefined : JSON.stringify(args.body),
+        data: args.body === undefined || args.body === null ? undefined : jsonBody(args.body),
         queryParameters: args.queryParameters,
         headers: changesState ? idempotencyHeaders() : undefined,
       });
@@ -121,7 +130,7 @@ export abstract class RestApiClient {
       const file = multipartFileFromBytes(args.bytes, args.fileName);
       release = () => file.release();
       file.appendTo(form, args.fieldName);
-      for (const [name, value] of Object.entries(args.fields ?? {})) form.append(name, String(value));
+      for (const [name, value] of Object.entries(args.fields ?? {})) form.append(name, sanitizeUtf16(String(value)));
       const response = await this.dio.request(this.relativePath(args.path), {
         method: 'POST',
         data: form,
