@@ -70,3 +70,16 @@ test('a connection reset after the server took the coins: one egg, one charge, a
   expect(await held(page, 'v1/auth/me/currencies', token)).toMatchObject({ coins: 200 });
   await expect.poll(async () => (await page.getByTestId('tk-resource-coins').innerText()).trim()).toBe('200');
 });
+
+test('a purchase answered with a captive portal page: the user is told it is unclear and sees the balance the server holds', async ({ page }, info) => {
+  await openEggShop(page);
+  const token = await serverToken(page);
+  const eggs = (await held<unknown[]>(page, 'v1/user-pets/eggs', token)).length;
+  await dev(page, 'lose-answer', { path: 'v1/shop/buy', kind: 'html' });
+  await page.getByTestId('egg-tag-goods-egg-1').click();
+  await page.getByTestId('egg-purchase-buy').click();
+  await expect(page.getByText('网络不稳定，没能确认这次是否成功，已重新查询：你现在有200金嘟嘟、100珍珠，新买的蛋会出现在牧场里')).toBeVisible({ timeout: 10_000 });
+  await shot(page, info, '03-unclear-purchase');
+  expect(await held<unknown[]>(page, 'v1/user-pets/eggs', token)).toHaveLength(eggs + 1);
+  await expect.poll(async () => (await page.getByTestId('tk-resource-coins').innerText()).trim()).toBe('200');
+});
