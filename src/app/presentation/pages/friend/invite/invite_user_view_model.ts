@@ -8,7 +8,9 @@ import {
   ClaimInviteRewardUseCase,
   GetInviteSlotsUseCase,
 } from '../../../../../domain/usecase/friend_use_cases';
+import { CurrenciesUseCase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../../base/unclear_outcome';
 import { instances } from '../../../../base/instance_registry';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKToast } from '../../../../components/toast/tk_toast';
@@ -161,11 +163,17 @@ export class InviteUserViewModel extends BasicGetxController {
     }
     runInAction(() => (this.isBinding = true));
     try {
-      const ok = await this.safeExecute(
+      const ok = await executeSpending(
+        this,
         async () => ({ toast: await this.getUseCase(BindInviteCodeUseCase).execute({ code }) }),
+        () => this._afterUnclearBind(),
         { useTKLoading: true },
       );
-      if (ok === null) return;
+      if (ok === null) {
+        // a refusal may come from an inviter the page has not seen yet: show what the server holds
+        this._syncInviterCodeFromUser(await this.userSource().refreshUserInfo().catch(() => undefined));
+        return;
+      }
       const toast = toastOf(ok.toast);
       if (toast?.text) {
         void this.playEffect(SUCCESS_SOUND).catch(() => {});
@@ -176,6 +184,18 @@ export class InviteUserViewModel extends BasicGetxController {
     } finally {
       runInAction(() => (this.isBinding = false));
     }
+  }
+
+  /** The answer was lost: the inviter and the balances as the server has them now. */
+  async _afterUnclearBind(): Promise<void> {
+    const [balances, user] = await Promise.all([
+      readBalances(this.getUseCase(CurrenciesUseCase)),
+      this.userSource().refreshUserInfo().catch(() => undefined),
+    ]);
+    if (this.isClosed) return;
+    this._syncInviterCodeFromUser(user);
+    const holds = balances && `${balancesText(balances)}${this.isInviterBound ? '，邀请人已经填写好了' : ''}`;
+    TKToast.show(unclearOutcomeText(holds));
   }
 
   async claimInviteReward(invitationId: string | undefined): Promise<void> {
