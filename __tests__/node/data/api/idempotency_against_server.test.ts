@@ -1,17 +1,19 @@
 // Requests that change state carry an Idempotency-Key; the stand-in answers a repeated key with the
 // first answer and acts once. Text goes out cleaned of unpaired surrogates. Against the real
 // stand-in behind the fault proxy on 127.0.0.1.
+import { remoteFailureText, UNREADABLE_CHANGE_TEXT } from '@/app/base/error_text';
 import { configureDataInjection } from '@/data/di/data_registry';
 import type { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
 import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { Repository } from '@/domain/repository/repository';
 import { ServiceLocator } from '@/shared/di/service_locator';
+import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
 import { call, startWithClock } from '../../devserver/dev_client';
-import { onPath, resentAfterReset, startFaultProxy } from '../../devserver/fault_proxy';
+import { afterServerActs, onPath, resentAfterReset, startFaultProxy } from '../../devserver/fault_proxy';
 
 let server: DevServer;
 let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
@@ -185,5 +187,26 @@ describe('text with half an emoji', () => {
     await save(repository, 'a\uD83Db\uDE00c😀');
     expect(stored()).toBe('a\uFFFDb\uFFFDc😀');
     expect(lone.test(stored() ?? '')).toBe(false);
+  });
+});
+
+describe('a change answered with something that is not the server’s JSON', () => {
+  it.each(['html', 'truncated'] as const)('(%s) fails as unclear, never as an empty success, and says not to retry blindly', async (kind) => {
+    const repository = await signedIn();
+    const before = notes();
+    proxy.fault = onPath('v1/self-love-cards/notes', afterServerActs(kind), 1);
+    const failure = await repository.selfLoveCreateNote({ content: '今天很好', mood: 'happy' }).then(
+      () => undefined,
+      (error: unknown) => error as RemoteException,
+    );
+    expect(failure).toMatchObject({ kind: RemoteExceptionKind.decodeError, httpErrorCode: 200 });
+    expect(remoteFailureText(failure!)).toBe(UNREADABLE_CHANGE_TEXT);
+    expect(notes()).toBe(before + 1);
+  });
+
+  it('a read answered so stays no data, as before', async () => {
+    const repository = await signedIn();
+    proxy.fault = onPath('v1/auth/me/currencies', afterServerActs('html'), 1);
+    await expect(repository.currencies()).resolves.toBeNull();
   });
 });
