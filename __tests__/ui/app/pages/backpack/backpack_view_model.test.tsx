@@ -28,7 +28,7 @@ import { ServiceLocator } from '@/shared/di/service_locator';
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { call, connect, signIn } from '../../../../node/devserver/dev_client';
-import { startFaultProxy } from '../../../../node/devserver/fault_proxy';
+import { afterServerActs, onPath, startFaultProxy } from '../../../../node/devserver/fault_proxy';
 // the requests go out through axios's Node adapter to the real server
 import '../mood/mood_fixture';
 
@@ -179,6 +179,22 @@ describe('dressing and selling', () => {
     expect(events).not.toContain('backpack_change_clothes');
     expect(vm.busy).toBe(false);
   });
+
+  it.each(['reset', 'html', 'gateway'] as const)(
+    'a sale whose answer is lost (%s): the drawers and coins are read again and the user told',
+    async (kind) => {
+      const { vm } = await openPage(undefined);
+      const start = await coins();
+      const denim = vm.clothingDrawerItems.find((i) => i.goodsId === 'wear-denim')!;
+      proxy.fault = onPath('v1/backpack/sell', afterServerActs(kind), 1);
+      await vm.onSell(denim);
+      await until(() => plainToasts().length > 0);
+      expect((await coins()) - start).toBe(90);
+      expect(plainToasts()).toEqual([`${UNCLEAR_OUTCOME_TEXT}，已重新查询：你现在有${start + 90}金嘟嘟、${server.state.wallet(DEMO_USER_ID).token}珍珠，背包已按服务器上的显示`]);
+      expect(goodsIds(vm.clothingDrawerItems)).toEqual(['fashion-sea-hat', 'wear-red-scarf']);
+      expect(vm.busy).toBe(false);
+    },
+  );
 
   it('sells at half price once, even when the dialog is confirmed twice, and the drawer loses the item', async () => {
     const { vm } = await openPage(undefined);
