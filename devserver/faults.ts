@@ -34,3 +34,44 @@ export function takeFault(traffic: DevTraffic, path: string): number | undefined
   if (rule.remaining <= 0) rulesOf(traffic).delete(key);
   return rule.status;
 }
+
+/** What becomes of an answer after the server has acted on its request. */
+export type SpoiledAnswer = 'reset' | 'html' | 'truncated' | 'hang';
+export const SPOILED_ANSWERS: readonly SpoiledAnswer[] = ['reset', 'html', 'truncated', 'hang'];
+
+interface SpoilRule {
+  kind: SpoiledAnswer;
+  remaining: number;
+}
+
+const spoilRules = new WeakMap<DevTraffic, Map<string, SpoilRule>>();
+
+function spoilRulesOf(traffic: DevTraffic): Map<string, SpoilRule> {
+  let map = spoilRules.get(traffic);
+  if (!map) {
+    map = new Map();
+    spoilRules.set(traffic, map);
+  }
+  return map;
+}
+
+/**
+ * The next `times` requests to `path` are carried out, and then their answers are lost on the way:
+ * the connection is reset, a captive portal's HTML page or half the JSON arrives, or nothing ever
+ * does. 0 times lifts the rule.
+ */
+export function setSpoiledAnswer(traffic: DevTraffic, path: string, kind: SpoiledAnswer, times: number): void {
+  const key = path.replace(/^\/+/, '');
+  if (times <= 0) spoilRulesOf(traffic).delete(key);
+  else spoilRulesOf(traffic).set(key, { kind, remaining: times });
+}
+
+/** How the answer to this path is to be lost, counting it; undefined when it arrives as it is. */
+export function takeSpoiledAnswer(traffic: DevTraffic, path: string): SpoiledAnswer | undefined {
+  const key = path.replace(/^\/+/, '');
+  const rule = spoilRulesOf(traffic).get(key);
+  if (!rule) return undefined;
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) spoilRulesOf(traffic).delete(key);
+  return rule.kind;
+}

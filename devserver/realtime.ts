@@ -1,3 +1,4 @@
+import { takeSpoiledAnswer } from './faults';
 import type { Server as HttpServer } from 'node:http';
 
 import { Server, type Socket } from 'socket.io';
@@ -125,6 +126,13 @@ export class Realtime {
       socket.on(kind, (data: unknown, ack?: unknown) => {
         this.guard(socket, () => {
           const answer = this.sendInteraction(userId, kind, data);
+          // a development control: the send is carried out, then its answer never comes or the link drops
+          const lost = takeSpoiledAnswer(traffic, `socket/${kind}`);
+          if (lost === 'reset') {
+            socket.disconnect(true);
+            return;
+          }
+          if (lost !== undefined) return;
           if (typeof ack === 'function') ack(answer);
         });
       });

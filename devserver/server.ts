@@ -2,11 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import type { DevApp, DevSettings } from './app';
-import { takeFault } from './faults';
+import { takeFault, takeSpoiledAnswer, type SpoiledAnswer } from './faults';
 import { authenticate } from './kit/auth';
 import { DEFAULT_BODY_LIMIT_BYTES, parseJsonBody, readBody } from './kit/body';
 import { applyCors } from './kit/cors';
 import type { Answer } from './kit/envelope';
+import { IdempotencyStore, idempotencyKeyOf } from './kit/idempotency';
 import { HttpError } from './kit/http_error';
 import { parseQuery } from './kit/query';
 import { methodNotAllowed, normalisePath, Router, unknownPath, type RouteContext } from './kit/router';
@@ -111,7 +112,37 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(JSON.stringify(answer.body));
 }
 
-async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage, res: ServerResponse): Promise<number> {
+export const CAPTIVE_PORTAL_PAGE = '<!DOCTYPE html><html><head><title>登录 Wi-Fi</title></head><body>请先登录网络</body></html>';
+
+/** The answer is lost after the server has acted (a development control). */
+function spoil(req: IncomingMessage, res: ServerResponse, answer: Answer, kind: SpoiledAnswer): void {
+  switch (kind) {
+    case 'reset':
+      req.socket.resetAndDestroy();
+      return;
+    case 'html':
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(CAPTIVE_PORTAL_PAGE);
+      return;
+    case 'truncated': {
+      const text = JSON.stringify(answer.body ?? {});
+      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(text.slice(0, Math.max(1, Math.floor(text.length / 2))));
+      return;
+    }
+    case 'hang':
+      // no answer at all; the connection goes when the client gives up or the server closes
+      return;
+  }
+}
+
+async function handle(
+  app: DevApp,
+  router: Router<DevApp>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  keys: IdempotencyStore,
+): Promise<number> {
   if (applyCors(req, res)) return res.statusCode;
   const method = (req.method ?? 'GET').toUpperCase();
   const url = req.url ?? '/';
@@ -141,8 +172,14 @@ async function handle(app: DevApp, router: Router<DevApp>, req: IncomingMessage,
       userId: '',
     };
     if (match.route.auth) ctx.userId = authenticate(req.headers, app.state.tokens);
-    const answer = await match.route.handler(ctx);
+    const key = idempotencyKeyOf(req.headers);
+    const answer = await keys.run(ctx.userId, key, `${method} ${path}`, async () => match.route.handler(ctx));
     app.traffic.answered(method, path, answer.status, answer.body);
+    const spoiled = path.startsWith('/__dev/') ? undefined : takeSpoiledAnswer(app.traffic, path);
+    if (spoiled !== undefined) {
+      spoil(req, res, answer, spoiled);
+      return answer.status;
+    }
     send(res, answer);
     return answer.status;
   } catch (error) {
@@ -176,6 +213,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const router = buildRouter();
   let realtime: Realtime | undefined;
   const traffic = new DevTraffic();
+  const keys = new IdempotencyStore(options.now ?? Date.now);
   const app: DevApp = {
     state,
     settings,
@@ -184,6 +222,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     reset: () => {
       // the traffic controls stay: journeys running side by side reset the data, not each other's delays
       state.reset();
+      keys.clear();
       realtime?.disconnectAll();
     },
     disconnectUser: (userId) => realtime?.disconnectUser(userId),
@@ -192,7 +231,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const httpServer = createServer((req, res) => {
     const started = Date.now();
-    void handle(app, router, req, res).then((status) => {
+    void handle(app, router, req, res, keys).then((status) => {
       // Only the method, path and status: bodies and headers carry codes and tokens.
       log(`${req.method} ${(req.url ?? '').split('?')[0]} ${status} ${Date.now() - started}ms`);
     });

@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Headers the app sends: the content type, the bearer token and (natively) its own user agent. */
-export const ALLOWED_HEADERS = ['authorization', 'content-type', 'user-agent', 'accept', 'x-requested-with'];
+/**
+ * Headers the app sends: the content type, the bearer token, the key that makes a resent request
+ * recognisable and (natively) its own user agent.
+ */
+export const ALLOWED_HEADERS = ['authorization', 'content-type', 'idempotency-key', 'user-agent', 'accept', 'x-requested-with'];
 export const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;

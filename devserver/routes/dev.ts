@@ -2,6 +2,7 @@ import type { DevApp } from '../app';
 import { ok } from '../kit/envelope';
 import { bodyObject, isObject, optionalText, requiredText } from '../kit/fields';
 import { MAX_DELAY_MS } from '../traffic';
+import { SPOILED_ANSWERS, setSpoiledAnswer, type SpoiledAnswer } from '../faults';
 import { HttpError } from '../kit/http_error';
 import { completeAdoption } from './adoption';
 import type { Router } from '../kit/router';
@@ -101,6 +102,23 @@ export function devTrafficRoutes(router: Router<DevApp>): void {
       }
       ctx.app.traffic.setDelay(path ?? `${prefix}*`, ms);
       return ok({ delays: ctx.app.traffic.delays });
+    },
+    { auth: false },
+  );
+
+  // the request is carried out, then its answer is lost: a reset, an HTML page, half the JSON, or none
+  router.post(
+    '__dev/lose-answer',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const path = requiredText(body, 'path', '缺少 path');
+      const kind = optionalText(body, 'kind') ?? 'reset';
+      if (!SPOILED_ANSWERS.includes(kind as SpoiledAnswer)) {
+        throw HttpError.badRequest(`kind 须为 ${SPOILED_ANSWERS.join(', ')} 之一`, 'InvalidKind');
+      }
+      const times = typeof body.times === 'number' && Number.isInteger(body.times) ? Math.min(100, Math.max(0, body.times)) : 1;
+      setSpoiledAnswer(ctx.app.traffic, path, kind as SpoiledAnswer, times);
+      return ok({ path, kind, times });
     },
     { auth: false },
   );

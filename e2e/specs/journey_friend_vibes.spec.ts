@@ -186,3 +186,23 @@ test('the server restarts while the page is open: the next greeting is delivered
   const friendToken = await apiToken(page, FRIEND.phone);
   expect((await receivedBy(page, friendToken)).filter((i) => i.user.id === DEMO.id)).toHaveLength(1);
 });
+
+test('a greeting the server takes but never answers: the page says it may not have arrived, unlocks, and sends again', async ({ browser, page }, info) => {
+  const demo = await signedInPage(browser, DEMO.phone);
+  await open(demo, '/sendVibePage', { friendId: FRIEND.id });
+  await expect(demo.getByTestId('send-vibe-cell-3')).toBeVisible();
+  await dev(page, 'lose-answer', { path: 'socket/vibe', kind: 'hang' });
+  await demo.getByTestId('send-vibe-cell-3').click();
+  await demo.getByTestId('send-vibe-send').click();
+  await expect(demo.getByText('发送中…')).toBeVisible();
+  await expect(demo.getByText(/^网络不稳定，没能确认是否送达，你现在有\d+金嘟嘟、\d+珍珠$/)).toBeVisible({ timeout: 25_000 });
+  await expect(demo.getByText('发送中…')).toHaveCount(0);
+  await shot(demo, info, '1-answer-never-came');
+  const friendToken = await apiToken(page, FRIEND.phone);
+  expect((await receivedBy(page, friendToken)).filter((i) => i.user.id === DEMO.id)).toHaveLength(1);
+  await demo.getByTestId('send-vibe-send').click();
+  await expect(demo.getByText('已发送给阿柚')).toBeVisible({ timeout: 10_000 });
+  await shot(demo, info, '2-sent-again');
+  expect((await receivedBy(page, friendToken)).filter((i) => i.user.id === DEMO.id)).toHaveLength(2);
+  await expect(demo.getByText(/Exception/)).toHaveCount(0);
+});

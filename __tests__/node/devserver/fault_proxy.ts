@@ -1,28 +1,76 @@
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** What to do with one request: pass it on, or answer it with a fault of the test's choosing. */
-export type Fault = (req: IncomingMessage, res: ServerResponse) => 'pass' | void;
+/** The server's answer to one forwarded request, read whole. */
+export interface UpstreamAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** Sends the request (as it came, body included) to the server behind the proxy once more. */
+export type Upstream = () => Promise<UpstreamAnswer>;
+
+/**
+ * What to do with one request: pass it on, or answer it with a fault of the test's choosing.
+ * `upstream` lets a fault have the server act first and then lose or change the answer.
+ */
+export type Fault = (req: IncomingMessage, res: ServerResponse, upstream: Upstream) => 'pass' | void | Promise<void>;
+
+/** One request as the proxy saw it. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+function readAll(stream: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+    stream.on('error', reject);
+  });
+}
 
 /** A plain HTTP proxy on 127.0.0.1 in front of `target`, injecting faults per request. */
 export async function startFaultProxy(target: { port: number }) {
   let fault: Fault = () => 'pass';
+  const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
-    if (fault(req, res) !== 'pass') return;
-    const upstream = request(
-      { host: '127.0.0.1', port: target.port, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    void (async () => {
+      const body = await readAll(req);
+      seen.push({ method: req.method ?? 'GET', path: (req.url ?? '/').split('?')[0], headers: req.headers });
+      const upstream: Upstream = () =>
+        new Promise((resolve, reject) => {
+          const out = request(
+            { host: '127.0.0.1', port: target.port, path: req.url, method: req.method, headers: req.headers },
+            (answer) => {
+              void readAll(answer).then(
+                (bytes) => resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: bytes }),
+                reject,
+              );
+            },
+          );
+          out.on('error', reject);
+          out.end(body);
+        });
+      try {
+        if ((await fault(req, res, upstream)) !== 'pass') return;
+        const answer = await upstream();
+        res.writeHead(answer.status, answer.headers);
+        res.end(answer.body);
+      } catch {
+        res.destroy();
+      }
+    })();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    /** Every request that reached the proxy, in order. */
+    seen,
     set fault(next: Fault) {
       fault = next;
     },
@@ -32,3 +80,55 @@ export async function startFaultProxy(target: { port: number }) {
     },
   };
 }
+
+/** A fault for requests to `path` (no leading slash, as "v1/shop/buy") only; others pass. */
+export function onPath(path: string, fault: Fault, times = Infinity): Fault {
+  let left = times;
+  return (req, res, upstream) => {
+    if ((req.url ?? '').split('?')[0].replace(/^\/+/, '') !== path || left <= 0) return 'pass';
+    left -= 1;
+    return fault(req, res, upstream);
+  };
+}
+
+export const CAPTIVE_PORTAL_HTML = '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>请先登录网络</body></html>';
+
+/**
+ * The server acts, and the answer is lost on the way: the connection is reset, a captive portal's
+ * page or half of the JSON arrives with 200, the status becomes a bare 502, or nothing ever arrives.
+ */
+export function afterServerActs(kind: 'reset' | 'html' | 'truncated' | 'gateway' | 'hang'): Fault {
+  return async (req, res, upstream) => {
+    const answer = await upstream();
+    switch (kind) {
+      case 'reset':
+        req.socket.resetAndDestroy();
+        return;
+      case 'html':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(CAPTIVE_PORTAL_HTML);
+        return;
+      case 'truncated':
+        res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(answer.body.subarray(0, Math.max(1, Math.floor(answer.body.length / 2))));
+        return;
+      case 'gateway':
+        res.writeHead(502, { 'content-type': 'text/html' });
+        res.end('<html><body>502 Bad Gateway</body></html>');
+        return;
+      case 'hang':
+        return;
+    }
+  };
+}
+
+/**
+ * What Chromium and OkHttp do when a reused connection is reset before the answer: the same
+ * request goes out again by itself. The server acts on the first, the client reads the second answer.
+ */
+export const resentAfterReset: Fault = async (_req, res, upstream) => {
+  await upstream();
+  const again = await upstream();
+  res.writeHead(again.status, again.headers);
+  res.end(again.body);
+};

@@ -35,10 +35,15 @@ export function serverMessageForDisplay(message: string | undefined | null): str
   return message;
 }
 
+/** A change whose success answer was no JSON at all: it may have been saved, so no plain "try again". */
+export const UNREADABLE_CHANGE_TEXT = '网络不稳定，没能确认这次是否保存成功，请刷新后看看再决定是否重试';
+
 /** Text for a failed request: the server's message with its code, else a readable text by kind. */
 export function remoteFailureText(error: RemoteException): string {
   const message = serverMessageForDisplay(error.generalServerMessage);
   if (message) return `${message}，错误码：${error.generalServerStatusCode}`;
+  const status = error.httpErrorCode ?? 0;
+  if (error.kind === RemoteExceptionKind.decodeError && status >= 200 && status < 300) return UNREADABLE_CHANGE_TEXT;
   const text = FAILURE_KIND_TEXTS.get(error.kind) ?? GENERIC_FAILURE_TEXT;
   const isServer = error.kind === RemoteExceptionKind.serverDefined || error.kind === RemoteExceptionKind.serverUndefined;
   return isServer && error.httpErrorCode !== undefined ? `${text}（${error.httpErrorCode}）` : text;

@@ -1,14 +1,1 @@
-type WebCrypto = { randomUUID?: () => string; getRandomValues?: (bytes: Uint8Array) => Uint8Array };
-
-/** A random version 4 UUID from the platform's secure random source (browser and Node). */
-export function randomUUID(): string {
-  const crypto = (globalThis as { crypto?: WebCrypto }).crypto;
-  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
-  // Browsers offer randomUUID only on secure origins; getRandomValues exists everywhere.
-  if (typeof crypto?.getRandomValues !== 'function') throw new Error('no secure random source');
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+export { randomUUID } from '../../shared/utils/random_uuid';

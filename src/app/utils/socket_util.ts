@@ -20,6 +20,29 @@ export type SocketAck = (data: unknown) => void;
 export interface SocketErrorResult {
   error: true;
   message: string;
+  /**
+   * The message went out but no answer came (the link dropped, or the answer took too long): the
+   * server may have acted on it. The protocol has no message id, so only a fresh read can tell.
+   */
+  unclear?: true;
+}
+
+export const SEND_UNCLEAR_TEXT = '网络不稳定，没能确认是否送达';
+export const NOT_SENT_TEXT = '连接已断开，没有发送出去，请稍后再试';
+
+/**
+ * An error outcome of a send as the user reads it: a lost answer, a message that never went out,
+ * or the server's own words.
+ */
+export function sendFailureText(answer: SocketErrorResult): string {
+  if (answer.unclear) return SEND_UNCLEAR_TEXT;
+  if (answer.message.startsWith('Exception: ') || answer.message === '') return NOT_SENT_TEXT;
+  return answer.message;
+}
+
+/** Whether a send's outcome is a lost answer rather than the server's refusal. */
+export function isUnclearSend(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { unclear?: unknown }).unclear === true;
 }
 
 export interface SocketTimers {
@@ -42,6 +65,8 @@ export interface SocketUtilOptions {
   renewToken?: (refusedToken: string) => Promise<string>;
   /** The app's sign-out after a refused refresh; the link is closed before it runs. */
   onSessionRefused?: () => Promise<void> | void;
+  /** How long a sent message waits for its answer on a live link (milliseconds). */
+  answerTimeoutMs?: number;
 }
 
 /** A connection attempt that failed: a connect error, the time limit, or a refused handshake. */
@@ -75,6 +100,9 @@ export class SocketEmitException extends Error {
 
 export const NOT_CONNECTED = 'Socket连接未建立';
 export const CONNECTION_LOST = 'Socket连接已断开';
+export const ANSWER_TIMED_OUT = 'Socket应答超时';
+/** A sent message that has no answer by then gets the unclear outcome. */
+export const ANSWER_TIMEOUT_MS = 15_000;
 const SYSTEM_ERROR = 'error';
 const SYSTEM_EXCEPTION = 'exception';
 
@@ -112,6 +140,7 @@ interface Outgoing {
   resolve(): void;
   reject(error: Error): void;
   done: boolean;
+  stopTimer?: () => void;
 }
 
 /** One connection and what belongs to it alone. */
@@ -149,6 +178,10 @@ function errorResult(message: string): SocketErrorResult {
   return { error: true, message };
 }
 
+function unclearResult(reason: string): SocketErrorResult {
+  return { error: true, message: `Exception: ${reason}`, unclear: true };
+}
+
 /**
  * The app's one realtime connection. Callbacks registered with `on` stay until `off` and are
  * attached to every new connection; messages sent while offline wait in a queue and go out with
@@ -174,6 +207,7 @@ export class SocketUtil {
   readonly #tokenInAuthPayload: boolean;
   readonly #renewToken: (refusedToken: string) => Promise<string>;
   readonly #onSessionRefused: () => Promise<void> | void;
+  readonly #answerTimeoutMs: number;
 
   readonly #connected = observable.box(false);
   #connection?: Connection;
@@ -195,6 +229,7 @@ export class SocketUtil {
     this.#tokenInAuthPayload = options.tokenInAuthPayload ?? SEND_TOKEN_IN_AUTH_PAYLOAD;
     this.#renewToken = options.renewToken ?? sharedRenewal;
     this.#onSessionRefused = options.onSessionRefused ?? endRefusedSession;
+    this.#answerTimeoutMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
   }
 
   /** Observable: the connection is up. */
@@ -535,6 +570,13 @@ export class SocketUtil {
     try {
       if (message.ack) {
         connection.inFlight.push(message);
+        // no answer in time on a live link: the user must not wait for good
+        const timer = this.#timers.setTimeout(() => {
+          if (message.done) return;
+          removeFrom(connection.inFlight, message);
+          this.#answer(message, unclearResult(ANSWER_TIMED_OUT));
+        }, this.#answerTimeoutMs);
+        message.stopTimer = () => this.#timers.clearTimeout(timer);
         connection.socket.emit(message.event, message.data, (answer: unknown) => {
           removeFrom(connection.inFlight, message);
           this.#answer(message, answer);
@@ -560,6 +602,7 @@ export class SocketUtil {
   #answer(message: Outgoing, answer: unknown): void {
     if (message.done) return;
     message.done = true;
+    message.stopTimer?.();
     if (message.ack) guard(message.ack, answer, 'Socket ack callback error: ');
   }
 
@@ -578,7 +621,7 @@ export class SocketUtil {
   }
 
   #failInFlight(connection: Connection, reason: string): void {
-    for (const message of connection.inFlight.splice(0)) this.#answer(message, errorResult(`Exception: ${reason}`));
+    for (const message of connection.inFlight.splice(0)) this.#answer(message, unclearResult(reason));
   }
 
   // ---- helpers ----

@@ -5,7 +5,9 @@ import { AddTaskEvent, CurrenciesRefreshEvent, GlobalEventBus } from '@/app/glob
 import {
   ExploreCateController,
   NOTHING_PICKED_TEXT,
+  CHECK_BEFORE_RESENDING_TEXT,
   SEND_PENDING_TEXT,
+  SEND_UNCLEAR_TASK_TEXT,
   SEND_QUEUED_TEXT,
   type ExploreCateOptions,
 } from '@/app/presentation/pages/explore/category/explore_cate_controller';
@@ -229,9 +231,9 @@ describe('the own list', () => {
 });
 
 describe('sending a task to a friend', () => {
-  async function connectedSocket(): Promise<SocketUtil> {
+  async function connectedSocket(answerTimeoutMs?: number): Promise<SocketUtil> {
     const token = await repository.getToken();
-    const socket = new SocketUtil({ url: () => server.url, token: async () => token });
+    const socket = new SocketUtil({ url: () => server.url, token: async () => token, answerTimeoutMs });
     sockets.push(socket);
     return socket;
   }
@@ -287,6 +289,35 @@ describe('sending a task to a friend', () => {
     expect(c.sending).toBe(false);
     expect([...c.selection.values()].flat()).toEqual(['official-body-move-1']);
     expect(overlayStore.loading).toBe(false);
+  });
+
+  it.each([
+    ['never answered', 'hang'],
+    ['cut after the server took it', 'reset'],
+  ])('a task %s: charged once, the balance read again and told before the button sends again', async (_name, kind) => {
+    const socket = await connectedSocket(300);
+    await socket.init();
+    const { c, closed } = friendMode(socket);
+    await loaded(c);
+    pick(c, 0);
+    const before = coins();
+    await fetch(`${server.url}__dev/lose-answer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'socket/task', kind }),
+    });
+    c.actionSendTasksToFriend();
+    c.actionSendTasksToFriend();
+    await until(() => !c.sending);
+    const toast = plainToasts().at(-1)!;
+    expect(toast).toBe(
+      `${SEND_UNCLEAR_TASK_TEXT}，已重新查询：你现在有${before - TASK_COST}金嘟嘟、${server.state.wallet(DEMO_USER_ID).token}珍珠。${CHECK_BEFORE_RESENDING_TEXT}`,
+    );
+    expect(plainToasts()).toContain(SEND_PENDING_TEXT);
+    expect(taskSends()).toHaveLength(1);
+    expect(coins()).toBe(before - TASK_COST);
+    expect(closed).toEqual([]);
+    expect([...iconToasts, ...plainToasts()].join()).not.toContain('Exception');
   });
 
   it('sends a task tapped while offline once, when the link is back, and charges it once', async () => {

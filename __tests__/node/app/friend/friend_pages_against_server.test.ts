@@ -15,7 +15,7 @@ import {
   SendVibeViewModel,
   WAITING_FOR_CONNECTION_TEXT,
 } from '@/app/presentation/pages/friend/vibe/send_vibe_view_model';
-import { SocketUtil } from '@/app/utils/socket_util';
+import { SEND_UNCLEAR_TEXT, SocketUtil } from '@/app/utils/socket_util';
 import { configureDataInjection } from '@/data/di/data_registry';
 import type { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
@@ -80,7 +80,7 @@ async function until(check: () => boolean, ms = 4000): Promise<void> {
 }
 
 /** A signed-in account's data package (through the fault proxy) and its own realtime client. */
-async function signedIn(phoneNumber = DEMO_PHONE_NUMBER, options: { connect?: boolean } = {}) {
+async function signedIn(phoneNumber = DEMO_PHONE_NUMBER, options: { connect?: boolean; answerTimeoutMs?: number } = {}) {
   const locator = new ServiceLocator();
   const settings = new MemoryKeyValueStore();
   await configureDataInjection(locator, {
@@ -94,7 +94,7 @@ async function signedIn(phoneNumber = DEMO_PHONE_NUMBER, options: { connect?: bo
   await repository.getAuthCode({ phoneNumber, areaCode: 86 });
   await repository.login({ phoneNumber, password: server.settings.smsCode, areaCode: 86 });
   const token = (await repository.getToken())!;
-  const socket = new SocketUtil({ url: () => server.url, token: async () => token });
+  const socket = new SocketUtil({ url: () => server.url, token: async () => token, answerTimeoutMs: options.answerTimeoutMs });
   sockets.push(socket);
   if (options.connect !== false) await socket.init();
   return { locator, settings, socket };
@@ -235,7 +235,7 @@ describe('FriendDetailViewModel', () => {
 });
 
 describe('SendVibeViewModel', () => {
-  async function openSend(friendId: string | null = FRIEND_USER_ID, options: { connect?: boolean } = {}) {
+  async function openSend(friendId: string | null = FRIEND_USER_ID, options: { connect?: boolean; answerTimeoutMs?: number } = {}) {
     const demo = await signedIn(DEMO_PHONE_NUMBER, options);
     const rec = recorder();
     const vm = new SendVibeViewModel(friendId, { locator: demo.locator, socket: () => demo.socket, toast: rec.toast, ackDelayMs: 20 });
@@ -302,6 +302,23 @@ describe('SendVibeViewModel', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.state.interactions).toHaveLength(1);
     expect(received).toHaveLength(1);
+  }, 15_000);
+
+  it.each([
+    ['never answered', 'hang'],
+    ['cut after the server took it', 'reset'],
+  ])('a greeting %s: the user is told it may not have arrived, with the balances, and can send again', async (_name, kind) => {
+    const { vm, rec } = await openSend(FRIEND_USER_ID, { answerTimeoutMs: 300 });
+    await call(server, 'POST', '__dev/lose-answer', { body: { path: 'socket/vibe', kind } });
+    vm.sendVibe();
+    await until(() => rec.toasts.length > 0 && !vm.isSending);
+    const { coins, token } = server.state.wallet(DEMO_USER_ID);
+    expect(rec.toasts).toEqual([`${SEND_UNCLEAR_TEXT}，你现在有${coins}金嘟嘟、${token}珍珠`]);
+    expect(rec.toasts.join()).not.toContain('Exception');
+    expect(server.state.interactions).toHaveLength(1);
+    // a dropped link sends the next greeting once it is back
+    vm.sendVibe();
+    await until(() => server.state.interactions.length === 2, 8000);
   }, 15_000);
 
   it('a friend who refuses greetings: the server\'s message is shown and nothing is stored', async () => {

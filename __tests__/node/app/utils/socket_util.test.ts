@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { endRefusedSession } from '@/app/base/session_end';
-import { SocketUtil, type SocketTimers, type SocketUtilOptions } from '@/app/utils/socket_util';
+import { SEND_UNCLEAR_TEXT, SocketUtil, sendFailureText, type SocketTimers, type SocketUtilOptions } from '@/app/utils/socket_util';
 import { ServiceLocator } from '@/shared/di/service_locator';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
@@ -423,7 +423,25 @@ describe('SocketUtil: sending', () => {
     const callback = jest.fn();
     client.sendMessage(callback, 'v', SocketMessageType.vibe, 'f');
     await until(() => callback.mock.calls.length === 1);
-    expect(callback).toHaveBeenCalledWith({ error: true, message: 'Exception: Socket连接已断开' });
+    expect(callback).toHaveBeenCalledWith({ error: true, message: 'Exception: Socket连接已断开', unclear: true });
+  });
+
+  it('gives a send the server never answers on a live link the unclear outcome in time, once; a late answer is ignored', async () => {
+    let answerLate: ((answer: unknown) => void) | undefined;
+    server.io.on('connection', (socket) => {
+      socket.on('vibe', (_data: unknown, ack: (answer: unknown) => void) => void (answerLate = ack));
+    });
+    await makeClient({ answerTimeoutMs: 2000 }).init();
+    const callback = jest.fn();
+    client.sendMessage(callback, 'v', SocketMessageType.vibe, 'f');
+    await until(() => callback.mock.calls.length === 1);
+    expect(callback.mock.calls).toEqual([[{ error: true, message: 'Exception: Socket应答超时', unclear: true }]]);
+    expect(delays).toContain(2000);
+    expect(client.isConnected).toBe(true);
+    answerLate?.({ toast: { text: 'late' } });
+    await pause(30);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(sendFailureText(callback.mock.calls[0][0])).toBe(SEND_UNCLEAR_TEXT);
   });
 
   it('fails and drops a message the socket cannot encode, without queueing it', async () => {

@@ -14,6 +14,8 @@ export interface ApiOperation {
   readonly method: RestMethod;
   readonly path: string;
   readonly client: ApiClientKind;
+  /** A GET that changes state all the same (it charges): sent with an idempotency key. */
+  readonly chargesOnGet?: boolean;
 }
 
 const GET = RestMethod.get;
@@ -21,8 +23,8 @@ const POST = RestMethod.post;
 const PATCH = RestMethod.patch;
 const DELETE = RestMethod.delete;
 
-function op(name: string, method: RestMethod, path: string, client: ApiClientKind = 'auth'): ApiOperation {
-  return Object.freeze({ name, method, path, client });
+function op(name: string, method: RestMethod, path: string, client: ApiClientKind = 'auth', chargesOnGet?: true): ApiOperation {
+  return Object.freeze({ name, method, path, client, ...(chargesOnGet ? { chargesOnGet } : {}) });
 }
 
 /**
@@ -131,7 +133,8 @@ export const ApiOperations = {
 
   // shop, backpack, haircut salon, wallet
   shopItems: op('shopItems', GET, 'v1/shop/items'),
-  shopRefresh: op('shopRefresh', GET, 'v1/shop/refresh'),
+  // the paid restock: a GET that charges
+  shopRefresh: op('shopRefresh', GET, 'v1/shop/refresh', 'auth', true),
   shopEggs: op('shopEggs', GET, 'v1/shop/byType/eggs'),
   getShopAdoption: op('getShopAdoption', GET, 'v1/shop/adoption'),
   tryOn: op('tryOn', GET, 'v1/shop/tryOn'),

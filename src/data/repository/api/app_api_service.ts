@@ -49,6 +49,7 @@ import { ApiOperations, ApiPath, type ApiOperation } from './api_operations';
 import type { AuthAppServerApiClient } from './client/auth_app_server_api_client';
 import type { NoneAuthAppServerApiClient } from './client/none_auth_app_server_api_client';
 import type { RestApiClient } from './client/rest_api_client';
+import { RestMethod } from './client/rest_method';
 import { ErrorResponseMapperType } from './mapper/error_response_mapper_type';
 import { SuccessResponseMapperType } from './mapper/success_response_mapper_type';
 import type { DataListResponse } from './model/data_list_response';
@@ -678,6 +679,9 @@ export class AppApiService {
       queryParameters: send.query,
       successResponseMapperType: successType,
       errorResponseMapperType: send.errorType ?? ErrorResponseMapperType.jsonObject,
+      changesState: operation.chargesOnGet,
+      // what a signed-in user does must end known: an unreadable answer is no empty success
+      unreadableFails: operation.client === 'auth' && (operation.chargesOnGet === true || operation.method !== RestMethod.get),
     });
   }
 }

@@ -11,10 +11,12 @@ import {
   BackpackViewModel,
   CAPTURE_FAILED_TEXT,
   ENCODE_FAILED_TEXT,
+  GIFT_WAITING_FOR_CONNECTION_TEXT,
   UPLOAD_FAILED_TEXT,
   type BackpackViewModelOptions,
 } from '@/app/presentation/pages/backpack/backpack_view_model';
 import { SocketUtil } from '@/app/utils/socket_util';
+import { UNCLEAR_OUTCOME_TEXT } from '@/app/base/unclear_outcome';
 import { configureDataInjection } from '@/data/di/data_registry';
 import type { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
@@ -26,7 +28,7 @@ import { ServiceLocator } from '@/shared/di/service_locator';
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { call, connect, signIn } from '../../../../node/devserver/dev_client';
-import { startFaultProxy } from '../../../../node/devserver/fault_proxy';
+import { afterServerActs, onPath, startFaultProxy } from '../../../../node/devserver/fault_proxy';
 // the requests go out through axios's Node adapter to the real server
 import '../mood/mood_fixture';
 
@@ -178,6 +180,22 @@ describe('dressing and selling', () => {
     expect(vm.busy).toBe(false);
   });
 
+  it.each(['reset', 'html', 'gateway'] as const)(
+    'a sale whose answer is lost (%s): the drawers and coins are read again and the user told',
+    async (kind) => {
+      const { vm } = await openPage(undefined);
+      const start = await coins();
+      const denim = vm.clothingDrawerItems.find((i) => i.goodsId === 'wear-denim')!;
+      proxy.fault = onPath('v1/backpack/sell', afterServerActs(kind), 1);
+      await vm.onSell(denim);
+      await until(() => plainToasts().length > 0);
+      expect((await coins()) - start).toBe(90);
+      expect(plainToasts()).toEqual([`${UNCLEAR_OUTCOME_TEXT}，已重新查询：你现在有${start + 90}金嘟嘟、${server.state.wallet(DEMO_USER_ID).token}珍珠，背包已按服务器上的显示`]);
+      expect(goodsIds(vm.clothingDrawerItems)).toEqual(['fashion-sea-hat', 'wear-red-scarf']);
+      expect(vm.busy).toBe(false);
+    },
+  );
+
   it('sells at half price once, even when the dialog is confirmed twice, and the drawer loses the item', async () => {
     const { vm } = await openPage(undefined);
     const start = await coins();
@@ -200,12 +218,13 @@ describe('giving a gift to the friend', () => {
     return gifts;
   }
 
-  async function giftPage(token: () => Promise<string>, options: { connectNow: boolean }) {
-    const client = new SocketUtil({ url: () => server.url, token: async () => token() });
+  async function giftPage(token: () => Promise<string>, options: { connectNow: boolean; answerTimeoutMs?: number }) {
+    const client = new SocketUtil({ url: () => server.url, token: async () => token(), answerTimeoutMs: options.answerTimeoutMs });
     clients.push(client);
     if (options.connectNow) await client.init();
     const opened = await openPage({ friendId: FRIEND_USER_ID, displayName: '阿柚', cost: 100 }, {
       sendMessage: (ack, content, type, receiver) => client.sendMessage(ack, content, type, receiver),
+      isConnected: () => client.isConnected,
     });
     return { ...opened, client };
   }
@@ -247,12 +266,33 @@ describe('giving a gift to the friend', () => {
     vm.actionSendGiftToFriend();
     vm.actionSendGiftToFriend();
     vm.actionSendGiftToFriend();
+    expect(plainToasts()).toEqual([GIFT_WAITING_FOR_CONNECTION_TEXT, GIFT_WAITING_FOR_CONNECTION_TEXT, GIFT_WAITING_FOR_CONNECTION_TEXT]);
     // the user leaves the page before the link comes back
     vm.onClose();
     await client.init();
     await until(() => gifts.length > 0);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(gifts).toHaveLength(1);
+    expect(closes).toEqual([]);
+    expect(overlayStore.loading).toBe(false);
+  });
+
+  it.each([
+    ['never answered', 'hang'],
+    ['cut after the server took it', 'reset'],
+  ])('a gift %s: the backpack and balances are read again and the user told, in words', async (_name, kind) => {
+    const gifts = await friendListening();
+    const { token } = await signedInLocator();
+    const { vm, closes } = await giftPage(token, { connectNow: true, answerTimeoutMs: 300 });
+    const scarf = vm.clothingDrawerItems[0];
+    await call(server, 'POST', '__dev/lose-answer', { body: { path: 'socket/gift', kind } });
+    vm.goodClicked(scarf);
+    vm.actionSendGiftToFriend();
+    await until(() => plainToasts().length > 0 && !vm.busy);
+    const { coins, token: pearls } = server.state.wallet(DEMO_USER_ID);
+    expect(plainToasts()).toEqual([`${UNCLEAR_OUTCOME_TEXT}，已重新查询：你现在有${coins}金嘟嘟、${pearls}珍珠，背包已按服务器上的显示`]);
+    expect(gifts).toHaveLength(1);
+    expect(vm.clothingDrawerItems.some((item) => item.id === scarf.id)).toBe(false);
     expect(closes).toEqual([]);
     expect(overlayStore.loading).toBe(false);
   });

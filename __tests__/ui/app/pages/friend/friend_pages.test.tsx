@@ -474,4 +474,39 @@ describe('the invitation view model', () => {
     await act(() => vm.claimInviteReward(undefined));
     expect(effects).toHaveLength(1);
   });
+
+  it('a bind whose answer is lost: the page shows the inviter the server now holds and says so', async () => {
+    const { vm } = await invitation();
+    await call(server, 'POST', '__dev/lose-answer', { body: { path: 'v1/user-invitations/bindCode', kind: 'html' } });
+    act(() => vm.setInviterCode('TMK2027'));
+    await act(() => vm.submitInviterCode());
+    expect(server.state.invitations.of(FRIEND_USER_ID)).toHaveLength(1);
+    await waitFor(() => expect(plainToasts()).toEqual([expect.stringMatching(/^网络不稳定，没能确认这次是否成功，已重新查询：你现在有\d+金嘟嘟、\d+珍珠，邀请人已经填写好了$/)]));
+    expect([vm.isInviterBound, vm.inviterCode, vm.isBinding]).toEqual([true, 'TMK2027', false]);
+  });
+
+  it('a page that has not seen the inviter yet: the refusal comes with the inviter shown', async () => {
+    const { vm: stale } = await invitation();
+    const fresh = new InviteUserViewModel({ playEffect: async () => {} });
+    act(() => fresh.setInviterCode('TMK2027'));
+    await act(() => fresh.submitInviterCode());
+    expect(stale.isInviterBound).toBe(false);
+    act(() => stale.setInviterCode('TMK2027'));
+    await act(() => stale.submitInviterCode());
+    expect(await screen.findByText('你已经填写过邀请人了')).toBeTruthy();
+    await waitFor(() => expect([stale.isInviterBound, stale.inviterCode]).toEqual([true, 'TMK2027']));
+  });
+
+  it('three quick taps on a due reward claim it once', async () => {
+    const { vm, effects } = await invitation();
+    const due = vm.inviteSlots[0];
+    const before = server.state.invitations.invitations.find((i) => i.id === due.invitationId)!.claimed;
+    await act(async () => {
+      await Promise.all([1, 2, 3].map(() => vm.claimInviteReward(due.invitationId)));
+    });
+    expect(server.state.invitations.invitations.find((i) => i.id === due.invitationId)!.claimed).toBe(before + 1);
+    expect(effects).toHaveLength(1);
+    expect(plainToasts()).toEqual([]);
+    expect(vm.isClaiming).toBe(false);
+  });
 });

@@ -17,7 +17,7 @@ import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
 import { findWardrobeGoods, wardrobeGoodsJson } from '../../../../../devserver/wardrobe';
 import { call, signIn } from '../../../../node/devserver/dev_client';
-import { startFaultProxy } from '../../../../node/devserver/fault_proxy';
+import { afterServerActs, onPath, startFaultProxy } from '../../../../node/devserver/fault_proxy';
 // the requests go out through axios's Node adapter to the real server
 import '../mood/mood_fixture';
 
@@ -187,6 +187,21 @@ describe('buying', () => {
     expect(shown).toBe(text);
     expect(await balances()).toEqual(before);
     expect(refreshes).toEqual([]);
+  });
+
+  it.each(['html', 'reset', 'gateway'] as const)('a purchase whose answer is lost (%s): charged once, the balances read again and told', async (kind) => {
+    const { vm, refreshes } = await openPage(undefined);
+    vm.currentItem = goods('wear-red-scarf');
+    const before = await balances();
+    proxy.fault = onPath('v1/shop/buy', afterServerActs(kind), 1);
+    await vm.purchase();
+    const after = await balances();
+    expect(before.coins - after.coins).toBe(findWardrobeGoods('wear-red-scarf')!.coins);
+    expect(overlayStore.plainToasts.map((t) => t.message)).toEqual([
+      `网络不稳定，没能确认这次是否成功，已重新查询：你现在有${after.coins}金嘟嘟、${after.token}珍珠，买到的物品会在背包里`,
+    ]);
+    expect(refreshes).toEqual([expect.any(CurrenciesRefreshEvent)]);
+    expect(vm.isPurchasing).toBe(false);
   });
 
   it('without a current item nothing is sent', async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { PICTURE_FAILED_TEXT } from '@/app/components/markdown_picture_policy';
 import { SelfLoveUnifiedCardModel } from '@/domain/entity/self_love_question_model';
 import {
   borderColor,
@@ -85,6 +87,39 @@ describe('the letter', () => {
     const link = screen.getByTestId('letter-link');
     expect(link.props.onPress).toBeUndefined();
     expect(screen.getByText('<script>alert(1)</script>', { exact: false })).toBeTruthy();
+  });
+
+  it('draws a picture once, measured from its own load, without a referrer; re-renders fetch nothing more', () => {
+    const measure = jest.spyOn(Image, 'getSize');
+    const content = '看这里\n\n![小花](https://example.com/flower.png)\n\n[![链接图](https://example.com/linked.png)](https://example.com)';
+    const { rerender } = render(<LetterMarkdown content={content} />);
+    for (let i = 0; i < 5; i++) rerender(<LetterMarkdown content={content} />);
+    const pictures = screen.getAllByTestId('markdown-picture');
+    expect(pictures.map((p) => [p.props.source.uri, p.props.referrerPolicy])).toEqual([
+      ['https://example.com/flower.png', 'no-referrer'],
+      ['https://example.com/linked.png', 'no-referrer'],
+    ]);
+    expect(measure).not.toHaveBeenCalled();
+    void act(() => pictures[0].props.onLoad({ nativeEvent: { source: { width: 400, height: 200 } } }));
+    expect(StyleSheet.flatten(screen.getAllByTestId('markdown-picture')[0].props.style).aspectRatio).toBe(2);
+    measure.mockRestore();
+  });
+
+  it.each([
+    ['plain http', 'http://example.com/a.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a file', 'file:///etc/passwd'],
+  ])('a picture from %s is not loaded: a placeholder says so', (_name, uri) => {
+    render(<LetterMarkdown content={`![图](${uri})`} />);
+    expect(screen.queryByTestId('markdown-picture')).toBeNull();
+    expect(screen.getByText(PICTURE_FAILED_TEXT)).toBeTruthy();
+  });
+
+  it('a picture that fails to load becomes the placeholder and is not asked for again', () => {
+    render(<LetterMarkdown content={'![图](https://example.com/missing.png)'} />);
+    void act(() => screen.getByTestId('markdown-picture').props.onError({ nativeEvent: { error: '404' } }));
+    expect(screen.queryByTestId('markdown-picture')).toBeNull();
+    expect(screen.getByTestId('markdown-picture-placeholder')).toBeTruthy();
   });
 
   it.each([

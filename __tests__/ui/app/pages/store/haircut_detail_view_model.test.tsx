@@ -85,6 +85,19 @@ describe('the salon', () => {
     expect(wallet().coins).toBe(coins - 80);
   });
 
+  it('a second confirmation while the payment is on its way pays nothing', async () => {
+    const vm = salon();
+    await waitFor(() => expect(vm.faceItem?.coins).toBe(30));
+    const coins = wallet().coins;
+    const shape = costume().faceshape!;
+    await act(async () => {
+      await Promise.all([vm.purchaseFace(), vm.purchaseFace(), vm.purchaseEar()]);
+    });
+    expect(wallet().coins).toBe(coins - 30);
+    expect(costume().faceshape).toBe((shape + 1) % 4);
+    expect(vm.isPaying).toBe(false);
+  });
+
   it('a refused payment shows the server’s text; no sound, no reload, no event', async () => {
     const vm = salon();
     await waitFor(() => expect(vm.earItem).not.toBeNull());

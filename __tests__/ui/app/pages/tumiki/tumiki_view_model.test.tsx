@@ -304,5 +304,16 @@ describe('the egg shop view model', () => {
     expect(server.state.petFarm.eggsOf(DEMO_USER_ID)).toHaveLength(3);
     expect(overlayStore.loading).toBe(false);
   });
+
+  it('a second confirmation while the first purchase is on its way buys nothing', async () => {
+    const vm = await shop();
+    const eggs = server.state.petFarm.eggsOf(DEMO_USER_ID).length;
+    await act(async () => {
+      await Promise.all([vm.purchase(vm.goods[0]), vm.purchase(vm.goods[0])]);
+    });
+    expect(wallet().coins).toBe(200);
+    expect(server.state.petFarm.eggsOf(DEMO_USER_ID)).toHaveLength(eggs + 1);
+    expect(vm.isPurchasing).toBe(false);
+  });
 });
 

@@ -5,7 +5,7 @@ import { BackpackItemModel } from '@/domain/entity/shop_model';
 import type { UserInfoModel } from '@/domain/entity/user_model';
 import { UploadUserAvatarUseCase } from '@/domain/usecase/account_use_cases';
 import { GetUserInfoUseCase } from '@/domain/usecase/friend_use_cases';
-import { BackpackUseCase, GoodSellUseCase, GoodsTypesListUseCase, SendableItemsUseCase, UseGoodUseCase } from '@/domain/usecase/shop_use_cases';
+import { BackpackUseCase, CurrenciesUseCase, GoodSellUseCase, GoodsTypesListUseCase, SendableItemsUseCase, UseGoodUseCase } from '@/domain/usecase/shop_use_cases';
 import { getIt, type ServiceLocator, type Token } from '@/shared/di/service_locator';
 import { GoodType } from '@/shared/enums/good_type';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
@@ -13,6 +13,7 @@ import { Log } from '@/shared/utils/log';
 
 import { BasicGetxController } from '../../../base/basic_getx_controller';
 import { instances } from '../../../base/instance_registry';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../base/unclear_outcome';
 import { CustomToast } from '../../../components/toast/custom_toast';
 import { TKLoading } from '../../../components/toast/tk_loading';
 import { TKToast } from '../../../components/toast/tk_toast';
@@ -23,7 +24,7 @@ import { TKResourceManager } from '../../../global/tk_resource_manager';
 import { appRouter } from '../../../route/app_router';
 import { argsMap } from '../../../route/route_entry';
 import { RouteNames } from '../../../route/route_names';
-import { SocketUtil, type SocketAck } from '../../../utils/socket_util';
+import { SocketUtil, isUnclearSend, sendFailureText, type SocketAck, type SocketErrorResult } from '../../../utils/socket_util';
 import type { CharacterSnapshot } from '../../widgets/character/capture_character';
 import { snapshotPngBytes } from './avatar_png';
 
@@ -35,6 +36,7 @@ export enum BackpackPageType {
 export const NO_GIFT_TEXT = '请先选择一个礼物';
 export const NO_GIFT_ID_TEXT = '礼物ID不能为空';
 export const GIFT_FAILED_TEXT = '发送礼物失败，请重试';
+export const GIFT_WAITING_FOR_CONNECTION_TEXT = '网络连接中，礼物会在连接恢复后送出';
 export const CAPTURE_FAILED_TEXT = '截图失败：无法生成图片';
 export const ENCODE_FAILED_TEXT = '处理失败：无法转换图片格式';
 export const UPLOAD_FAILED_TEXT = '头像上传失败，请重试';
@@ -50,6 +52,8 @@ export interface BackpackViewModelOptions {
   locator?: ServiceLocator;
   /** Sends a realtime message and hands its one answer to the callback. */
   sendMessage?: (ack: SocketAck, contentId: string, type: SocketMessageType, receiverId: string) => void;
+  /** Whether the realtime link is up now (a send while it is down waits for it). */
+  isConnected?: () => boolean;
   refreshUser?: () => Promise<unknown>;
   refreshCurrencies?: () => Promise<void>;
   bus?: () => GlobalEventBus;
@@ -270,7 +274,8 @@ export class BackpackViewModel extends BasicGetxController {
     const id = item.id;
     if (id === undefined || id === '') return;
     await this.#exclusive(async () => {
-      await this.safeExecute(
+      await executeSpending(
+        this,
         async () => {
           await this.getUseCase(GoodSellUseCase).execute({ itemId: id });
           this.#play(SoundType.commitButton);
@@ -278,9 +283,18 @@ export class BackpackViewModel extends BasicGetxController {
           (this.#options.bus ?? (() => GlobalEventBus.instance))().emit(new CurrenciesRefreshEvent());
           void this.#refreshUser().catch(() => undefined);
         },
+        () => this._afterUnclearChange(),
         { useTKLoading: true },
       );
     });
+  }
+
+  /** A sale or gift whose outcome is unclear: the drawers and the balances as the server has them now. */
+  async _afterUnclearChange(): Promise<void> {
+    const [balances] = await Promise.all([readBalances(this.getUseCase(CurrenciesUseCase)), this._getGoodTypes()]);
+    if (this.isClosed) return;
+    (this.#options.bus ?? (() => GlobalEventBus.instance))().emit(new CurrenciesRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && `${balancesText(balances)}，背包已按服务器上的显示`));
   }
 
   /** Sends the chosen gift over the realtime link; its answer comes whenever the server gives it. */
@@ -295,8 +309,12 @@ export class BackpackViewModel extends BasicGetxController {
       TKToast.show(NO_GIFT_ID_TEXT);
       return;
     }
+    const online = (this.#options.isConnected ?? (() => SocketUtil.instance.isConnected))();
     // one gift at a time: a queued send (offline) must not be joined by a second one
-    if (this.busy) return;
+    if (this.busy) {
+      if (!online) TKToast.show(GIFT_WAITING_FOR_CONNECTION_TEXT);
+      return;
+    }
     runInAction(() => (this.busy = true));
     const release = TKLoading.hold();
     const done = () => {
@@ -305,6 +323,7 @@ export class BackpackViewModel extends BasicGetxController {
     };
     try {
       const send = this.#options.sendMessage ?? ((ack, content, type, receiver) => SocketUtil.instance.sendMessage(ack, content, type, receiver));
+      if (!online) TKToast.show(GIFT_WAITING_FOR_CONNECTION_TEXT);
       send((answer) => this.#onGiftAnswer(answer, done), gift.id, SocketMessageType.gift, this.friendId!);
     } catch (error) {
       Log.e(`发送礼物失败: ${String(error)}`);
@@ -314,9 +333,14 @@ export class BackpackViewModel extends BasicGetxController {
   }
 
   #onGiftAnswer(answer: unknown, done: () => void): void {
+    if (isUnclearSend(answer)) {
+      // the gift may have gone: the drawers and balances are read again before another send
+      void this._afterUnclearChange().finally(done);
+      return;
+    }
     try {
       if (isJsonMap(answer) && answer['error'] === true) {
-        CustomToast.showWithNoCoin(textOf(answer['message']));
+        CustomToast.showWithNoCoin(sendFailureText(answer as unknown as SocketErrorResult));
       } else if (isJsonMap(answer)) {
         const toast = answer['toast'];
         if (isJsonMap(toast)) CustomToast.showWithNoCoin(textOf(toast['text']), { emoji: textOf(toast['icon']) });

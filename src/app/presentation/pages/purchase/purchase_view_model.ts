@@ -4,6 +4,7 @@ import { CharacterColor, CharacterCostume } from '@/domain/entity/character';
 import { isJsonMap, type JsonMap } from '@/domain/entity/json_reader';
 import { FashionOutfitModel, ShopModel } from '@/domain/entity/shop_model';
 import {
+  CurrenciesUseCase,
   FashionOutfitGoodsUseCase,
   FashionOutfitsUseCase,
   PurchaseShopUseCase,
@@ -16,7 +17,9 @@ import { getIt, type ServiceLocator, type Token } from '@/shared/di/service_loca
 import { GoodType } from '@/shared/enums/good_type';
 
 import { BasicGetxController } from '../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../base/unclear_outcome';
 import { CustomToast } from '../../../components/toast/custom_toast';
+import { TKToast } from '../../../components/toast/tk_toast';
 import { TKGlobalCharacterManager } from '../../../global/character/tk_global_character_manager';
 import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../global/global_event_bus';
 import { SoundManager } from '../../../global/sound_manager';
@@ -249,7 +252,12 @@ export class PurchaseViewModel extends BasicGetxController {
     if (!item || this.isPurchasing) return;
     runInAction(() => (this.isPurchasing = true));
     try {
-      const answer = await this.safeExecute(() => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: item.id ?? '' }), { useTKLoading: true });
+      const answer = await executeSpending(
+        this,
+        () => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: item.id ?? '' }),
+        () => this._afterUnclearPurchase(),
+        { useTKLoading: true },
+      );
       if (!answer) return;
       CustomToast.showWithNoCoin(textOf(answer['text']), { emoji: textOf(answer['icon']) });
       this.#play(COMMIT_SOUND);
@@ -261,6 +269,14 @@ export class PurchaseViewModel extends BasicGetxController {
     } finally {
       runInAction(() => (this.isPurchasing = false));
     }
+  }
+
+  /** The answer was lost: the balances as the server has them now; a bought item is in the backpack. */
+  async _afterUnclearPurchase(): Promise<void> {
+    const balances = await readBalances(this.getUseCase(CurrenciesUseCase));
+    if (this.isClosed) return;
+    this.#bus().emit(new CurrenciesRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && `${balancesText(balances)}，买到的物品会在背包里`));
   }
 
   async _useGood(backpackItemId: string | undefined): Promise<void> {

@@ -1,12 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { FashionOutfitModel, ShopModel } from '../../../../domain/entity/shop_model';
-import { FashionOutfitsUseCase, ShopItemsUseCase, ShopRefreshUseCase } from '../../../../domain/usecase/shop_use_cases';
+import { CurrenciesUseCase, FashionOutfitsUseCase, ShopItemsUseCase, ShopRefreshUseCase } from '../../../../domain/usecase/shop_use_cases';
 import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
 import { getIt, type ServiceLocator } from '../../../../shared/di/service_locator';
 import { Log } from '../../../../shared/utils/log';
 import { BasicReactiveController } from '../../../base/reactive_controller';
 import { remoteFailureText } from '../../../base/error_text';
+import { balancesText, isUnclearOutcome, readBalances, unclearOutcomeText } from '../../../base/unclear_outcome';
 import { CustomToast } from '../../../components/toast/custom_toast';
 import { TKLoading } from '../../../components/toast/tk_loading';
 import { TKToast } from '../../../components/toast/tk_toast';
@@ -280,11 +281,28 @@ export class StoreViewModel extends BasicReactiveController {
         this.o.bus.emit(new CurrenciesRefreshEvent());
       }
     } catch (error) {
-      this._showRefreshFailure(error);
+      if (isUnclearOutcome(error)) await this._afterUnclearRefresh(shelf);
+      else this._showRefreshFailure(error);
     } finally {
       release();
       if (!this.isClosed) runInAction(() => (this.isRefreshing = false));
     }
+  }
+
+  /** The answer was lost: the shelf and the balances as the server has them now. */
+  private async _afterUnclearRefresh(shelf: GoodListModel): Promise<void> {
+    const [balances, fresh] = await Promise.all([
+      readBalances(this.o.locator.get(CurrenciesUseCase)),
+      this._shopItemsUseCase.execute({ type: shelf.typeId ?? shelf.type.name }).catch(() => null),
+    ]);
+    if (this.isClosed) return;
+    if (fresh) {
+      const read = GoodListModel.fromJson(fresh);
+      read.typeId = shelf.typeId;
+      runInAction(() => (this.goodLists = this.goodLists.map((s) => (s.typeId === shelf.typeId ? read : s))));
+    }
+    this.o.bus.emit(new CurrenciesRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && `${balancesText(balances)}，货架已按服务器上的显示`));
   }
 
   private _showRefreshFailure(error: unknown): void {

@@ -4,6 +4,7 @@ import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { Log } from '../../../../shared/utils/log';
 import { AppText } from '../../../components/app_text';
+import { MarkdownPicture } from '../../../components/markdown_picture';
 
 const BODY = '#666666';
 const DARK = '#333333';
@@ -28,10 +29,15 @@ export class ArticleRenderer extends Renderer {
     );
   }
 
+  /** Our own picture: the library's measures again at every render and fetches a missing one in a loop. */
+  override image(uri: string, alt?: string): ReactNode {
+    return <MarkdownPicture key={this.getKey()} uri={uri} alt={alt} />;
+  }
+
   override linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
     return (
       <Pressable key={this.getKey()} accessibilityRole="link" onPress={() => onArticleLink(href)}>
-        {this.image(imageUrl, alt, style, title)}
+        {this.image(imageUrl, alt)}
       </Pressable>
     );
   }

@@ -16,8 +16,9 @@ const REFUSAL_STATUSES = new Set([400, 401, 403]);
 
 /**
  * Whether a failure of the refresh call is the server refusing it: 400, 401 or 403, or a success
- * answer that cannot be read. A 5xx, another status, a network failure or a refused redirect says
- * nothing about the refresh token and leaves the session alone.
+ * answer in JSON that cannot be read. A success answer that is no JSON at all (a captive portal's
+ * page, half an answer: its decodeError carries the status), a 5xx, another status, a network
+ * failure or a refused redirect says nothing about the refresh token and leaves the session alone.
  */
 export function isRefreshRefusal(error: RemoteException): boolean {
   if (error.httpErrorCode !== undefined && REFUSAL_STATUSES.has(error.httpErrorCode)) return true;
@@ -36,6 +37,8 @@ export class RefreshTokenApiService {
         path: '/v1/auth/refresh',
         decoder: readRefreshData,
         successResponseMapperType: SuccessResponseMapperType.dataJsonObject,
+        // a page that is not the server's JSON (a captive portal) says nothing about the session
+        unreadableFails: true,
       });
     } catch (error) {
       if (error instanceof RemoteException && isRefreshRefusal(error)) {

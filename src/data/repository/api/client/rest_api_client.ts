@@ -1,4 +1,6 @@
 import { RemoteException, RemoteExceptionKind } from '../../../../shared/exception/remote_exception';
+import { randomUUID } from '../../../../shared/utils/random_uuid';
+import { sanitizeUtf16 } from '../../../../shared/utils/string_utils';
 import { BaseErrorResponseMapper } from '../mapper/base_error_response_mapper';
 import { BaseSuccessResponseMapper } from '../mapper/base_success_response_mapper';
 import { DioExceptionMapper } from '../mapper/dio_exception_mapper';
@@ -23,6 +25,16 @@ export interface RestRequest<T> {
   queryParameters?: Record<string, unknown>;
   successResponseMapperType?: SuccessResponseMapperType;
   errorResponseMapperType?: ErrorResponseMapperType;
+  /**
+   * Sends an `Idempotency-Key`: by default every method but GET does; a GET that changes state
+   * (a paid restock) says so here.
+   */
+  changesState?: boolean;
+  /**
+   * A success answer that cannot be read raises `decodeError` instead of giving null (see
+   * `unreadableAnswer`): for calls whose outcome the caller must know.
+   */
+  unreadableFails?: boolean;
 }
 
 export interface UploadRequest<T> {
@@ -37,8 +49,47 @@ export interface UploadRequest<T> {
   onSendProgress?: ProgressCallback;
 }
 
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * A fresh key for one call. The request options carry it from here on, so a resend of the same
+ * request (the platform's own after a reset connection, the replay after a token refresh) sends the
+ * same key and the server can tell the copy from a new action.
+ */
+export function idempotencyHeaders(): Record<string, string> {
+  return { [IDEMPOTENCY_KEY_HEADER]: randomUUID() };
+}
+
+/**
+ * The body as JSON text, every text value cleaned of unpaired surrogates (typed or pasted halves of
+ * an emoji): the server stores exactly the text the user then sees.
+ */
+function jsonBody(body: unknown): string {
+  return JSON.stringify(body, (_key, value: unknown) => (typeof value === 'string' ? sanitizeUtf16(value) : value));
+}
+
 function hasNoData(response: HttpResponse): boolean {
   return response.data === undefined || response.data === null || response.data === '';
+}
+
+/** A parsed JSON object or array; a text body is an HTML page or JSON cut short on the way. */
+function isJsonBody(data: unknown): boolean {
+  return typeof data === 'object' && data !== null;
+}
+
+/**
+ * For a call that changes state an answer that cannot be read is an unclear outcome, never an
+ * empty success: the server may well have acted. Text that is no JSON at all (a captive portal's
+ * page, half an answer) carries the status, as it did not come from the server's JSON; JSON of
+ * the wrong shape is the server's own word and carries none.
+ */
+function unreadableAnswer(response: HttpResponse): RemoteException {
+  return isJsonBody(response.data)
+    ? new RemoteException(RemoteExceptionKind.decodeError, { rootException: new TypeError('The answer has not the expected shape') })
+    : new RemoteException(RemoteExceptionKind.decodeError, {
+        httpErrorCode: response.status,
+        rootException: new TypeError('The answer is not JSON'),
+      });
 }
 
 /** Base of the three REST clients. */
@@ -51,15 +102,21 @@ export abstract class RestApiClient {
   /** The mapper's result (a `DataResponse` unless another mapper is named), or null for no data. */
   async request<T, R = DataResponse<T>>(args: RestRequest<T>): Promise<R | null> {
     const errorType = args.errorResponseMapperType ?? ErrorResponseMapperType.jsonObject;
+    const changesState = args.changesState ?? args.method.httpName !== 'GET';
     try {
       const response = await this.dio.request(this.relativePath(args.path), {
         method: args.method.httpName,
-        data: args.body === undefined || args.body === null ? undefined : JSON.stringify(args.body),
+        data: args.body === undefined || args.body === null ? undefined : jsonBody(args.body),
         queryParameters: args.queryParameters,
+        headers: changesState ? idempotencyHeaders() : undefined,
       });
       if (hasNoData(response)) return null;
       const type = args.successResponseMapperType ?? SuccessResponseMapperType.dataJsonObject;
-      return BaseSuccessResponseMapper.fromType<T, R>(type).map(args.decoder, response.data);
+      const strict = args.unreadableFails === true && type !== SuccessResponseMapperType.plain;
+      if (strict && !isJsonBody(response.data)) throw unreadableAnswer(response);
+      const mapped = BaseSuccessResponseMapper.fromType<T, R>(type).map(args.decoder, response.data);
+      if (strict && mapped === null) throw unreadableAnswer(response);
+      return mapped;
     } catch (error) {
       throw new DioExceptionMapper(BaseErrorResponseMapper.fromType(errorType)).map(error);
     }
@@ -73,11 +130,11 @@ export abstract class RestApiClient {
       const file = multipartFileFromBytes(args.bytes, args.fileName);
       release = () => file.release();
       file.appendTo(form, args.fieldName);
-      for (const [name, value] of Object.entries(args.fields ?? {})) form.append(name, String(value));
+      for (const [name, value] of Object.entries(args.fields ?? {})) form.append(name, sanitizeUtf16(String(value)));
       const response = await this.dio.request(this.relativePath(args.path), {
         method: 'POST',
         data: form,
-        headers: { 'Content-Type': 'multipart/form-data' },
+        headers: { 'Content-Type': 'multipart/form-data', ...idempotencyHeaders() },
         onSendProgress: args.onSendProgress,
       });
       if (hasNoData(response)) return null;

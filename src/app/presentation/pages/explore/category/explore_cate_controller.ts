@@ -10,7 +10,10 @@ import {
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 import { Log } from '@/shared/utils/log';
 
+import { CurrenciesUseCase } from '@/domain/usecase/shop_use_cases';
+
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, readBalances } from '../../../../base/unclear_outcome';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
@@ -18,7 +21,7 @@ import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/globa
 import { appRouter } from '../../../../route/app_router';
 import { argsMap } from '../../../../route/route_entry';
 import { RouteNames } from '../../../../route/route_names';
-import { SocketUtil, type SocketAck } from '../../../../utils/socket_util';
+import { SocketUtil, isUnclearSend, sendFailureText, type SocketAck, type SocketErrorResult } from '../../../../utils/socket_util';
 import { ExploreTaskAdder, isPickedUnder, playCommitSound, selectedIds, togglePick, type TaskPicks } from '../explore_task_picks';
 
 export const NOTHING_PICKED_TEXT = '还没有添加任务哦~';
@@ -27,6 +30,9 @@ export const NO_FRIEND_TEXT = '好友ID不能为空';
 export const SEND_FAILED_TEXT = '发送任务失败，请重试';
 export const SEND_PENDING_TEXT = '任务正在发送中，请稍候~';
 export const SEND_QUEUED_TEXT = '网络未连接，连接恢复后会自动发送';
+/** A send whose answer was lost: it may have been delivered and charged. */
+export const SEND_UNCLEAR_TASK_TEXT = '网络不稳定，没能确认任务是否送达';
+export const CHECK_BEFORE_RESENDING_TEXT = '请先在好友那里确认，再决定是否重新发送';
 /** After the sound, the toast and the reset (own list) or the close (friend mode) follow. */
 export const AFTER_SUCCESS_MS = 150;
 
@@ -339,12 +345,31 @@ export class ExploreCateController extends BasicGetxController {
     if (!online && !answered) TKToast.show(SEND_QUEUED_TEXT);
   }
 
+  /**
+   * The protocol has no message id: after a lost answer the same task sent again could be
+   * delivered and charged twice. The balances are read again (a delivered task was charged) and
+   * the user is told before the button sends once more.
+   */
+  async #afterUnclearSend(): Promise<void> {
+    const balances = await readBalances(this.getUseCase(CurrenciesUseCase));
+    GlobalEventBus.instance.emit(new CurrenciesRefreshEvent());
+    if (!this.isClosed) {
+      const holds = balances ? `，已重新查询：${balancesText(balances)}` : '';
+      TKToast.show(`${SEND_UNCLEAR_TASK_TEXT}${holds}。${CHECK_BEFORE_RESENDING_TEXT}`);
+      runInAction(() => (this.sending = false));
+    }
+  }
+
   #handleSendAnswer(answer: unknown): void {
+    if (isUnclearSend(answer)) {
+      void this.#afterUnclearSend();
+      return;
+    }
     if (!this.isClosed) runInAction(() => (this.sending = false));
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
     const map = answer as Record<string, unknown>;
     if (map.error === true) {
-      CustomToast.showWithNoCoin(typeof map.message === 'string' ? map.message : SEND_FAILED_TEXT);
+      CustomToast.showWithNoCoin(typeof map.message === 'string' ? sendFailureText(map as unknown as SocketErrorResult) : SEND_FAILED_TEXT);
       return;
     }
     const toast = map.toast;

@@ -8,7 +8,9 @@ import {
   ClaimInviteRewardUseCase,
   GetInviteSlotsUseCase,
 } from '../../../../../domain/usecase/friend_use_cases';
+import { CurrenciesUseCase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../../base/unclear_outcome';
 import { instances } from '../../../../base/instance_registry';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKToast } from '../../../../components/toast/tk_toast';
@@ -64,6 +66,8 @@ export class InviteUserViewModel extends BasicGetxController {
   isBinding = false;
   /** The confirm dialog is on its way or open: another tap on the check button opens no second one. */
   isConfirming = false;
+  /** A reward claim is on its way: further taps claim nothing. */
+  isClaiming = false;
   private readonly userSource: () => InviteUserSource;
   private readonly playEffect: (path: string) => Promise<void>;
 
@@ -78,6 +82,7 @@ export class InviteUserViewModel extends BasicGetxController {
       isInviterBound: observable,
       isBinding: observable,
       isConfirming: observable,
+      isClaiming: observable,
       setFriendCode: action,
       setInviterCode: action,
     });
@@ -158,11 +163,17 @@ export class InviteUserViewModel extends BasicGetxController {
     }
     runInAction(() => (this.isBinding = true));
     try {
-      const ok = await this.safeExecute(
+      const ok = await executeSpending(
+        this,
         async () => ({ toast: await this.getUseCase(BindInviteCodeUseCase).execute({ code }) }),
+        () => this._afterUnclearBind(),
         { useTKLoading: true },
       );
-      if (ok === null) return;
+      if (ok === null) {
+        // a refusal may come from an inviter the page has not seen yet: show what the server holds
+        this._syncInviterCodeFromUser(await this.userSource().refreshUserInfo().catch(() => undefined));
+        return;
+      }
       const toast = toastOf(ok.toast);
       if (toast?.text) {
         void this.playEffect(SUCCESS_SOUND).catch(() => {});
@@ -175,12 +186,30 @@ export class InviteUserViewModel extends BasicGetxController {
     }
   }
 
+  /** The answer was lost: the inviter and the balances as the server has them now. */
+  async _afterUnclearBind(): Promise<void> {
+    const [balances, user] = await Promise.all([
+      readBalances(this.getUseCase(CurrenciesUseCase)),
+      this.userSource().refreshUserInfo().catch(() => undefined),
+    ]);
+    if (this.isClosed) return;
+    this._syncInviterCodeFromUser(user);
+    const holds = balances && `${balancesText(balances)}${this.isInviterBound ? '，邀请人已经填写好了' : ''}`;
+    TKToast.show(unclearOutcomeText(holds));
+  }
+
   async claimInviteReward(invitationId: string | undefined): Promise<void> {
-    if (invitationId === undefined) return;
-    const done = await this.safeExecute(
-      async () => ({ toast: await this.getUseCase(ClaimInviteRewardUseCase).execute({ invitationId }) }),
-      { useTKLoading: true },
-    );
+    if (invitationId === undefined || this.isClaiming) return;
+    runInAction(() => (this.isClaiming = true));
+    let done: { toast: unknown } | null;
+    try {
+      done = await this.safeExecute(
+        async () => ({ toast: await this.getUseCase(ClaimInviteRewardUseCase).execute({ invitationId }) }),
+        { useTKLoading: true },
+      );
+    } finally {
+      runInAction(() => (this.isClaiming = false));
+    }
     if (done === null) return;
     const toast = toastOf(done.toast);
     if (toast?.text) {

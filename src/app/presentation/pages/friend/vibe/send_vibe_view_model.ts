@@ -7,9 +7,13 @@ import { getIt, type ServiceLocator } from '@/shared/di/service_locator';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 import { Log } from '@/shared/utils/log';
 
+import { CurrenciesUseCase } from '@/domain/usecase/shop_use_cases';
+
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, readBalances } from '../../../../base/unclear_outcome';
+import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
 import { CustomToast } from '../../../../components/toast/custom_toast';
-import { SocketUtil, type SocketAck, type SocketListener } from '../../../../utils/socket_util';
+import { SocketUtil, isUnclearSend, sendFailureText, type SocketAck, type SocketErrorResult, type SocketListener } from '../../../../utils/socket_util';
 
 export const NO_FRIEND_TEXT = '好友ID不能为空';
 export const NO_VIBE_TEXT = '请选择一个打招呼方式';
@@ -173,6 +177,22 @@ export class SendVibeViewModel extends BasicGetxController {
     }
   }
 
+  /**
+   * A send without the server's answer. A lost answer may have been acted on: the balances are read
+   * again before the button sends once more, and the user is told. The server's own refusal is
+   * told by its "exception" event.
+   */
+  private async _afterFailedSend(answer: SocketErrorResult): Promise<void> {
+    if (isUnclearSend(answer)) {
+      const balances = await readBalances(this.getUseCase(CurrenciesUseCase));
+      GlobalEventBus.instance.emit(new CurrenciesRefreshEvent());
+      if (!this.isClosed) this.#toast(balances ? `${sendFailureText(answer)}，${balancesText(balances)}` : sendFailureText(answer));
+    } else if (answer.message.startsWith('Exception: ') && !this.isClosed) {
+      this.#toast(sendFailureText(answer));
+    }
+    if (!this.isClosed) runInAction(() => (this.isSending = false));
+  }
+
   /** The server's "exception" names why it refused; one handler for the page's whole life. */
   private _listenForRefusals(socket: VibeSocket): void {
     if (this.#exceptionHandler) return;
@@ -187,6 +207,10 @@ export class SendVibeViewModel extends BasicGetxController {
   }
 
   private _onAck(answer: unknown): void {
+    if (isMap(answer) && answer.error === true) {
+      void this._afterFailedSend(answer as unknown as SocketErrorResult);
+      return;
+    }
     if (!this.isClosed) runInAction(() => (this.isSending = false));
     setTimeout(() => {
       try {

@@ -1,11 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { ShopModel } from '../../../../../domain/entity/shop_model';
-import { PurchaseShopUseCase, ShopEggsUseCase } from '../../../../../domain/usecase/shop_use_cases';
+import { CurrenciesUseCase, PurchaseShopUseCase, ShopEggsUseCase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../../base/unclear_outcome';
 import { instances } from '../../../../base/instance_registry';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKLoading } from '../../../../components/toast/tk_loading';
+import { TKToast } from '../../../../components/toast/tk_toast';
 import { CurrenciesRefreshEvent, EggsRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
 import { SoundManager, SoundType } from '../../../../global/sound_manager';
 import { appRouter } from '../../../../route/app_router';
@@ -73,6 +75,8 @@ export class EggPurchaseViewModel extends BasicGetxController {
   /** The load failed before any answer came: the page offers a retry instead of a spinner. */
   loadFailed = false;
   currentPage = 0;
+  /** A purchase is on its way: a further confirmation buys nothing. */
+  isPurchasing = false;
   carouselController: EggCarouselController | undefined;
   private _carouselViewportFraction: number | undefined;
   private readonly _bus: GlobalEventBus;
@@ -82,7 +86,7 @@ export class EggPurchaseViewModel extends BasicGetxController {
     super();
     this._bus = options.bus ?? GlobalEventBus.instance;
     this._playEffect = options.playEffect ?? ((path) => SoundManager.to.playButtonSound(path));
-    makeObservable<EggPurchaseViewModel>(this, { goods: observableRef, loaded: observable, loadFailed: observable, currentPage: observable });
+    makeObservable<EggPurchaseViewModel>(this, { goods: observableRef, loaded: observable, loadFailed: observable, currentPage: observable, isPurchasing: observable });
   }
 
   override onInit(): void {
@@ -147,10 +151,15 @@ export class EggPurchaseViewModel extends BasicGetxController {
 
   /** Buys one egg; a refusal (a short balance, say) is shown with the server's message. */
   async purchase(goods: ShopModel | undefined | null): Promise<void> {
-    if (!goods) return;
+    if (!goods || this.isPurchasing) return;
+    runInAction(() => (this.isPurchasing = true));
     const release = TKLoading.hold();
     try {
-      const answer = await this.safeExecute(() => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: goods.id }));
+      const answer = await executeSpending(
+        this,
+        () => this.getUseCase(PurchaseShopUseCase).execute({ goodsId: goods.id }),
+        () => this._afterUnclearPurchase(),
+      );
       if (!answer) return;
       const text = typeof answer['text'] === 'string' ? answer['text'] : undefined;
       const icon = answer['icon'] === undefined || answer['icon'] === null ? undefined : String(answer['icon']);
@@ -161,7 +170,17 @@ export class EggPurchaseViewModel extends BasicGetxController {
       this._bus.emit(new EggsRefreshEvent());
     } finally {
       release();
+      runInAction(() => (this.isPurchasing = false));
     }
+  }
+
+  /** The answer was lost: the eggs and the balances as the server has them now. */
+  async _afterUnclearPurchase(): Promise<void> {
+    const [balances] = await Promise.all([readBalances(this.getUseCase(CurrenciesUseCase)), this.loadGoods()]);
+    if (this.isClosed) return;
+    this._bus.emit(new CurrenciesRefreshEvent());
+    this._bus.emit(new EggsRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && `${balancesText(balances)}，新买的蛋会出现在牧场里`));
   }
 
   refreshResources(): void {

@@ -4,6 +4,7 @@ import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
+import { MarkdownPicture } from '../../../../components/markdown_picture';
 
 const { sp } = ScreenUtil;
 
@@ -25,8 +26,13 @@ export class LetterRenderer extends Renderer {
     );
   }
 
+  /** Our own picture: the library's measures again at every render and fetches a missing one in a loop. */
+  override image(uri: string, alt?: string): ReactNode {
+    return <MarkdownPicture key={this.getKey()} uri={uri} alt={alt} />;
+  }
+
   override linkImage(_href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string | null): ReactNode {
-    return this.image(imageUrl, alt, style, title ?? undefined);
+    return this.image(imageUrl, alt);
   }
 }
 

@@ -1,8 +1,10 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { HaircutSalonItemModel } from '../../../../../domain/entity/haircut_salon_item_model';
-import { HaircutItemUseCase, HaircutPayUseCase } from '../../../../../domain/usecase/shop_use_cases';
+import { CurrenciesUseCase, HaircutItemUseCase, HaircutPayUseCase } from '../../../../../domain/usecase/shop_use_cases';
 import { BasicGetxController } from '../../../../base/basic_getx_controller';
+import { balancesText, executeSpending, readBalances, unclearOutcomeText } from '../../../../base/unclear_outcome';
+import { TKToast } from '../../../../components/toast/tk_toast';
 import { instances } from '../../../../base/instance_registry';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { CurrenciesRefreshEvent, GlobalEventBus } from '../../../../global/global_event_bus';
@@ -28,6 +30,8 @@ export interface HaircutDetailViewModelOptions {
 export class HaircutDetailViewModel extends BasicGetxController {
   faceItem: HaircutSalonItemModel | null = null;
   earItem: HaircutSalonItemModel | null = null;
+  /** A payment is on its way: a further confirmation pays nothing. */
+  isPaying = false;
   private readonly _haircutItemUseCase: HaircutItemUseCase;
   private readonly _haircutPayUseCase: HaircutPayUseCase;
   private readonly o: Required<HaircutDetailViewModelOptions>;
@@ -46,7 +50,7 @@ export class HaircutDetailViewModel extends BasicGetxController {
       playEffect: options.playEffect ?? ((path) => SoundManager.to.playButtonSound(path)),
       refreshUser: options.refreshUser ?? (() => UserInfoManager.to.refreshUserInfo()),
     };
-    makeObservable<HaircutDetailViewModel>(this, { faceItem: observableRef, earItem: observableRef });
+    makeObservable<HaircutDetailViewModel>(this, { faceItem: observableRef, earItem: observableRef, isPaying: observable });
   }
 
   override onInit(): void {
@@ -86,15 +90,32 @@ export class HaircutDetailViewModel extends BasicGetxController {
 
   private async _purchase(item: HaircutSalonItemModel | null): Promise<void> {
     const itemId = item?.id;
-    if (itemId === undefined || itemId === '') return;
-    await this.safeExecute(async () => {
+    if (itemId === undefined || itemId === '' || this.isPaying) return;
+    runInAction(() => (this.isPaying = true));
+    try {
+      await this._pay(itemId);
+    } finally {
+      runInAction(() => (this.isPaying = false));
+    }
+  }
+
+  private async _pay(itemId: string): Promise<void> {
+    await executeSpending(this, async () => {
       const toast = await this._haircutPayUseCase.execute({ itemId });
       if (toast === null || toast === undefined || this.isClosed) return;
       this.o.playEffect(HAIRCUT_SOUND).catch(() => {});
       this.o.refreshUser().catch(() => {});
       if (toast.text) CustomToast.showWithNoCoin(toast.text, { emoji: toast.icon });
       this.o.bus.emit(new CurrenciesRefreshEvent());
-    });
+    }, () => this._afterUnclearPayment());
+  }
+
+  /** The answer was lost: the look and the balances as the server has them now. */
+  private async _afterUnclearPayment(): Promise<void> {
+    const [balances] = await Promise.all([readBalances(this.getUseCase(CurrenciesUseCase)), this.o.refreshUser().catch(() => undefined)]);
+    if (this.isClosed) return;
+    this.o.bus.emit(new CurrenciesRefreshEvent());
+    TKToast.show(unclearOutcomeText(balances && balancesText(balances)));
   }
 
   private _playHaircutBgm(): void {
