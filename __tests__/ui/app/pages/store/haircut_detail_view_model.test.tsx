@@ -94,7 +94,7 @@ describe('the salon', () => {
       await Promise.all([vm.purchaseFace(), vm.purchaseFace(), vm.purchaseEar()]);
     });
     expect(wallet().coins).toBe(coins - 30);
-    expect(costume().faceshape).toBe((shape + 1) % 4);
+    expect(costume().faceshape).toBe((shape + 1) % HAIR_SHAPES);
     expect(vm.isPaying).toBe(false);
   });
 
