@@ -1,8 +1,12 @@
 // The home view model on the app's own data package, against the stand-in server on 127.0.0.1.
 import { BasicGetxController } from '@/app/base/basic_getx_controller';
+import { instances } from '@/app/base/instance_registry';
+import { RiveVersionCheck } from '@/app/global/character/rive_version_check';
+import { TKCharacterController } from '@/app/global/character/tk_character_controller';
+import { TKGlobalCharacterManager } from '@/app/global/character/tk_global_character_manager';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
 import { GlobalEventBus, HomeUserTasksRefreshEvent } from '@/app/global/global_event_bus';
-import type { HomeLocationService } from '@/app/presentation/pages/home/viewmodels/home_location';
+import type { HomeLocationService, LocationPermissionState } from '@/app/presentation/pages/home/viewmodels/home_location';
 import {
   HOME_SORT_MODE_KEY,
   HomeViewModel,
@@ -110,7 +114,17 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 /** A signed-in demo user's home tab, through `baseUrl` (the server, or the fault proxy in front of it). */
-async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueStore; dialogs?: HomeTaskDialogs } = {}) {
+interface HomeTabOptions {
+  baseUrl?: string;
+  settings?: MemoryKeyValueStore;
+  dialogs?: HomeTaskDialogs;
+  /** Leaves the avatar option out: the app's own avatar manager is used. */
+  appAvatar?: boolean;
+  location?: HomeLocationService;
+  locationExplanation?: () => Promise<boolean> | null;
+}
+
+async function homeTab(options: HomeTabOptions = {}) {
   const locator = new ServiceLocator();
   const settings = options.settings ?? new MemoryKeyValueStore();
   await configureDataInjection(locator, {
@@ -159,8 +173,9 @@ async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueSto
       },
       playButtonSound: async () => {},
     }),
-    avatar: () => avatar,
-    location: () => noLocation,
+    ...(options.appAvatar ? {} : { avatar: () => avatar }),
+    location: () => options.location ?? noLocation,
+    locationExplanation: options.locationExplanation ?? (() => null),
     dialogs: () => options.dialogs ?? null,
     userId: () => DEMO_USER_ID,
     navigate: async (name, args) => {
@@ -468,6 +483,124 @@ describe('the pet’s IO message', () => {
     expect(vm.currentTextMotionIndex).toBe(1);
     vm.switchToTextMotionByNextBeginId(1);
     expect(vm.currentTextMotionIndex).toBe(0);
+    vm.onClose();
+  });
+});
+
+/** A location service that records what it was asked. */
+class FakeLocation implements HomeLocationService {
+  readonly asked: string[] = [];
+  constructor(
+    public enabled = true,
+    public state: LocationPermissionState = 'denied',
+    public failing = false,
+  ) {}
+  isServiceEnabled() {
+    this.asked.push('enabled');
+    return this.failing ? Promise.reject(new Error('no service')) : Promise.resolve(this.enabled);
+  }
+  checkPermission() {
+    this.asked.push('check');
+    return Promise.resolve(this.state);
+  }
+  requestPermission() {
+    this.asked.push('request');
+    return Promise.resolve(this.state);
+  }
+  currentPosition() {
+    this.asked.push('position');
+    return Promise.resolve({ longitude: 121.47, latitude: 31.23 });
+  }
+}
+
+describe('the early location step', () => {
+  const SHOWN = 'location_explanation_shown';
+  const REFUSED = 'location_explanation_refused';
+  type Answer = boolean | 'no screen';
+  it.each<[string, FakeLocation, Record<string, string>, Answer, string[], number, Record<string, string>]>([
+    ['service off: nothing asked', new FakeLocation(false), {}, true, ['enabled'], 0, {}],
+    ['already granted: no dialog, no prompt', new FakeLocation(true, 'whileInUse'), {}, true, ['enabled', 'check'], 0, {}],
+    ['granted always: the same', new FakeLocation(true, 'always'), {}, true, ['enabled', 'check'], 0, {}],
+    ['denied forever: the same', new FakeLocation(true, 'deniedForever'), {}, true, ['enabled', 'check'], 0, {}],
+    ['first start, agreed: explanation first, then the prompt', new FakeLocation(), {}, true, ['enabled', 'check', 'request'], 1, { [SHOWN]: 'true' }],
+    [
+      'first start, refused: both flags, no prompt',
+      new FakeLocation(true, 'unableToDetermine'),
+      {},
+      false,
+      ['enabled', 'check'],
+      1,
+      { [SHOWN]: 'true', [REFUSED]: 'true' },
+    ],
+    ['a later start still denied: the prompt without the explanation', new FakeLocation(), { [SHOWN]: 'true' }, true, ['enabled', 'check', 'request'], 0, { [SHOWN]: 'true' }],
+    ['refused once: never asked again', new FakeLocation(), { [SHOWN]: 'true', [REFUSED]: 'true' }, true, ['enabled', 'check'], 0, { [SHOWN]: 'true', [REFUSED]: 'true' }],
+    ['no screen to explain on: nothing shown or stored', new FakeLocation(), {}, 'no screen', ['enabled', 'check'], 1, {}],
+    ['a failing service ends the step quietly', new FakeLocation(true, 'denied', true), {}, true, ['enabled'], 0, {}],
+  ])('%s', async (_name, location, stored, answer, asked, explained, after) => {
+    const settings = new MemoryKeyValueStore();
+    for (const [k, v] of Object.entries(stored)) await settings.setItem(k, v);
+    let explanations = 0;
+    const { vm } = await homeTab({
+      settings,
+      location,
+      locationExplanation: () => {
+        explanations += 1;
+        return answer === 'no screen' ? null : Promise.resolve(answer);
+      },
+    });
+    await until(() => vm.locationPermissionChecked);
+    // the tours are released in every case
+    expect(location.asked.filter((q) => q !== 'position')).toEqual(asked);
+    expect(explanations).toBe(explained);
+    const flags = Object.fromEntries(
+      await Promise.all([SHOWN, REFUSED].map(async (k) => [k, await settings.getItem(k)] as const)),
+    );
+    expect(Object.fromEntries(Object.entries(flags).filter(([, v]) => v !== null))).toEqual(after);
+    vm.onClose();
+  });
+});
+
+describe('the app’s avatar on the home tab', () => {
+  const appCheck = TKGlobalCharacterManager.versionCheck;
+  afterEach(() => {
+    TKGlobalCharacterManager.versionCheck = appCheck;
+    TKGlobalCharacterManager.isTempSwitchActive = false;
+    instances.delete(TKCharacterController, { force: true });
+  });
+
+  it('checks the announced file, takes a newer one on a "task" message and plays the story’s motions', async () => {
+    const riveSettings = new MemoryKeyValueStore();
+    const downloads: string[] = [];
+    TKGlobalCharacterManager.versionCheck = new RiveVersionCheck({
+      settings: () => riveSettings,
+      downloader: () => ({
+        downloadRiveFile: async (url) => {
+          downloads.push(url);
+          return `/cache/${downloads.length}.riv`;
+        },
+      }),
+      controller: () => TKGlobalCharacterManager.controller,
+    });
+    const { vm, socket } = await homeTab({ appAvatar: true });
+    const avatar = TKGlobalCharacterManager.controller;
+    await until(() => avatar.riveUrl !== undefined);
+    expect(downloads).toEqual([expect.stringMatching(/\/files\/rive\/tumoki_1\.0\.5\.riv$/)]);
+    expect(await riveSettings.getItem('rive_version_tumoki')).toBe('1.0.5');
+    expect(avatar.riveUrl).toBe(downloads[0]);
+
+    server.state.riveVersion = '1.0.6';
+    socket.deliver('task', {});
+    await until(() => downloads.length === 2);
+    expect(downloads[1]).toMatch(/tumoki_1\.0\.6\.riv$/);
+    await until(() => avatar.riveUrl === downloads[1]);
+
+    // card 101 opens with facial 1 and motion 2, a second after it arrived
+    await vm.testSoul(101, { type: 'story' });
+    await until(() => avatar.tempMotionSwitch !== undefined, 2000);
+    expect([avatar.tempFacialSwitch, avatar.tempMotionSwitch]).toEqual([1, 2]);
+    vm.setFullscreen(false);
+    await vm.onExitFullscreen();
+    expect([avatar.tempFacialSwitch, avatar.tempMotionSwitch]).toEqual([undefined, undefined]);
     vm.onClose();
   });
 });

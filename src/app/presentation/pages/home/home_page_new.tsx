@@ -17,6 +17,7 @@ import { HomePageView, type HomePageEntries, type HomeStageSlotProps } from './h
 import type { StoryScrollView } from './home_scroll_model';
 import { HomeGuidedTours, type HomeTourViewModel } from './services/home_guided_tours';
 import { homeTaskDialogs } from './widgets/task_action_alerts';
+import { explainLocationIfPossible } from './widgets/location_explanation_dialog';
 import { showReflectionDialog } from './reflection/show_reflection_dialog';
 import { HomeTopMenuController } from './services/home_top_menu_controller';
 import { HomeAdventureSection } from './widgets/home_adventure_section';
@@ -155,7 +156,10 @@ export function HomePageNew() {
   useEffect(() => () => menu.dispose(), [menu]);
   const [binding] = useState(() => {
     const registeredBefore = instances.findOrNull(HomeViewModel) !== undefined;
-    const viewModel = HomeViewModel.register({ dialogs: () => homeTaskDialogs() });
+    const viewModel = HomeViewModel.register({
+      dialogs: () => homeTaskDialogs(),
+      locationExplanation: () => explainLocationIfPossible() ?? null,
+    });
     return { viewModel, list: homeTaskListViewModel(viewModel), owner: !registeredBefore };
   });
   useEffect(

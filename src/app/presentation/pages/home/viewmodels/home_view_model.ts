@@ -36,6 +36,7 @@ import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
+import { TKGlobalCharacterManager } from '../../../../global/character/tk_global_character_manager';
 import { FeatureSliderAnalytics } from '../../../../global/feature_slider_analytics';
 import {
   AddTaskEvent,
@@ -160,10 +161,14 @@ export interface HomeViewModelOptions {
   tabs?: () => HomeTabs;
   routes?: () => HomeRouteEvents;
   sound?: () => HomeSound;
+  /** The app's avatar manager unless given. */
   avatar?: () => HomeAvatarControl;
   location?: () => HomeLocationService;
-  /** The location explanation; null when there is no page to show it on. */
-  locationExplanation?: () => Promise<boolean> | null;
+  /**
+   * The location explanation dialog; null when there is no page to show it on. The dialog is a
+   * view, so the page hands it in; there is no silent default.
+   */
+  locationExplanation: () => Promise<boolean> | null;
   dialogs?: () => HomeTaskDialogs | null;
   /** The signed-in user's id, absent when nobody is signed in. */
   userId?: () => string | undefined;
@@ -175,13 +180,6 @@ export interface HomeViewModelOptions {
   now?: () => Date;
   random?: () => number;
 }
-
-/** Until the avatar feature is wired in, motions are not played and no avatar file is fetched. */
-const noAvatarControl: HomeAvatarControl = {
-  tempSwitchRiveAnimation: () => false,
-  restoreRiveAnimation: () => false,
-  processRiveResource: async () => false,
-};
 
 function defaultUserId(): string | undefined {
   try {
@@ -253,7 +251,7 @@ export class HomeViewModel extends BasicGetxController {
    * The home page's first build: the one shared instance, registered (and started) unless one is
    * already there. The route "/home" has no binding; the page registers it this way.
    */
-  static register(options?: HomeViewModelOptions): HomeViewModel {
+  static register(options: HomeViewModelOptions): HomeViewModel {
     return instances.findOrNull(HomeViewModel) ?? instances.put(new HomeViewModel(options));
   }
 
@@ -345,7 +343,7 @@ export class HomeViewModel extends BasicGetxController {
   /** Bumped when an IO message arrives or its story ends; a stale opening motion is dropped. */
   #soulGeneration = 0;
 
-  constructor(options: HomeViewModelOptions = {}) {
+  constructor(options: HomeViewModelOptions) {
     super();
     this.locator = options.locator ?? getIt;
     this.#store = options.store ?? (() => this.locator.get(SettingsStore));
@@ -354,9 +352,9 @@ export class HomeViewModel extends BasicGetxController {
     this.#tabs = options.tabs ?? (() => TabIndexManager.to);
     this.#routes = options.routes ?? (() => RouterObserver.instance);
     this.#sound = options.sound ?? (() => SoundManager.to);
-    this.#avatar = options.avatar ?? (() => noAvatarControl);
+    this.#avatar = options.avatar ?? (() => TKGlobalCharacterManager);
     this.#location = options.location ?? (() => expoLocationService);
-    this.#locationExplanation = options.locationExplanation ?? (() => null);
+    this.#locationExplanation = options.locationExplanation;
     this.#dialogs = options.dialogs ?? (() => null);
     this.#userId = options.userId ?? defaultUserId;
     this.#refreshUserInfo = options.refreshUserInfo ?? (() => UserInfoManager.to.refreshUserInfo());
