@@ -209,3 +209,32 @@ test.describe('the location explanation on a first visit', () => {
     expect(await asks(page)).toBe(0);
   });
 });
+
+/** Where the top menu's panel stands: 0 open, its height above the screen when closed. */
+async function menuPanelTop(page: Page): Promise<number> {
+  return (await page.getByTestId('top-menu-panel').boundingBox())?.y ?? Number.NaN;
+}
+
+test('the open top menu closes when the list scrolls and when the stage beside the list is tapped', async ({ page }, info) => {
+  await signInToHome(page);
+  const lever = page.getByTestId('top-menu-lever');
+  const closedTop = await menuPanelTop(page);
+  expect(closedTop).toBeLessThan(-100);
+
+  await lever.click();
+  await expect.poll(() => menuPanelTop(page)).toBe(0);
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(() => menuPanelTop(page)).toBe(closedTop);
+
+  await page.getByTestId('home-task-scroll-scroll').evaluate((node) => node.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await lever.click();
+  await expect.poll(() => menuPanelTop(page)).toBe(0);
+  await shot(page, info, '08-menu-open');
+  // the stage at the left edge, below the panel and above the list
+  await page.mouse.click(24, 262);
+  await expect.poll(() => menuPanelTop(page)).toBe(closedTop);
+  // the tap only closed the menu
+  await expect(page.getByTestId('home-setting-button')).toBeVisible();
+});

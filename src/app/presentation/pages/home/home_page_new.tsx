@@ -42,7 +42,6 @@ export const homePageEntries: HomePageEntries = {
   openAccompany: () => open(RouteNames.accompany, { mode: 'companion' }),
   openLetter: (letterId) => open(RouteNames.noteReplyQuiz, { letterId }),
   openNotes: () => void openJournalSheet(),
-  closeTopMenu: () => {},
 };
 
 /**
@@ -194,7 +193,8 @@ export function HomePageNew() {
       onScrollView={(handle) => {
         scroll.current = handle;
       }}
-      entries={{ ...homePageEntries, closeTopMenu: () => menu.closeTopMenu() }}
+      entries={homePageEntries}
+      topMenu={menu}
       setBottomNavVisible={(visible) => TabIndexManager.to.setBottomNavVisible(visible)}
       renderStage={(slot) => <HomeStage viewModel={vm} slot={slot} />}
       renderList={() => <HomeTaskListSection viewModel={binding.list} dialogs={listDialogs(vm)} />}

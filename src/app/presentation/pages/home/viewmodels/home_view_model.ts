@@ -271,8 +271,6 @@ export class HomeViewModel extends BasicGetxController {
   testSoulModel: TestSoulModel | null = null;
   pendingLetterId: string | null = null;
   currentTextMotionBeginId: number | null = null;
-  topMenuProgress = 0;
-  isTopMenuOpen = false;
   isFullscreen = false;
   homeScrollOffset = 0;
   locationPermissionChecked = false;
@@ -283,11 +281,6 @@ export class HomeViewModel extends BasicGetxController {
   readonly taskEditActionKey = new OnboardingTargetKey('taskEditAction');
   readonly taskDeleteActionKey = new OnboardingTargetKey('taskDeleteAction');
   readonly petTaskKey = new OnboardingTargetKey('petTask');
-  topMenuDragStartValue = 0;
-  topMenuDragDistance = 0;
-  isTopMenuOpening = false;
-  isTopMenuClosing = false;
-  topMenuCloseType = 'unknown';
   useCasesReady = false;
   dailyRecommendTrigger: DailyRecommendTriggerModel | null = null;
   isDailyRecommendPresented = false;
@@ -375,8 +368,6 @@ export class HomeViewModel extends BasicGetxController {
       testSoulModel: observableRef,
       pendingLetterId: observable,
       currentTextMotionBeginId: observable,
-      topMenuProgress: observable,
-      isTopMenuOpen: observable,
       isFullscreen: observable,
       homeScrollOffset: observable,
       locationPermissionChecked: observable,
@@ -401,7 +392,6 @@ export class HomeViewModel extends BasicGetxController {
     void this.navigateBasedOnUserStatus();
     this._initializeUseCases();
     void this._loadTaskLabels();
-    this._initAnimations();
     void this._initSocketConnection();
     this._initEventBus();
     void this.loadHomeData();
@@ -446,9 +436,6 @@ export class HomeViewModel extends BasicGetxController {
     this._pinTaskUseCase = get(PinTaskUseCase);
     this.useCasesReady = true;
   }
-
-  /** The top menu's animation belongs to the menu view, which drives `topMenuProgress`. */
-  private _initAnimations(): void {}
 
   private _later(ms: number, body: () => void): void {
     const timer = setTimeout(() => {
