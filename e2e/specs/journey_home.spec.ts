@@ -238,3 +238,22 @@ test('the open top menu closes when the list scrolls and when the stage beside t
   // the tap only closed the menu
   await expect(page.getByTestId('home-setting-button')).toBeVisible();
 });
+
+test('the pet’s recommendation of the day is claimed by a tap on its bubble, through the list above it', async ({ page }, info) => {
+  await signInToHome(page);
+  const remark = page.getByTestId('remark-text');
+  // the stand-in's trigger waits 8 s
+  await expect(remark).toHaveText('今天试试三次深呼吸吧，我陪着你～', { timeout: 20_000 });
+  const bubble = (await page.getByTestId('remark-bubble').boundingBox())!;
+  // a finger on the bubble: the list lies over it and hands the tap on
+  await page.mouse.click(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+  const alert = page.getByTestId('recommend-task-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('做三次深呼吸');
+  await shot(page, info, '09-recommendation');
+  await page.getByTestId('recommend-task-confirm').click();
+  await expect(alert).toBeHidden();
+  await expect(page.getByTestId('task-name').filter({ hasText: '做三次深呼吸' })).toHaveCount(1);
+  // the tap did not begin the story
+  await expect(page.getByTestId('home-setting-button')).toBeVisible();
+});
