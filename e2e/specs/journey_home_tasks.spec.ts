@@ -104,6 +104,28 @@ test('a tap on the coin completes a task: the coins rise, the card leaves; a rep
   });
 });
 
+test('the swipe from the right that starts on the coin opens the edit action and completes nothing', async ({ page }, info) => {
+  await signInToHome(page);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/tasks/process')) requests.push(r.url());
+  });
+  const fruit = await row(page, 'task-demo-fruit');
+  const coin = (await fruit.getByTestId('task-coin-task-def-fruit').boundingBox())!;
+  const box = (await fruit.boundingBox())!;
+  // from the middle of the coin leftwards, as the tour teaches
+  await swipe(page, fruit, (coin.x + coin.width / 2 - box.x) / box.width, 0.55);
+  await expect(fruit.getByTestId('task-edit-action')).toBeInViewport();
+  await shot(page, info, '01-swiped-from-the-coin');
+  await page.waitForTimeout(1500);
+  expect(requests).toEqual([]);
+  await expect(fruit.getByTestId('task-coin-task-def-fruit')).toHaveAttribute('aria-label', 'coin idle');
+  // the rows stay where they were: the next task's coin is still that task's
+  await expect(page.getByTestId('task-row-task-demo-fruit')).toHaveCount(1);
+  await fruit.getByTestId('task-edit-action').click();
+  await expect(page.getByTestId('task-edit-form')).toBeVisible();
+});
+
 test('a completion that asks for a reflection opens the dialog; the saved reflection closes it', async ({ page }, info) => {
   await signInToHome(page);
   const stretch = await row(page, 'task-demo-stretch');

@@ -138,7 +138,10 @@ describe('task row', () => {
       });
       const onCompleted = jest.fn();
       render(<TaskCardWidget task={task} viewModel={vm} onCompleted={onCompleted} />);
-      fireEvent(screen.getByTestId('task-coin-def-k'), 'pressIn');
+      const coin = screen.getByTestId('task-coin-def-k');
+      fireEvent(coin, 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } });
+      fireEvent(coin, 'pressOut');
+      fireEvent.press(coin, { nativeEvent: { pageX: 300, pageY: 40 } });
       expect(vm.showTaskInfoDialog).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(5000));
       expect(vm.completeTask).toHaveBeenCalledTimes(1);
