@@ -365,3 +365,29 @@ test.describe('the guided tours of a first visit', () => {
     await expect(overlay).toHaveCount(0);
   });
 });
+
+test('a first load of the list that failed offers to load again in the list; a tap brings the day', async ({ page }, info) => {
+  await dev(page, 'fail', { path: 'v1/tasks/activated', times: 1 });
+  try {
+    await page.goto('/');
+    await page.getByTestId('agreement-dialog-accept').click();
+    await page.getByTestId('login-phone-button').click();
+    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code-input').fill(SMS_CODE);
+    await page.getByTestId('login-submit').click();
+    const mood = page.getByTestId('mood-record-page');
+    const home = page.getByTestId('main-tab-page-home');
+    await expect(mood.or(home)).toBeVisible();
+    if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+    const retry = page.getByTestId('home-task-load-failed');
+    await expect(retry).toBeVisible();
+    await expect(page.getByTestId('task-name')).toHaveCount(0);
+    await shot(page, info, '01-list-failed');
+    await retry.click();
+    await expect(page.getByTestId('task-name').first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  } finally {
+    await dev(page, 'fail', { path: 'v1/tasks/activated', times: 0 });
+  }
+});

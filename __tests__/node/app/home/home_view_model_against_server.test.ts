@@ -122,6 +122,8 @@ interface HomeTabOptions {
   appAvatar?: boolean;
   location?: HomeLocationService;
   locationExplanation?: () => Promise<boolean> | null;
+  /** Returns before the first list has arrived. */
+  noWait?: boolean;
 }
 
 async function homeTab(options: HomeTabOptions = {}) {
@@ -187,7 +189,7 @@ async function homeTab(options: HomeTabOptions = {}) {
     random: () => 0,
   });
   vm.onInit();
-  await until(() => vm.userTasks.length > 0 && !vm.loading);
+  if (!options.noWait) await until(() => vm.userTasks.length > 0 && !vm.loading);
   return {
     vm,
     socket,
@@ -337,6 +339,32 @@ describe('completing a task', () => {
     await vm.completeCollaborativeTask(findTask(vm.userTasks, '和柚柚一起早睡'));
     expect(names(vm.userTasks)).toEqual(order);
     expect(findTask(vm.userTasks, '和柚柚一起早睡').currentUserCompleted).toBe(true);
+    vm.onClose();
+  });
+});
+
+describe('a failed load of the list', () => {
+  it('the first one leaves the list offering a retry, which loads it; a later one keeps the list it had', async () => {
+    let cut = true;
+    proxy.fault = (req) => {
+      if (cut && req.url?.includes('v1/tasks/activated')) {
+        req.socket.destroy();
+        return;
+      }
+      return 'pass';
+    };
+    const { vm } = await homeTab({ baseUrl: proxy.url, noWait: true });
+    await until(() => vm.taskListLoadFailed && !vm.loading);
+    expect(vm.userTasks).toEqual([]);
+    cut = false;
+    await vm.retryTaskList();
+    expect(vm.taskListLoadFailed).toBe(false);
+    expect(vm.userTasks.length).toBeGreaterThanOrEqual(12);
+
+    cut = true;
+    await vm.retryTaskList();
+    expect(vm.taskListLoadFailed).toBe(false);
+    expect(vm.userTasks.length).toBeGreaterThanOrEqual(12);
     vm.onClose();
   });
 });

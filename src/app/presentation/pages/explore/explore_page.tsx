@@ -6,7 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { TaskGroupModel } from '../../../../domain/entity/explore_feed_model';
 import { ScreenUtil, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
-import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
+import { LoadFailedRow } from '../../../components/load_failed_row';
 import { useMainTabBarHeight } from '../basic_page/basic_page';
 import { QNRefreshController } from '../../widgets/qn/qn_refresh_controller';
 import { QNRefreshView } from '../../widgets/qn/qn_refresh_view';
@@ -58,7 +58,13 @@ export const ExplorePage = observer(function ExplorePage({ controller }: { contr
         }}
       >
         <DayTitle />
-        {controller.loadFailed && !controller.feed ? <LoadFailedRow controller={controller} /> : null}
+        {controller.loadFailed && !controller.feed ? (
+          <LoadFailedRow
+            testID="explore-load-failed"
+            onRetry={() => void controller.getExploreData()}
+            style={{ marginHorizontal: INSET, marginBottom: h(12) }}
+          />
+        ) : null}
         <TopCard controller={controller} />
         <Inspiration controller={controller} />
         <Package controller={controller} />
@@ -81,15 +87,6 @@ function DayTitle() {
     </View>
   );
 }
-
-const LoadFailedRow = observer(function LoadFailedRow({ controller }: { controller: ExploreController }) {
-  useScreenUtil();
-  return (
-    <TKSoundGestureDetector testID="explore-load-failed" onTap={() => void controller.getExploreData()} style={[styles.failed, { marginHorizontal: INSET, marginBottom: h(12), padding: h(14) }]}>
-      <AppText style={[styles.failedText, { fontSize: sp(14) }]}>内容没有加载出来，点这里重新加载</AppText>
-    </TKSoundGestureDetector>
-  );
-});
 
 const TopCard = observer(function TopCard({ controller }: { controller: ExploreController }) {
   useScreenUtil();
@@ -213,8 +210,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-end' },
   today: { color: '#3D3A33', fontWeight: '800' },
   day: { color: '#3D3A33', fontWeight: '700' },
-  failed: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 12, alignItems: 'center' },
-  failedText: { color: '#8A6A3A' },
   workerMain: { color: '#3D3A33', fontWeight: '700' },
   workerSub: { color: '#8A8577' },
 });

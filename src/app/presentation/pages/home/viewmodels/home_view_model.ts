@@ -261,6 +261,8 @@ export class HomeViewModel extends BasicGetxController {
   }
 
   userTasks: HomeTaskModel[] = [];
+  /** The list is empty because its load failed: the list offers to load it again. */
+  taskListLoadFailed = false;
   timeModeTasks: HomeTaskModel[] = [];
   sortMode: number = SortMode.standard;
   taskLabels: TaskLabelModel[] = [];
@@ -358,6 +360,7 @@ export class HomeViewModel extends BasicGetxController {
     this.#random = options.random ?? Math.random;
     makeObservable(this, {
       userTasks: observableRef,
+      taskListLoadFailed: observable,
       timeModeTasks: observableRef,
       sortMode: observable,
       taskLabels: observableRef,
@@ -498,10 +501,20 @@ export class HomeViewModel extends BasicGetxController {
   async _loadUserTasks(): Promise<void> {
     const fetch = ++this.#taskFetchesStarted;
     const list = await this.safeExecute(() => this._fetchTasks(), { showLoading: false });
-    if (list === null || fetch < this.#taskFetchStored) return;
+    if (list === null) {
+      if (this.userTasks.length === 0) runInAction(() => (this.taskListLoadFailed = true));
+      return;
+    }
+    if (fetch < this.#taskFetchStored) return;
     this.#taskFetchStored = fetch;
+    runInAction(() => (this.taskListLoadFailed = false));
     carryGroupExpansion(this.userTasks, list);
     this._storeTasks(list);
+  }
+
+  /** The retry of a list whose load failed. */
+  retryTaskList(): Promise<void> {
+    return this._loadUserTasks();
   }
 
   _processTimeModeTasks(list: readonly HomeTaskModel[]): void {
