@@ -5,7 +5,8 @@ import { RiveVersionCheck } from '@/app/global/character/rive_version_check';
 import { TKCharacterController } from '@/app/global/character/tk_character_controller';
 import { TKGlobalCharacterManager } from '@/app/global/character/tk_global_character_manager';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
-import { GlobalEventBus, HomeUserTasksRefreshEvent } from '@/app/global/global_event_bus';
+import { GlobalEventBus, HomeUserTasksRefreshEvent, SoulMessageEvent } from '@/app/global/global_event_bus';
+import { MoodRecordViewModel } from '@/app/presentation/pages/mood/mood_record_view_model';
 import type { HomeLocationService, LocationPermissionState } from '@/app/presentation/pages/home/viewmodels/home_location';
 import {
   HOME_SORT_MODE_KEY,
@@ -27,7 +28,7 @@ import type { HomeTaskModel, TaskModel } from '@/domain/entity/task_model';
 import { configureDomainInjection } from '@/domain/di/domain_registry';
 import { Repository } from '@/domain/repository/repository';
 import { ServiceLocator } from '@/shared/di/service_locator';
-import type { SocketMessageType } from '@/shared/enums/socket_message_type';
+import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import { DEMO_EGG_ID, DEMO_GROUP_ID } from '../../../../devserver/home_state';
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
@@ -497,6 +498,29 @@ describe('the pet’s IO message', () => {
     // card 101 opens with facial 1 and motion 2, card 102 with facial 2 and motion 5
     expect(motions).not.toContainEqual([1, 2]);
     expect(motions).toContainEqual([2, 5]);
+    vm.onClose();
+  });
+
+  it('one "soul" message is read once, though the app root and the mood page pass it on as well', async () => {
+    const reads: string[] = [];
+    proxy.fault = (req) => {
+      if (req.url?.includes('v1/mini-pets/soul')) reads.push(req.url);
+      return 'pass';
+    };
+    const { vm, socket } = await homeTab({ baseUrl: proxy.url });
+    const bus = GlobalEventBus.instance;
+    // the app root's listener, and the mood page's (which hands the message on a second later)
+    socket.on(SocketMessageType.soul, (data) => bus.emit(new SoulMessageEvent({ ...(data as object) })));
+    await new MoodRecordViewModel({ store: () => new MemoryKeyValueStore(), socket: () => socket, eventBus: () => bus }).initService();
+    socket.deliver('soul', { type: 'story', contentCardId: 101 });
+    await until(() => vm.testSoulModel !== null);
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(reads).toHaveLength(1);
+
+    // another card is read
+    socket.deliver('soul', { type: 'story', contentCardId: 102 });
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(reads).toHaveLength(2);
     vm.onClose();
   });
 

@@ -93,6 +93,11 @@ const MUSIC_MIN_GAP_MS = 500;
 const SORT_MODE_DELAY_MS = 300;
 const SOUL_MOTION_DELAY_MS = 1000;
 const RECOMMEND_RELOAD_DELAY_MS = 400;
+/**
+ * One "soul" message reaches the home tab up to three times: from the socket, from the app root's
+ * listener and, a second later, from the mood page's. Within this time the same card is read once.
+ */
+const SOUL_REPEAT_MS = 3000;
 const SHELL_ROUTES: readonly (string | null)[] = ['/', RouteNames.main];
 
 /** The avatar's temporary motions and its file check, as the global avatar offers them. */
@@ -335,6 +340,8 @@ export class HomeViewModel extends BasicGetxController {
   /** Task fetches started and the newest one stored: an older answer arriving late is dropped. */
   #taskFetchesStarted = 0;
   #taskFetchStored = 0;
+  /** The last "soul" message taken, to read a message passed on by several listeners once. */
+  #lastSoulMessage: { key: string; at: number } | undefined;
   /** Bumped when an IO message arrives or its story ends; a stale opening motion is dropped. */
   #soulGeneration = 0;
 
@@ -659,7 +666,13 @@ export class HomeViewModel extends BasicGetxController {
     if (!isJsonMap(payload)) return;
     const type = payload['type'] === undefined || payload['type'] === null ? '' : textOf(payload['type']);
     if (type === '') return;
-    void this.testSoul(readContentCardId(payload['contentCardId']), { type });
+    const contentCardId = readContentCardId(payload['contentCardId']);
+    const key = `${type}|${String(contentCardId)}`;
+    const now = this.#now().getTime();
+    const last = this.#lastSoulMessage;
+    if (last && last.key === key && now - last.at < SOUL_REPEAT_MS) return;
+    this.#lastSoulMessage = { key, at: now };
+    void this.testSoul(contentCardId, { type });
   }
 
   private async _initSocketConnection(): Promise<void> {
