@@ -257,3 +257,40 @@ test('the pet’s recommendation of the day is claimed by a tap on its bubble, t
   // the tap did not begin the story
   await expect(page.getByTestId('home-setting-button')).toBeVisible();
 });
+
+test('a story announced by the server is fetched once, told through taps, and its gift is kept', async ({ page }, info) => {
+  const api = watchApi(page);
+  await signInToHome(page);
+  // after the day's recommendation has come, which the story then replaces
+  await expect(page.getByTestId('remark-text')).toHaveText('今天试试三次深呼吸吧，我陪着你～', { timeout: 20_000 });
+  await expect
+    .poll(async () => {
+      const response = await page.request.post(`${API}__dev/home/soul`, { data: { userId: DEMO_USER_ID, type: 'story', contentCardId: 101 } });
+      return ((await response.json()) as { data: { delivered: number } }).data.delivered;
+    })
+    .toBeGreaterThan(0);
+  const remark = page.getByTestId('remark-text');
+  await expect(remark).toHaveText('外面好像变天了，要不要听我说说？', { timeout: 5000 });
+  // the app root and the mood page pass the message on as well; it is read once
+  await page.waitForTimeout(1500);
+  expect(api.filter((call) => call === '200 GET /v1/mini-pets/soul')).toHaveLength(1);
+
+  const bubble = (await page.getByTestId('remark-bubble').boundingBox())!;
+  await page.mouse.click(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+  await expect(page.getByTestId('home-story-back')).toBeVisible();
+  await expect(remark).toHaveText('今天有点降温哦\n出门记得多穿一件外套～', { timeout: 5000 });
+  await page.getByTestId('story-reply-0').click();
+  await expect(remark).toHaveText('我在路上捡到一片好看的叶子\n送给你！', { timeout: 5000 });
+  await page.getByTestId('story-reply-0').click();
+  const gift = page.getByTestId('gift-dialog');
+  await expect(gift).toContainText('落叶发卡');
+  await shot(page, info, '10-story-gift');
+  const kept = page.waitForResponse((r) => r.url().endsWith('/v1/backpack/use'));
+  await page.getByTestId('gift-dialog-confirm').click();
+  expect((await kept).status()).toBe(200);
+  await expect(gift).toBeHidden();
+  await expect(page.getByTestId('tk-toast').filter({ hasText: '背包里没有这件物品' })).toHaveCount(0);
+  // "谢谢你" ends the story
+  await page.getByTestId('story-reply-1').click();
+  await expect(page.getByTestId('home-setting-button')).toBeVisible();
+});
