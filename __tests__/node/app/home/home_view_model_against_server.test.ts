@@ -657,6 +657,65 @@ describe('the app’s avatar on the home tab', () => {
   });
 });
 
+describe('the home music on a return', () => {
+  type Setup = (tab: Awaited<ReturnType<typeof homeTab>>) => void;
+  it.each<[string, Setup, number]>([
+    ['another track played meanwhile: restarted', (t) => (t.stopMusic(), t.setNow(NOW + 60_000)), 1],
+    ['the home track still plays: left alone', (t) => t.setNow(NOW + 60_000), 0],
+    ['started 500 ms before the check: nothing', (t) => (t.stopMusic(), t.setNow(NOW + 500)), 0],
+    ['started 501 ms before the check: restarted', (t) => (t.stopMusic(), t.setNow(NOW + 501)), 1],
+  ])('%s', async (_name, setup, starts) => {
+    const tab = await homeTab();
+    const { vm, routes, music } = tab;
+    // the first frame started it at NOW
+    expect(music).toEqual(['assets/sounds/home_bgm.mp3']);
+    music.length = 0;
+    routes.didPush({ name: '/main' }, null);
+    routes.didPush({ name: '/setting' }, { name: '/main' });
+    setup(tab);
+    routes.didPop({ name: '/setting' }, { name: '/main' });
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(music).toEqual(Array(starts).fill('assets/sounds/home_bgm.mp3'));
+    vm.onClose();
+  });
+
+  it.each<[string, (tab: Awaited<ReturnType<typeof homeTab>>) => void]>([
+    ['another tab is shown by then', (t) => t.tabs.switchTo(2)],
+    ['a page covers home again by then', (t) => t.routes.didPush({ name: '/setting' }, { name: '/main' })],
+    ['the view model closed by then', (t) => t.vm.onClose()],
+  ])('nothing starts when %s', async (_name, meanwhile) => {
+    const tab = await homeTab();
+    const { vm, routes, music } = tab;
+    music.length = 0;
+    tab.stopMusic();
+    tab.setNow(NOW + 60_000);
+    routes.didPush({ name: '/main' }, null);
+    routes.didPush({ name: '/setting' }, { name: '/main' });
+    routes.didPop({ name: '/setting' }, { name: '/main' });
+    meanwhile(tab);
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(music).toEqual([]);
+    vm.onClose();
+  });
+
+  it('two quick returns start it once', async () => {
+    const tab = await homeTab();
+    const { vm, routes, music } = tab;
+    music.length = 0;
+    tab.stopMusic();
+    tab.setNow(NOW + 60_000);
+    routes.didPush({ name: '/main' }, null);
+    for (let i = 0; i < 2; i++) {
+      routes.didPush({ name: '/setting' }, { name: '/main' });
+      routes.didPop({ name: '/setting' }, { name: '/main' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(music).toEqual(['assets/sounds/home_bgm.mp3']);
+    vm.onClose();
+  });
+});
+
 describe('visibility and closing', () => {
   it.each(['/taskEdit', '/moodList', '/backpack', '/explore'])(
     'closing %s over the shell on the home tab runs the deferred refresh and the music check',
