@@ -391,3 +391,26 @@ test('a first load of the list that failed offers to load again in the list; a t
     await dev(page, 'fail', { path: 'v1/tasks/activated', times: 0 });
   }
 });
+
+test('a coin that the list has scrolled into the gap between the floating entries can be pressed', async ({ page }) => {
+  await signInToHome(page);
+  const accompany = (await page.getByTestId('home-accompany-entry').boundingBox())!;
+  const note = (await page.getByTestId('home-note-entry').boundingBox())!;
+  const gapY = (accompany.y + accompany.height + note.y) / 2;
+  const fruit = await row(page, 'task-demo-fruit');
+  const coin = fruit.getByTestId('task-coin-task-def-fruit');
+  // the wheel moves the list until the coin's middle lies in the gap
+  await page.mouse.move(187, 450);
+  for (let i = 0; i < 6; i++) {
+    const box = (await coin.boundingBox())!;
+    const dy = box.y + box.height / 2 - gapY;
+    if (Math.abs(dy) < 2) break;
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(300);
+  }
+  const box = (await coin.boundingBox())!;
+  expect(Math.abs(box.y + box.height / 2 - gapY)).toBeLessThan(3);
+  const answer = processed(page);
+  await page.mouse.click(box.x + box.width / 2, gapY);
+  expect((await answer).ok()).toBe(true);
+});

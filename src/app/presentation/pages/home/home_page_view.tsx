@@ -341,7 +341,8 @@ const EntriesColumn = observer(function EntriesColumn({
           <AssetImage path={ACCOMPANY_ENTRY} width={w(70)} height={w(70)} />
         </TKSoundGestureDetector>
       </View>
-      <View style={{ height: 10 }} />
+      {/* the gap between the entries lets touches through to the coins scrolled under it */}
+      <View pointerEvents="none" style={{ height: 10 }} />
       <NoteEntry vm={vm} entries={entries} />
     </View>
   );
