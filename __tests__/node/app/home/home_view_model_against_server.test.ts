@@ -121,6 +121,7 @@ interface HomeTabOptions {
   dialogs?: HomeTaskDialogs;
   /** Leaves the avatar option out: the app's own avatar manager is used. */
   appAvatar?: boolean;
+  avatar?: HomeAvatarControl;
   location?: HomeLocationService;
   locationExplanation?: () => Promise<boolean> | null;
   /** Returns before the first list has arrived. */
@@ -176,7 +177,7 @@ async function homeTab(options: HomeTabOptions = {}) {
       },
       playButtonSound: async () => {},
     }),
-    ...(options.appAvatar ? {} : { avatar: () => avatar }),
+    ...(options.appAvatar ? {} : { avatar: () => options.avatar ?? avatar }),
     location: () => options.location ?? noLocation,
     locationExplanation: options.locationExplanation ?? (() => null),
     dialogs: () => options.dialogs ?? null,
@@ -564,6 +565,47 @@ class FakeLocation implements HomeLocationService {
     return Promise.resolve({ longitude: 121.47, latitude: 31.23 });
   }
 }
+
+describe('the avatar file check', () => {
+  it('hands the announced avatar files on in list order, one after the other, and never a pet file', async () => {
+    const file = (type: string, version: string) => ({ type, version, url: `http://127.0.0.1:9/${type}_${version}.riv`, size: 10 });
+    const announced = [[file('minipet', 'p1'), file('tumoki', 't1'), file('tumoki', 't2')], [file('minipet', 'p2')]];
+    const asked: unknown[] = [];
+    proxy.fault = (req, res) => {
+      if (!req.url?.includes('v1/resources/rives/latest')) return 'pass';
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        asked.push(JSON.parse(body));
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ data: { items: announced[Math.min(asked.length - 1, 1)] } }));
+      });
+    };
+    const handled: string[] = [];
+    let running = 0;
+    const avatar: HomeAvatarControl = {
+      tempSwitchRiveAnimation: () => true,
+      restoreRiveAnimation: () => true,
+      processRiveResource: async (resource) => {
+        running += 1;
+        expect(running).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        handled.push(resource.version ?? '');
+        running -= 1;
+        return true;
+      },
+    };
+    const { vm } = await homeTab({ baseUrl: proxy.url, avatar });
+    await until(() => handled.length === 2);
+    expect(asked[0]).toEqual({ types: ['tumoki', 'minipet'] });
+    expect(handled).toEqual(['t1', 't2']);
+    // a list with only a pet file: nothing is handed on
+    await vm.loadHomeData();
+    expect(asked).toHaveLength(2);
+    expect(handled).toEqual(['t1', 't2']);
+    vm.onClose();
+  });
+});
 
 describe('the early location step', () => {
   const SHOWN = 'location_explanation_shown';
