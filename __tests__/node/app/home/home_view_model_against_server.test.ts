@@ -654,6 +654,34 @@ describe('the early location step', () => {
   });
 });
 
+describe('the position of a weather message', () => {
+  it.each<[string, FakeLocation, string | null]>([
+    ['granted while in use', new FakeLocation(true, 'whileInUse'), 'lon=121.47&lat=31.23'],
+    ['granted always', new FakeLocation(true, 'always'), 'lon=121.47&lat=31.23'],
+    ['not granted', new FakeLocation(true, 'denied'), null],
+    ['service off', new FakeLocation(false, 'whileInUse'), null],
+    ['a failing service', new FakeLocation(true, 'whileInUse', true), null],
+  ])('%s', async (_name, location, position) => {
+    const reads: string[] = [];
+    proxy.fault = (req) => {
+      if (req.url?.includes('v1/mini-pets/soul')) reads.push(req.url);
+      return 'pass';
+    };
+    const { vm } = await homeTab({ baseUrl: proxy.url, location });
+    await until(() => vm.locationPermissionChecked);
+    location.asked.length = 0;
+    await vm.testSoul(101, { type: 'weather' });
+    expect(vm.testSoulModel).not.toBeNull();
+    expect(reads).toHaveLength(1);
+    const query = reads[0].split('?')[1] ?? '';
+    if (position) expect(query).toContain(position);
+    else expect(query).not.toMatch(/lon=|lat=/);
+    // the message never asks for the permission
+    expect(location.asked).not.toContain('request');
+    vm.onClose();
+  });
+});
+
 describe('the app’s avatar on the home tab', () => {
   const appCheck = TKGlobalCharacterManager.versionCheck;
   afterEach(() => {
