@@ -35,6 +35,10 @@ export default defineConfig({
       origins: [{ origin: `http://127.0.0.1:${PORT}`, localStorage: HOME_TOUR_FLAGS.map((name) => ({ name, value: 'true' })) }],
     },
     viewport: { width: 375, height: 667 },
+    // the position is granted, so the home tab's location explanation does not cover the journeys;
+    // the journey of that explanation takes the permission away again
+    permissions: ['geolocation'],
+    geolocation: { latitude: 31.23, longitude: 121.47 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -134,8 +134,12 @@ function fromStore(goods: StoreGoods): WardrobeGoods {
 
 const STORE_WARDROBE = new Map(STORE_GOODS.map((g) => [g.id, fromStore(g)]));
 
-/** Goods of the wardrobe's own or of the store's shelves. */
+/** What the pet's story hands out (card 101's gift); on no shelf. */
+export const STORY_GIFT_GOODS: WardrobeGoods = clothes('wear-leaf-clip', '落叶发卡', 60, 'hatdecor', 1, '#C98A4A', { canSend: false });
+
+/** Goods of the wardrobe's own, of the store's shelves or of the story's gift. */
 export function findWardrobeGoods(id: string): WardrobeGoods | undefined {
+  if (id === STORY_GIFT_GOODS.id) return STORY_GIFT_GOODS;
   return WARDROBE_GOODS.find((g) => g.id === id) ?? STORE_WARDROBE.get(id);
 }
 
@@ -219,6 +223,13 @@ export function ownedItems(user: JsonObject): JsonObject[] {
     if (isSeededAccount(user)) for (const s of SEED_OWNED) items.push(newItem(findWardrobeGoods(s.goodsId)!, s.used));
   }
   return items;
+}
+
+/** A gift the pet's story hands out joins the backpack once, under the item id the story names. */
+export function receiveStoryGift(user: JsonObject, itemId: string, goods: WardrobeGoods = STORY_GIFT_GOODS): void {
+  const items = ownedItems(user);
+  if (items.some((i) => i.id === itemId)) return;
+  items.push({ ...newItem(goods), id: itemId });
 }
 
 export function boughtCount(user: JsonObject, goodsId: string): number {

@@ -5,6 +5,7 @@ import { HttpError } from '../kit/http_error';
 import type { Router } from '../kit/router';
 import type { Interaction } from '../state';
 import { vibeById } from '../vibe_catalog';
+import { receiveStoryGift } from '../wardrobe';
 
 /** The story card the pet tells first, and the one that follows it. */
 export const WEATHER_CARD_ID = 101;
@@ -116,6 +117,9 @@ export function homeRoutes(router: Router<DevApp>): void {
     const withWeather = ctx.query.type === 'weather';
     const card = soulCard(cardId, withWeather);
     if (!card) throw HttpError.notFound('这条消息找不到了', 'UnknownCard');
+    // the story hands its gift over: "收藏礼物" then keeps it from the backpack
+    const user = ctx.app.state.user(ctx.userId);
+    if (user && isObject(card.gift) && typeof card.gift.id === 'string') receiveStoryGift(user, card.gift.id);
     return ok(card);
   });
 

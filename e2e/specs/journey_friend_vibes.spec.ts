@@ -22,7 +22,7 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 
 /** A browser context of its own, signed in by SMS code and past the mood prompt, on the home tab. */
 async function signedInPage(browser: Browser, phone: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } });
   const page = await context.newPage();
   await page.goto('/');
   // the friends tab's first-visit tour is a journey of its own

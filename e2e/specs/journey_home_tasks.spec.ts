@@ -104,6 +104,28 @@ test('a tap on the coin completes a task: the coins rise, the card leaves; a rep
   });
 });
 
+test('the swipe from the right that starts on the coin opens the edit action and completes nothing', async ({ page }, info) => {
+  await signInToHome(page);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/tasks/process')) requests.push(r.url());
+  });
+  const fruit = await row(page, 'task-demo-fruit');
+  const coin = (await fruit.getByTestId('task-coin-task-def-fruit').boundingBox())!;
+  const box = (await fruit.boundingBox())!;
+  // from the middle of the coin leftwards, as the tour teaches
+  await swipe(page, fruit, (coin.x + coin.width / 2 - box.x) / box.width, 0.55);
+  await expect(fruit.getByTestId('task-edit-action')).toBeInViewport();
+  await shot(page, info, '01-swiped-from-the-coin');
+  await page.waitForTimeout(1500);
+  expect(requests).toEqual([]);
+  await expect(fruit.getByTestId('task-coin-task-def-fruit')).toHaveAttribute('aria-label', 'coin idle');
+  // the rows stay where they were: the next task's coin is still that task's
+  await expect(page.getByTestId('task-row-task-demo-fruit')).toHaveCount(1);
+  await fruit.getByTestId('task-edit-action').click();
+  await expect(page.getByTestId('task-edit-form')).toBeVisible();
+});
+
 test('a completion that asks for a reflection opens the dialog; the saved reflection closes it', async ({ page }, info) => {
   await signInToHome(page);
   const stretch = await row(page, 'task-demo-stretch');
@@ -342,4 +364,53 @@ test.describe('the guided tours of a first visit', () => {
     await page.waitForTimeout(1500);
     await expect(overlay).toHaveCount(0);
   });
+});
+
+test('a first load of the list that failed offers to load again in the list; a tap brings the day', async ({ page }, info) => {
+  await dev(page, 'fail', { path: 'v1/tasks/activated', times: 1 });
+  try {
+    await page.goto('/');
+    await page.getByTestId('agreement-dialog-accept').click();
+    await page.getByTestId('login-phone-button').click();
+    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code-input').fill(SMS_CODE);
+    await page.getByTestId('login-submit').click();
+    const mood = page.getByTestId('mood-record-page');
+    const home = page.getByTestId('main-tab-page-home');
+    await expect(mood.or(home)).toBeVisible();
+    if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+    const retry = page.getByTestId('home-task-load-failed');
+    await expect(retry).toBeVisible();
+    await expect(page.getByTestId('task-name')).toHaveCount(0);
+    await shot(page, info, '01-list-failed');
+    await retry.click();
+    await expect(page.getByTestId('task-name').first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  } finally {
+    await dev(page, 'fail', { path: 'v1/tasks/activated', times: 0 });
+  }
+});
+
+test('a coin that the list has scrolled into the gap between the floating entries can be pressed', async ({ page }) => {
+  await signInToHome(page);
+  const accompany = (await page.getByTestId('home-accompany-entry').boundingBox())!;
+  const note = (await page.getByTestId('home-note-entry').boundingBox())!;
+  const gapY = (accompany.y + accompany.height + note.y) / 2;
+  const fruit = await row(page, 'task-demo-fruit');
+  const coin = fruit.getByTestId('task-coin-task-def-fruit');
+  // the wheel moves the list until the coin's middle lies in the gap
+  await page.mouse.move(187, 450);
+  for (let i = 0; i < 6; i++) {
+    const box = (await coin.boundingBox())!;
+    const dy = box.y + box.height / 2 - gapY;
+    if (Math.abs(dy) < 2) break;
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(300);
+  }
+  const box = (await coin.boundingBox())!;
+  expect(Math.abs(box.y + box.height / 2 - gapY)).toBeLessThan(3);
+  const answer = processed(page);
+  await page.mouse.click(box.x + box.width / 2, gapY);
+  expect((await answer).ok()).toBe(true);
 });

@@ -175,6 +175,19 @@ describe("the pet's messages, friends and interactions", () => {
     expect((await call(server, 'GET', 'v1/mini-pets/soul?contentCardId=999', { token: demo.token })).status).toBe(404);
   });
 
+  it("the story's gift is in the backpack once the card has handed it out, and can be kept", async () => {
+    const card = await call(server, 'GET', 'v1/mini-pets/soul?type=weather&contentCardId=101', { token: demo.token });
+    const gift = TestSoulModel.fromJson(card.json.data).gift!;
+    await call(server, 'GET', 'v1/mini-pets/soul?contentCardId=101', { token: demo.token });
+    const backpack = await call(server, 'GET', 'v1/backpack', { token: demo.token });
+    const held = backpack.json.data.filter((i: { id: string }) => i.id === gift.id);
+    expect(held).toHaveLength(1);
+    expect(held[0].goods.name).toBe('落叶发卡');
+    const kept = await call(server, 'POST', 'v1/backpack/use', { token: demo.token, body: { itemId: gift.id } });
+    expect(kept.status).toBe(200);
+    expect(kept.json.data).toEqual({ itemId: gift.id, used: true });
+  });
+
   it("a friend's character is given to friends only", async () => {
     const friend = await call(server, 'GET', `v1/users/${FRIEND_USER_ID}/character`, { token: demo.token });
     expect(friend.json.data).toMatchObject({ name: '柚柚', pet: { iconId: 1 } });

@@ -1,8 +1,13 @@
 // The home view model on the app's own data package, against the stand-in server on 127.0.0.1.
 import { BasicGetxController } from '@/app/base/basic_getx_controller';
+import { instances } from '@/app/base/instance_registry';
+import { RiveVersionCheck } from '@/app/global/character/rive_version_check';
+import { TKCharacterController } from '@/app/global/character/tk_character_controller';
+import { TKGlobalCharacterManager } from '@/app/global/character/tk_global_character_manager';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
-import { GlobalEventBus, HomeUserTasksRefreshEvent } from '@/app/global/global_event_bus';
-import type { HomeLocationService } from '@/app/presentation/pages/home/viewmodels/home_location';
+import { GlobalEventBus, HomeUserTasksRefreshEvent, SoulMessageEvent } from '@/app/global/global_event_bus';
+import { MoodRecordViewModel } from '@/app/presentation/pages/mood/mood_record_view_model';
+import type { HomeLocationService, LocationPermissionState } from '@/app/presentation/pages/home/viewmodels/home_location';
 import {
   HOME_SORT_MODE_KEY,
   HomeViewModel,
@@ -23,7 +28,7 @@ import type { HomeTaskModel, TaskModel } from '@/domain/entity/task_model';
 import { configureDomainInjection } from '@/domain/di/domain_registry';
 import { Repository } from '@/domain/repository/repository';
 import { ServiceLocator } from '@/shared/di/service_locator';
-import type { SocketMessageType } from '@/shared/enums/socket_message_type';
+import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import { DEMO_EGG_ID, DEMO_GROUP_ID } from '../../../../devserver/home_state';
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
@@ -110,7 +115,20 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 /** A signed-in demo user's home tab, through `baseUrl` (the server, or the fault proxy in front of it). */
-async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueStore; dialogs?: HomeTaskDialogs } = {}) {
+interface HomeTabOptions {
+  baseUrl?: string;
+  settings?: MemoryKeyValueStore;
+  dialogs?: HomeTaskDialogs;
+  /** Leaves the avatar option out: the app's own avatar manager is used. */
+  appAvatar?: boolean;
+  avatar?: HomeAvatarControl;
+  location?: HomeLocationService;
+  locationExplanation?: () => Promise<boolean> | null;
+  /** Returns before the first list has arrived. */
+  noWait?: boolean;
+}
+
+async function homeTab(options: HomeTabOptions = {}) {
   const locator = new ServiceLocator();
   const settings = options.settings ?? new MemoryKeyValueStore();
   await configureDataInjection(locator, {
@@ -159,8 +177,9 @@ async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueSto
       },
       playButtonSound: async () => {},
     }),
-    avatar: () => avatar,
-    location: () => noLocation,
+    ...(options.appAvatar ? {} : { avatar: () => options.avatar ?? avatar }),
+    location: () => options.location ?? noLocation,
+    locationExplanation: options.locationExplanation ?? (() => null),
     dialogs: () => options.dialogs ?? null,
     userId: () => DEMO_USER_ID,
     navigate: async (name, args) => {
@@ -172,7 +191,7 @@ async function homeTab(options: { baseUrl?: string; settings?: MemoryKeyValueSto
     random: () => 0,
   });
   vm.onInit();
-  await until(() => vm.userTasks.length > 0 && !vm.loading);
+  if (!options.noWait) await until(() => vm.userTasks.length > 0 && !vm.loading);
   return {
     vm,
     socket,
@@ -326,6 +345,32 @@ describe('completing a task', () => {
   });
 });
 
+describe('a failed load of the list', () => {
+  it('the first one leaves the list offering a retry, which loads it; a later one keeps the list it had', async () => {
+    let cut = true;
+    proxy.fault = (req) => {
+      if (cut && req.url?.includes('v1/tasks/activated')) {
+        req.socket.destroy();
+        return;
+      }
+      return 'pass';
+    };
+    const { vm } = await homeTab({ baseUrl: proxy.url, noWait: true });
+    await until(() => vm.taskListLoadFailed && !vm.loading);
+    expect(vm.userTasks).toEqual([]);
+    cut = false;
+    await vm.retryTaskList();
+    expect(vm.taskListLoadFailed).toBe(false);
+    expect(vm.userTasks.length).toBeGreaterThanOrEqual(12);
+
+    cut = true;
+    await vm.retryTaskList();
+    expect(vm.taskListLoadFailed).toBe(false);
+    expect(vm.userTasks.length).toBeGreaterThanOrEqual(12);
+    vm.onClose();
+  });
+});
+
 describe('skip, delete, pin and groups', () => {
   it('skipping a group removes it here and on the server', async () => {
     const { vm } = await homeTab();
@@ -457,6 +502,29 @@ describe('the pet’s IO message', () => {
     vm.onClose();
   });
 
+  it('one "soul" message is read once, though the app root and the mood page pass it on as well', async () => {
+    const reads: string[] = [];
+    proxy.fault = (req) => {
+      if (req.url?.includes('v1/mini-pets/soul')) reads.push(req.url);
+      return 'pass';
+    };
+    const { vm, socket } = await homeTab({ baseUrl: proxy.url });
+    const bus = GlobalEventBus.instance;
+    // the app root's listener, and the mood page's (which hands the message on a second later)
+    socket.on(SocketMessageType.soul, (data) => bus.emit(new SoulMessageEvent({ ...(data as object) })));
+    await new MoodRecordViewModel({ store: () => new MemoryKeyValueStore(), socket: () => socket, eventBus: () => bus }).initService();
+    socket.deliver('soul', { type: 'story', contentCardId: 101 });
+    await until(() => vm.testSoulModel !== null);
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(reads).toHaveLength(1);
+
+    // another card is read
+    socket.deliver('soul', { type: 'story', contentCardId: 102 });
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(reads).toHaveLength(2);
+    vm.onClose();
+  });
+
   it('a realtime "soul" message fetches the card and walks its story', async () => {
     const { vm, socket } = await homeTab();
     socket.deliver('soul', { type: 'weather', contentCardId: '101' });
@@ -468,6 +536,252 @@ describe('the pet’s IO message', () => {
     expect(vm.currentTextMotionIndex).toBe(1);
     vm.switchToTextMotionByNextBeginId(1);
     expect(vm.currentTextMotionIndex).toBe(0);
+    vm.onClose();
+  });
+});
+
+/** A location service that records what it was asked. */
+class FakeLocation implements HomeLocationService {
+  readonly asked: string[] = [];
+  constructor(
+    public enabled = true,
+    public state: LocationPermissionState = 'denied',
+    public failing = false,
+  ) {}
+  isServiceEnabled() {
+    this.asked.push('enabled');
+    return this.failing ? Promise.reject(new Error('no service')) : Promise.resolve(this.enabled);
+  }
+  checkPermission() {
+    this.asked.push('check');
+    return Promise.resolve(this.state);
+  }
+  requestPermission() {
+    this.asked.push('request');
+    return Promise.resolve(this.state);
+  }
+  currentPosition() {
+    this.asked.push('position');
+    return Promise.resolve({ longitude: 121.47, latitude: 31.23 });
+  }
+}
+
+describe('the avatar file check', () => {
+  it('hands the announced avatar files on in list order, one after the other, and never a pet file', async () => {
+    const file = (type: string, version: string) => ({ type, version, url: `http://127.0.0.1:9/${type}_${version}.riv`, size: 10 });
+    const announced = [[file('minipet', 'p1'), file('tumoki', 't1'), file('tumoki', 't2')], [file('minipet', 'p2')]];
+    const asked: unknown[] = [];
+    proxy.fault = (req, res) => {
+      if (!req.url?.includes('v1/resources/rives/latest')) return 'pass';
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        asked.push(JSON.parse(body));
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ data: { items: announced[Math.min(asked.length - 1, 1)] } }));
+      });
+    };
+    const handled: string[] = [];
+    let running = 0;
+    const avatar: HomeAvatarControl = {
+      tempSwitchRiveAnimation: () => true,
+      restoreRiveAnimation: () => true,
+      processRiveResource: async (resource) => {
+        running += 1;
+        expect(running).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        handled.push(resource.version ?? '');
+        running -= 1;
+        return true;
+      },
+    };
+    const { vm } = await homeTab({ baseUrl: proxy.url, avatar });
+    await until(() => handled.length === 2);
+    expect(asked[0]).toEqual({ types: ['tumoki', 'minipet'] });
+    expect(handled).toEqual(['t1', 't2']);
+    // a list with only a pet file: nothing is handed on
+    await vm.loadHomeData();
+    expect(asked).toHaveLength(2);
+    expect(handled).toEqual(['t1', 't2']);
+    vm.onClose();
+  });
+});
+
+describe('the early location step', () => {
+  const SHOWN = 'location_explanation_shown';
+  const REFUSED = 'location_explanation_refused';
+  type Answer = boolean | 'no screen';
+  it.each<[string, FakeLocation, Record<string, string>, Answer, string[], number, Record<string, string>]>([
+    ['service off: nothing asked', new FakeLocation(false), {}, true, ['enabled'], 0, {}],
+    ['already granted: no dialog, no prompt', new FakeLocation(true, 'whileInUse'), {}, true, ['enabled', 'check'], 0, {}],
+    ['granted always: the same', new FakeLocation(true, 'always'), {}, true, ['enabled', 'check'], 0, {}],
+    ['denied forever: the same', new FakeLocation(true, 'deniedForever'), {}, true, ['enabled', 'check'], 0, {}],
+    ['first start, agreed: explanation first, then the prompt', new FakeLocation(), {}, true, ['enabled', 'check', 'request'], 1, { [SHOWN]: 'true' }],
+    [
+      'first start, refused: both flags, no prompt',
+      new FakeLocation(true, 'unableToDetermine'),
+      {},
+      false,
+      ['enabled', 'check'],
+      1,
+      { [SHOWN]: 'true', [REFUSED]: 'true' },
+    ],
+    ['a later start still denied: the prompt without the explanation', new FakeLocation(), { [SHOWN]: 'true' }, true, ['enabled', 'check', 'request'], 0, { [SHOWN]: 'true' }],
+    ['refused once: never asked again', new FakeLocation(), { [SHOWN]: 'true', [REFUSED]: 'true' }, true, ['enabled', 'check'], 0, { [SHOWN]: 'true', [REFUSED]: 'true' }],
+    ['no screen to explain on: nothing shown or stored', new FakeLocation(), {}, 'no screen', ['enabled', 'check'], 1, {}],
+    ['a failing service ends the step quietly', new FakeLocation(true, 'denied', true), {}, true, ['enabled'], 0, {}],
+  ])('%s', async (_name, location, stored, answer, asked, explained, after) => {
+    const settings = new MemoryKeyValueStore();
+    for (const [k, v] of Object.entries(stored)) await settings.setItem(k, v);
+    let explanations = 0;
+    const { vm } = await homeTab({
+      settings,
+      location,
+      locationExplanation: () => {
+        explanations += 1;
+        return answer === 'no screen' ? null : Promise.resolve(answer);
+      },
+    });
+    await until(() => vm.locationPermissionChecked);
+    // the tours are released in every case
+    expect(location.asked.filter((q) => q !== 'position')).toEqual(asked);
+    expect(explanations).toBe(explained);
+    const flags = Object.fromEntries(
+      await Promise.all([SHOWN, REFUSED].map(async (k) => [k, await settings.getItem(k)] as const)),
+    );
+    expect(Object.fromEntries(Object.entries(flags).filter(([, v]) => v !== null))).toEqual(after);
+    vm.onClose();
+  });
+});
+
+describe('the position of a weather message', () => {
+  it.each<[string, FakeLocation, string | null]>([
+    ['granted while in use', new FakeLocation(true, 'whileInUse'), 'lon=121.47&lat=31.23'],
+    ['granted always', new FakeLocation(true, 'always'), 'lon=121.47&lat=31.23'],
+    ['not granted', new FakeLocation(true, 'denied'), null],
+    ['service off', new FakeLocation(false, 'whileInUse'), null],
+    ['a failing service', new FakeLocation(true, 'whileInUse', true), null],
+  ])('%s', async (_name, location, position) => {
+    const reads: string[] = [];
+    proxy.fault = (req) => {
+      if (req.url?.includes('v1/mini-pets/soul')) reads.push(req.url);
+      return 'pass';
+    };
+    const { vm } = await homeTab({ baseUrl: proxy.url, location });
+    await until(() => vm.locationPermissionChecked);
+    location.asked.length = 0;
+    await vm.testSoul(101, { type: 'weather' });
+    expect(vm.testSoulModel).not.toBeNull();
+    expect(reads).toHaveLength(1);
+    const query = reads[0].split('?')[1] ?? '';
+    if (position) expect(query).toContain(position);
+    else expect(query).not.toMatch(/lon=|lat=/);
+    // the message never asks for the permission
+    expect(location.asked).not.toContain('request');
+    vm.onClose();
+  });
+});
+
+describe('the app’s avatar on the home tab', () => {
+  const appCheck = TKGlobalCharacterManager.versionCheck;
+  afterEach(() => {
+    TKGlobalCharacterManager.versionCheck = appCheck;
+    TKGlobalCharacterManager.isTempSwitchActive = false;
+    instances.delete(TKCharacterController, { force: true });
+  });
+
+  it('checks the announced file, takes a newer one on a "task" message and plays the story’s motions', async () => {
+    const riveSettings = new MemoryKeyValueStore();
+    const downloads: string[] = [];
+    TKGlobalCharacterManager.versionCheck = new RiveVersionCheck({
+      settings: () => riveSettings,
+      downloader: () => ({
+        downloadRiveFile: async (url) => {
+          downloads.push(url);
+          return `/cache/${downloads.length}.riv`;
+        },
+      }),
+      controller: () => TKGlobalCharacterManager.controller,
+    });
+    const { vm, socket } = await homeTab({ appAvatar: true });
+    const avatar = TKGlobalCharacterManager.controller;
+    await until(() => avatar.riveUrl !== undefined);
+    expect(downloads).toEqual([expect.stringMatching(/\/files\/rive\/tumoki_1\.0\.5\.riv$/)]);
+    expect(await riveSettings.getItem('rive_version_tumoki')).toBe('1.0.5');
+    expect(avatar.riveUrl).toBe(downloads[0]);
+
+    server.state.riveVersion = '1.0.6';
+    socket.deliver('task', {});
+    await until(() => downloads.length === 2);
+    expect(downloads[1]).toMatch(/tumoki_1\.0\.6\.riv$/);
+    await until(() => avatar.riveUrl === downloads[1]);
+
+    // card 101 opens with facial 1 and motion 2, a second after it arrived
+    await vm.testSoul(101, { type: 'story' });
+    await until(() => avatar.tempMotionSwitch !== undefined, 2000);
+    expect([avatar.tempFacialSwitch, avatar.tempMotionSwitch]).toEqual([1, 2]);
+    vm.setFullscreen(false);
+    await vm.onExitFullscreen();
+    expect([avatar.tempFacialSwitch, avatar.tempMotionSwitch]).toEqual([undefined, undefined]);
+    vm.onClose();
+  });
+});
+
+describe('the home music on a return', () => {
+  type Setup = (tab: Awaited<ReturnType<typeof homeTab>>) => void;
+  it.each<[string, Setup, number]>([
+    ['another track played meanwhile: restarted', (t) => (t.stopMusic(), t.setNow(NOW + 60_000)), 1],
+    ['the home track still plays: left alone', (t) => t.setNow(NOW + 60_000), 0],
+    ['started 500 ms before the check: nothing', (t) => (t.stopMusic(), t.setNow(NOW + 500)), 0],
+    ['started 501 ms before the check: restarted', (t) => (t.stopMusic(), t.setNow(NOW + 501)), 1],
+  ])('%s', async (_name, setup, starts) => {
+    const tab = await homeTab();
+    const { vm, routes, music } = tab;
+    // the first frame started it at NOW
+    expect(music).toEqual(['assets/sounds/home_bgm.mp3']);
+    music.length = 0;
+    routes.didPush({ name: '/main' }, null);
+    routes.didPush({ name: '/setting' }, { name: '/main' });
+    setup(tab);
+    routes.didPop({ name: '/setting' }, { name: '/main' });
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(music).toEqual(Array(starts).fill('assets/sounds/home_bgm.mp3'));
+    vm.onClose();
+  });
+
+  it.each<[string, (tab: Awaited<ReturnType<typeof homeTab>>) => void]>([
+    ['another tab is shown by then', (t) => t.tabs.switchTo(2)],
+    ['a page covers home again by then', (t) => t.routes.didPush({ name: '/setting' }, { name: '/main' })],
+    ['the view model closed by then', (t) => t.vm.onClose()],
+  ])('nothing starts when %s', async (_name, meanwhile) => {
+    const tab = await homeTab();
+    const { vm, routes, music } = tab;
+    music.length = 0;
+    tab.stopMusic();
+    tab.setNow(NOW + 60_000);
+    routes.didPush({ name: '/main' }, null);
+    routes.didPush({ name: '/setting' }, { name: '/main' });
+    routes.didPop({ name: '/setting' }, { name: '/main' });
+    meanwhile(tab);
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(music).toEqual([]);
+    vm.onClose();
+  });
+
+  it('two quick returns start it once', async () => {
+    const tab = await homeTab();
+    const { vm, routes, music } = tab;
+    music.length = 0;
+    tab.stopMusic();
+    tab.setNow(NOW + 60_000);
+    routes.didPush({ name: '/main' }, null);
+    for (let i = 0; i < 2; i++) {
+      routes.didPush({ name: '/setting' }, { name: '/main' });
+      routes.didPop({ name: '/setting' }, { name: '/main' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(music).toEqual(['assets/sounds/home_bgm.mp3']);
     vm.onClose();
   });
 });

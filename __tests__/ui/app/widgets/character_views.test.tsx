@@ -13,11 +13,16 @@ import { RiveVersionCheck } from '@/app/global/character/rive_version_check';
 import { TKCharacterController } from '@/app/global/character/tk_character_controller';
 import { TKGlobalCharacterManager } from '@/app/global/character/tk_global_character_manager';
 import { TKPetCharacterManager } from '@/app/global/character/tk_pet_character_manager';
-import { HaircutCharacterWidget, TKCharacterWidget } from '@/app/presentation/widgets/character/tk_character_widget';
+import { HaircutCharacterWidget, TAP_REACTION_MS, TKCharacterWidget } from '@/app/presentation/widgets/character/tk_character_widget';
+import { PassThroughRegionKey } from '@/app/components/hit_test_pass_through_in_region';
+import { HomeAdventureSection } from '@/app/presentation/pages/home/widgets/home_adventure_section';
+import { appCharacterViews } from '@/app/presentation/pages/home/widgets/stage_app_characters';
 import { TkPetCharacterDisplay, TkPetCharacterFollowing } from '@/app/presentation/widgets/character/tk_pet_character';
 import type { RiveCacheStore } from '@/app/rive/rive_cache_store_types';
 import { RiveDownloader } from '@/app/rive/rive_downloader';
 import { CharacterColor, CharacterCostume } from '@/domain/entity/character';
+
+import { FakeStageViewModel } from '../pages/home/stage_fixture';
 
 jest.mock('@/app/rive/rive_asset_reader', () => ({
   readRiveAsset: async (path: string) => new TextEncoder().encode(`RIVE ${path}`),
@@ -111,6 +116,20 @@ describe('TKCharacterWidget', () => {
     expect(writes('sm:facial_switch')).toEqual([11, 0]);
     expect(writes('vm:motion')).toEqual([10, 2]);
     expect(TKGlobalCharacterManager.isTempSwitchActive).toBe(false);
+  });
+
+  it('on the home stage, a tap that the list above took plays the reaction too', async () => {
+    jest.useFakeTimers();
+    const characterKey = new PassThroughRegionKey();
+    const vm = new FakeStageViewModel();
+    render(<HomeAdventureSection viewModel={vm} characterKey={characterKey} onRemarkTap={() => {}} onStoryExit={() => {}} characterViews={appCharacterViews} />);
+    await settle();
+    rive.reset();
+    act(() => characterKey.onTap?.());
+    expect(writes('sm:facial_switch')).toEqual([11]);
+    expect(writes('vm:motion')).toEqual([10]);
+    act(() => jest.advanceTimersByTime(TAP_REACTION_MS));
+    expect(writes('sm:facial_switch')).toEqual([11, 0]);
   });
 
   it.each([

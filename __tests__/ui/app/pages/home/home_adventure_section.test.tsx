@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import { ScreenUtil } from '@/app/base/screen_util';
 import { Character } from '@/domain/entity/character';
 import { AppNavigator } from '@/app/route/app_navigator';
+import { PassThroughRegionKey } from '@/app/components/hit_test_pass_through_in_region';
 import { assetAspectRatio } from '@/app/presentation/pages/home/widgets/asset_aspect_ratio';
 import {
   bubbleSize,
@@ -138,6 +139,23 @@ describe('the remark bubble', () => {
     await act(async () => fireEvent.press(screen.getByTestId('recommend-task-confirm')));
     expect(screen.queryByTestId('recommend-task-alert')).toBeNull();
     expect(vm.calls).toEqual(['claim']);
+    expect(events).toEqual(['remark']);
+  });
+
+  it('runs its own tap for a touch that the list above it took: a presented recommendation opens', async () => {
+    const remarkKey = new PassThroughRegionKey(() => events.push('page'));
+    runInAction(() => vm.show(storyCard()));
+    stage({ remarkKey });
+    // the message's opening line: the page's tap
+    act(() => remarkKey.onTap?.());
+    expect(events).toEqual(['remark']);
+    set(() => {
+      vm.dailyRecommendTrigger = recommendation('做个深呼吸吧');
+      vm.isDailyRecommendPresented = true;
+      vm.dailyRecommendTask = recommendedEntry('喝一杯水');
+    });
+    await act(async () => remarkKey.onTap?.());
+    expect(screen.getByTestId('recommend-task-alert')).toBeTruthy();
     expect(events).toEqual(['remark']);
   });
 

@@ -8,6 +8,7 @@ import { SoundManager } from '@/app/global/sound_manager';
 import { LastInteractionModel } from '@/domain/entity/friend_model';
 import { HomePageView, type HomePageEntries } from '@/app/presentation/pages/home/home_page_view';
 import type { HomeStoryMode } from '@/app/presentation/pages/home/home_scroll_model';
+import { HomeTopMenuController } from '@/app/presentation/pages/home/services/home_top_menu_controller';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -18,8 +19,6 @@ class FakeHomeViewModel {
   timeModeTasks: unknown[] = [];
   lastInteraction: LastInteractionModel | null = null;
   pendingLetterId: string | null = null;
-  isTopMenuOpen = false;
-  topMenuProgress = 0;
   calls: string[] = [];
   constructor() {
     makeAutoObservable(this, { calls: false });
@@ -58,13 +57,14 @@ function renderPage() {
     openAccompany: () => opened.push('accompany'),
     openLetter: (id) => opened.push(`letter ${id}`),
     openNotes: () => opened.push('notes'),
-    closeTopMenu: (type) => opened.push(`close menu ${type ?? 'default'}`),
   };
+  const menu = new HomeTopMenuController({ open: async () => undefined });
   let story: HomeStoryMode | undefined;
   render(
     <HomePageView
       viewModel={vm}
       entries={entries}
+      topMenu={menu}
       setBottomNavVisible={(visible) => bar.push(visible)}
       onStoryMode={(mode) => (story = mode)}
       renderStage={({ onRemarkTap, onStoryExit }) => (
@@ -85,7 +85,7 @@ function renderPage() {
     fireEvent.scroll(screen.getByTestId('home-task-scroll-scroll'), {
       nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 667 } },
     });
-  return { vm, opened, bar, scrollTo, story: () => story! };
+  return { vm, menu, opened, bar, scrollTo, story: () => story! };
 }
 
 describe('home page', () => {
@@ -165,14 +165,21 @@ describe('home page', () => {
     expect(opened).toEqual(['letter L-3', 'notes']);
   });
 
-  test('a scroll closes an open top menu', () => {
-    const { vm, opened } = renderPage();
-    fireEvent(screen.getByTestId('home-task-scroll-scroll'), 'scrollBeginDrag');
-    expect(opened).toEqual([]);
-    act(() => {
-      vm.isTopMenuOpen = true;
-    });
-    fireEvent(screen.getByTestId('home-task-scroll-scroll'), 'scrollBeginDrag');
-    expect(opened).toEqual(['close menu default']);
+  test.each([
+    ['a drag of the list begins', () => fireEvent(screen.getByTestId('home-task-scroll-scroll'), 'scrollBeginDrag')],
+    ['the list scrolls', (scrollTo: (y: number) => void) => scrollTo(40)],
+  ])('the open top menu closes when %s', async (_what, scroll) => {
+    const { menu, scrollTo } = renderPage();
+    const closes = jest.spyOn(menu, 'closeTopMenu');
+    scroll(scrollTo);
+    expect(closes).not.toHaveBeenCalled();
+    act(() => menu.openTopMenu());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(menu.isTopMenuOpen).toBe(true);
+    scroll(scrollTo);
+    expect(closes).toHaveBeenCalledWith();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(menu.topMenuProgress).toBe(0);
+    expect(menu.isTopMenuOpen).toBe(false);
   });
 });

@@ -34,7 +34,14 @@ afterEach(() => {
 });
 
 const coinState = (taskId: string) => screen.getByTestId(`task-coin-${taskId}`).props.accessibilityValue.text as string;
-const tapCoin = (taskId: string) => fireEvent(screen.getByTestId(`task-coin-${taskId}`), 'pressIn');
+const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+/** A finger's tap on the coin: down, up and the tap, on one spot. */
+const tapCoin = (taskId: string) => {
+  const coin = screen.getByTestId(`task-coin-${taskId}`);
+  fireEvent(coin, 'pressIn', at(300, 40));
+  fireEvent(coin, 'pressOut', at(300, 40));
+  fireEvent.press(coin, at(301, 40));
+};
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Minimal GIF: a header, then per frame a control extension with its delay and an empty image. */
@@ -115,6 +122,71 @@ describe('split card coin', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(coinState(coin)).toBe('filed');
     expect(played).toEqual([COMPLETE_SOUND]);
+  });
+
+  type Touch = (coin: ReturnType<typeof screen.getByTestId>) => void;
+  it.each<[string, Touch]>([
+    [
+      'the finger travels past the slop (the row\'s swipe)',
+      (coin) => {
+        fireEvent(coin, 'pressIn', at(300, 40));
+        advance(300);
+        fireEvent(coin, 'pressMove', at(295, 40));
+        fireEvent(coin, 'pressMove', at(289, 41));
+        fireEvent(coin, 'pressOut', at(200, 41));
+        fireEvent.press(coin, at(200, 41));
+      },
+    ],
+    [
+      'another gesture takes the touch (no tap follows), however long the finger stayed',
+      (coin) => {
+        fireEvent(coin, 'pressIn', at(300, 40));
+        advance(600);
+        fireEvent(coin, 'pressOut', at(300, 40));
+      },
+    ],
+    [
+      'the browser\'s click lands far from where the finger went down',
+      (coin) => {
+        fireEvent(coin, 'pressIn', at(300, 40));
+        fireEvent(coin, 'pressOut', at(300, 40));
+        fireEvent.press(coin, at(240, 40));
+      },
+    ],
+    [
+      'the browser\'s click comes long after the release (the list took the touch)',
+      (coin) => {
+        fireEvent(coin, 'pressIn', at(300, 40));
+        fireEvent(coin, 'pressOut', at(300, 40));
+        advance(400);
+        fireEvent.press(coin, at(300, 40));
+      },
+    ],
+  ])('a drag that starts on the coin never presses it: %s', (_name, touch) => {
+    const task = taskOf({ id: 'd', repeat: 1, done: 0 });
+    const onComplete = jest.fn();
+    render(<PrivateTaskWidget task={task} onComplete={onComplete} />);
+    touch(screen.getByTestId('task-coin-def-d'));
+    advance(5000);
+    expect(coinState('def-d')).toBe('idle');
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(played).toEqual([]);
+  });
+
+  it('a finger held still for long still presses the coin when it lifts, once', () => {
+    const task = taskOf({ id: 'e', repeat: 3, done: 0 });
+    render(<PrivateTaskWidget task={task} onComplete={jest.fn()} />);
+    const coin = screen.getByTestId('task-coin-def-e');
+    fireEvent(coin, 'pressIn', at(300, 40));
+    fireEvent(coin, 'pressMove', at(305, 44));
+    advance(800);
+    expect(coinState('def-e')).toBe('idle');
+    fireEvent(coin, 'pressOut', at(305, 44));
+    fireEvent.press(coin, at(305, 44));
+    expect(coinState('def-e')).toBe('duang');
+    fireEvent.press(coin, at(305, 44));
+    advance(durations[COIN_DUANG] + 20);
+    expect(coinState('def-e')).toBe('idle');
   });
 
   it('a different record puts a split card back to idle; the same record raised in place keeps it', () => {

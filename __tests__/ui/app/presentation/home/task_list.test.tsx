@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { Pressable, View } from 'react-native';
 import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -46,6 +46,7 @@ function viewModelOf(init: Partial<HomeTaskListViewModel> = {}) {
     changeSortMode: jest.fn(async (..._args: unknown[]) => {}),
     selectTaskLabel: jest.fn(async () => {}),
     refreshTaskLabel: jest.fn(async () => {}),
+    retryTaskList: jest.fn(async () => {}),
   };
   const keys = {
     taskCoinKey: createRef<View>(),
@@ -59,6 +60,7 @@ function viewModelOf(init: Partial<HomeTaskListViewModel> = {}) {
       sortMode: 0,
       userTasks: [] as HomeTaskModel[],
       timeModeTasks: [] as HomeTaskModel[],
+      taskListLoadFailed: false,
       taskLabels: [] as TaskLabelModel[],
       selectedTaskLabel: null as TaskLabelModel | null,
       ...keys,
@@ -138,7 +140,10 @@ describe('task row', () => {
       });
       const onCompleted = jest.fn();
       render(<TaskCardWidget task={task} viewModel={vm} onCompleted={onCompleted} />);
-      fireEvent(screen.getByTestId('task-coin-def-k'), 'pressIn');
+      const coin = screen.getByTestId('task-coin-def-k');
+      fireEvent(coin, 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } });
+      fireEvent(coin, 'pressOut');
+      fireEvent.press(coin, { nativeEvent: { pageX: 300, pageY: 40 } });
       expect(vm.showTaskInfoDialog).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(5000));
       expect(vm.completeTask).toHaveBeenCalledTimes(1);
@@ -218,6 +223,18 @@ describe('list section', () => {
     const { vm } = viewModelOf({ sortMode: mode, userTasks: [a, b], timeModeTasks: [a, b] });
     render(<HomeTaskListSection viewModel={vm} />);
     expect(screen.queryAllByTestId('home-task-section-header')).toHaveLength(headers);
+  });
+
+  it('offers to load again in place of a list whose load failed, and only then', async () => {
+    const { vm } = viewModelOf({ taskListLoadFailed: true });
+    render(<HomeTaskListSection viewModel={vm} />);
+    fireEvent.press(screen.getByTestId('home-task-load-failed'));
+    expect(vm.retryTaskList).toHaveBeenCalledTimes(1);
+    // a list that came back, or a failure that kept the list it had, shows no offer
+    act(() => {
+      runInAction(() => (vm.userTasks = [entryOf(taskOf({ id: 'a' }))]));
+    });
+    expect(screen.queryByTestId('home-task-load-failed')).toBeNull();
   });
 
   it('a new list draws again only the rows whose task changed', async () => {

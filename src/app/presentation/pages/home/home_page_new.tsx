@@ -17,6 +17,7 @@ import { HomePageView, type HomePageEntries, type HomeStageSlotProps } from './h
 import type { StoryScrollView } from './home_scroll_model';
 import { HomeGuidedTours, type HomeTourViewModel } from './services/home_guided_tours';
 import { homeTaskDialogs } from './widgets/task_action_alerts';
+import { explainLocationIfPossible } from './widgets/location_explanation_dialog';
 import { showReflectionDialog } from './reflection/show_reflection_dialog';
 import { HomeTopMenuController } from './services/home_top_menu_controller';
 import { HomeAdventureSection } from './widgets/home_adventure_section';
@@ -41,7 +42,6 @@ export const homePageEntries: HomePageEntries = {
   openAccompany: () => open(RouteNames.accompany, { mode: 'companion' }),
   openLetter: (letterId) => open(RouteNames.noteReplyQuiz, { letterId }),
   openNotes: () => void openJournalSheet(),
-  closeTopMenu: () => {},
 };
 
 /**
@@ -155,7 +155,10 @@ export function HomePageNew() {
   useEffect(() => () => menu.dispose(), [menu]);
   const [binding] = useState(() => {
     const registeredBefore = instances.findOrNull(HomeViewModel) !== undefined;
-    const viewModel = HomeViewModel.register({ dialogs: () => homeTaskDialogs() });
+    const viewModel = HomeViewModel.register({
+      dialogs: () => homeTaskDialogs(),
+      locationExplanation: () => explainLocationIfPossible() ?? null,
+    });
     return { viewModel, list: homeTaskListViewModel(viewModel), owner: !registeredBefore };
   });
   useEffect(
@@ -190,7 +193,8 @@ export function HomePageNew() {
       onScrollView={(handle) => {
         scroll.current = handle;
       }}
-      entries={{ ...homePageEntries, closeTopMenu: () => menu.closeTopMenu() }}
+      entries={homePageEntries}
+      topMenu={menu}
       setBottomNavVisible={(visible) => TabIndexManager.to.setBottomNavVisible(visible)}
       renderStage={(slot) => <HomeStage viewModel={vm} slot={slot} />}
       renderList={() => <HomeTaskListSection viewModel={binding.list} dialogs={listDialogs(vm)} />}

@@ -39,8 +39,6 @@ export interface HomePageViewModel extends StoryModeViewModel {
   readonly timeModeTasks: readonly unknown[];
   readonly lastInteraction: LastInteractionModel | null;
   readonly pendingLetterId: string | null;
-  readonly isTopMenuOpen: boolean;
-  readonly topMenuProgress: number;
   actionTopSetting(): void;
   toReceiveVibePage(interaction: LastInteractionModel): void;
   clearPendingLetterId(): void;
@@ -64,8 +62,14 @@ export interface HomePageEntries {
   openLetter(letterId: string): void;
   /** No letter waiting: the note sheet. */
   openNotes(): void;
-  /** Close the top menu (a scroll of the list, a tap on nothing). */
-  closeTopMenu(type?: 'tap_blank'): void;
+}
+
+/** What the page reads and calls on the top menu's controller, the one owner of its state. */
+export interface HomePageTopMenu {
+  readonly isTopMenuOpen: boolean;
+  readonly topMenuProgress: number;
+  /** A scroll of the list or a tap on nothing closes it. */
+  closeTopMenu(closeType?: 'tap_blank'): void;
 }
 
 /** What the page's parts are built with. */
@@ -79,6 +83,7 @@ export interface HomeStageSlotProps {
 export interface HomePageViewProps {
   viewModel: HomePageViewModel;
   entries: HomePageEntries;
+  topMenu: HomePageTopMenu;
   setBottomNavVisible: (visible: boolean) => void;
   renderStage: (props: HomeStageSlotProps) => ReactNode;
   renderList: () => ReactNode;
@@ -95,7 +100,7 @@ export interface HomePageViewProps {
  * remark turns the page into the full-screen story and back.
  */
 export function HomePageView(props: HomePageViewProps) {
-  const { viewModel: vm, entries, setBottomNavVisible } = props;
+  const { viewModel: vm, entries, topMenu, setBottomNavVisible } = props;
   useScreenUtil();
   const { height: screenHeight } = useWindowDimensions();
   // what the story mode reads outside render
@@ -149,7 +154,7 @@ export function HomePageView(props: HomePageViewProps) {
   }, []);
 
   const closeMenuIfOpen = () => {
-    if (vm.isTopMenuOpen || vm.topMenuProgress > 0) entries.closeTopMenu();
+    if (topMenu.isTopMenuOpen || topMenu.topMenuProgress > 0) topMenu.closeTopMenu();
   };
   const listTop = LIST_TOP_FRACTION * screenHeight;
 
@@ -157,9 +162,9 @@ export function HomePageView(props: HomePageViewProps) {
     <View
       testID="main-tab-page-home"
       style={styles.page}
-      onStartShouldSetResponder={() => vm.isTopMenuOpen}
+      onStartShouldSetResponder={() => topMenu.isTopMenuOpen}
       onResponderRelease={() => {
-        if (vm.isTopMenuOpen) entries.closeTopMenu('tap_blank');
+        if (topMenu.isTopMenuOpen) topMenu.closeTopMenu('tap_blank');
       }}
     >
       <TKAppEmptyBar />
@@ -181,7 +186,10 @@ export function HomePageView(props: HomePageViewProps) {
             testID="home-task-scroll"
             style={styles.fill}
             contentContainerStyle={{ paddingTop: listTop, paddingBottom: 0 }}
-            onOffsetChange={() => mode.onScroll()}
+            onOffsetChange={() => {
+              closeMenuIfOpen();
+              mode.onScroll();
+            }}
             onScrollStart={closeMenuIfOpen}
           >
             <ListBottomPadding>{props.renderList()}</ListBottomPadding>
@@ -333,7 +341,8 @@ const EntriesColumn = observer(function EntriesColumn({
           <AssetImage path={ACCOMPANY_ENTRY} width={w(70)} height={w(70)} />
         </TKSoundGestureDetector>
       </View>
-      <View style={{ height: 10 }} />
+      {/* the gap between the entries lets touches through to the coins scrolled under it */}
+      <View pointerEvents="none" style={{ height: 10 }} />
       <NoteEntry vm={vm} entries={entries} />
     </View>
   );

@@ -17,9 +17,13 @@ export const TAP_FACIAL = 11;
 export const TAP_MOTION = 10;
 export const TAP_REACTION_MS = 2530;
 
-/** What the backpack reaches through a ref to save the avatar as the user's picture. */
+/**
+ * What the backpack reaches through a ref to save the avatar as the user's picture, and what a
+ * layer laid over the avatar calls for a tap it took in the avatar's place.
+ */
 export interface TKCharacterWidgetState {
   captureCharacter(): Promise<CharacterSnapshot | null>;
+  tap(): void;
 }
 
 /** A readable notice: the first line of the text, without an exception's class prefix. */
@@ -134,8 +138,6 @@ export const TKCharacterWidget = observer(
     const mounted = useRef(true);
     const pendingTap = useRef<{ timer: ReturnType<typeof setTimeout>; before: BeforeTap } | undefined>(undefined);
 
-    useImperativeHandle(ref, () => ({ captureCharacter: () => baseRef.current.captureCharacterImage() }), [baseRef]);
-
     // the view's motion becomes the app-wide one, at start and whenever it changes
     useEffect(() => {
       if (action !== undefined) controller?.updateAction(action);
@@ -198,6 +200,12 @@ export const TKCharacterWidget = observer(
       };
       onTap?.();
     };
+    const pressRef = useLatest(onPress);
+    useImperativeHandle(
+      ref,
+      () => ({ captureCharacter: () => baseRef.current.captureCharacterImage(), tap: () => pressRef.current() }),
+      [baseRef, pressRef],
+    );
 
     const factor = scale ?? controller?.characterScale ?? 1;
     return (

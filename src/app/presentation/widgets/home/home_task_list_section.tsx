@@ -9,6 +9,7 @@ import { Log } from '../../../../shared/utils/log';
 import { w, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
+import { LoadFailedRow } from '../../../components/load_failed_row';
 import { GroupTaskWidget } from './group_task_widget';
 import { HomeTaskListHeader } from './home_task_list_header';
 import type { HomeTaskListViewModel } from './home_task_view_model';
@@ -155,12 +156,27 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   );
 });
 
+/** In place of a list whose load failed: a tap loads it again. */
+const TaskListRetry = observer(function TaskListRetry({ viewModel }: { viewModel: HomeTaskListViewModel }) {
+  const entries = viewModel.sortMode === TIME_MODE ? viewModel.timeModeTasks : viewModel.userTasks;
+  if (!viewModel.taskListLoadFailed || entries.length > 0) return null;
+  return (
+    <LoadFailedRow
+      testID="home-task-load-failed"
+      text="任务没有加载出来，点这里重新加载"
+      onRetry={() => void viewModel.retryTaskList()}
+      style={styles.retry}
+    />
+  );
+});
+
 /** The header and today's list, laid out in full inside the home page's own scroll view. */
 export function HomeTaskListSection({ viewModel, dialogs }: HomeTaskListProps) {
   const showLabelSheet = () => (dialogs?.showLabelSheet ?? missingDialogs.showLabelSheet)();
   return (
     <GestureHandlerRootView style={styles.root}>
       <HomeTaskListHeader viewModel={viewModel} showLabelSheet={showLabelSheet} />
+      <TaskListRetry viewModel={viewModel} />
       <HomeTaskList viewModel={viewModel} dialogs={dialogs} />
     </GestureHandlerRootView>
   );
@@ -169,6 +185,7 @@ export function HomeTaskListSection({ viewModel, dialogs }: HomeTaskListProps) {
 const styles = StyleSheet.create({
   root: { flex: 0 },
   list: { marginHorizontal: 14 },
+  retry: { marginHorizontal: 14, marginBottom: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 22 - 14, marginVertical: 14 },
   sectionTitle: { color: '#FFFFFF', fontWeight: 'bold' },
 });

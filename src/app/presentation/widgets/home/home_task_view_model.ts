@@ -21,6 +21,8 @@ export interface HomeTaskListViewModel extends HomeTaskCardViewModel {
   sortMode: number;
   readonly userTasks: readonly HomeTaskModel[];
   readonly timeModeTasks: readonly HomeTaskModel[];
+  /** The list is empty because its load failed. */
+  readonly taskListLoadFailed: boolean;
   readonly taskLabels: readonly TaskLabelModel[];
   readonly selectedTaskLabel: TaskLabelModel | null | undefined;
   readonly taskListKey?: Ref<View>;
@@ -34,4 +36,5 @@ export interface HomeTaskListViewModel extends HomeTaskCardViewModel {
   changeSortMode(mode: number): Promise<void>;
   selectTaskLabel(label: TaskLabelModel): Promise<void>;
   refreshTaskLabel(): Promise<void>;
+  retryTaskList(): Promise<void>;
 }

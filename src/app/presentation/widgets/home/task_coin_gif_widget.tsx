@@ -1,12 +1,15 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import type { Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { AppAssets, type AssetModule } from '../../../utils/app_assets';
 import type { GifPlayController } from './gif_play_controller';
+import { useLatest } from '../../../rive/use_latest';
+import { CoinPressGate } from './coin_press_gate';
 import { PRESS_IN_AT_ONCE } from './press_in_at_once';
+import { pointOf } from './task_swipe_row';
 
 /** The coin's states, in this order. */
 export enum TaskCoinGifState {
@@ -85,10 +88,23 @@ export interface TaskCoinGifWidgetProps {
   onTapCancel?: () => void;
 }
 
-/** The coin: a 50 x 50 box (200 high while filed) that reacts to the touch itself. */
+/**
+ * The coin: a 50 x 50 box (200 high while filed). It reacts once the touch is known to be a press,
+ * when the finger lifts where it went down: a drag that starts on the coin (the row's swipe, the
+ * list's scroll) never presses it.
+ */
 export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown, onTapUp, onTapCancel }: TaskCoinGifWidgetProps) {
   const filed = gifState === TaskCoinGifState.filed;
   const height = filed ? 200 : 50;
+  const latest = useLatest({ onTapDown, onTapCancel });
+  const [gate] = useState(
+    () =>
+      new CoinPressGate(
+        () => latest.current.onTapDown?.(),
+        () => latest.current.onTapCancel?.(),
+      ),
+  );
+  useEffect(() => () => gate.cancel(), [gate]);
   return (
     <Pressable
       ref={coinKey}
@@ -98,9 +114,13 @@ export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown
       accessibilityLabel={`coin ${gifState}`}
       style={{ width: 50, height }}
       {...PRESS_IN_AT_ONCE}
-      onPressIn={onTapDown}
-      onPressOut={onTapUp}
-      onLongPress={onTapCancel}
+      onPressIn={(event) => gate.down(pointOf(event))}
+      onPressMove={(event) => gate.move(pointOf(event))}
+      onPressOut={() => {
+        gate.out();
+        onTapUp?.();
+      }}
+      onPress={(event) => gate.tap(pointOf(event))}
     >
       <CoinPicture
         key={`${taskId ?? ''}-${gifState}-${playId}`}

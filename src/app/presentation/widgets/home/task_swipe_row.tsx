@@ -44,7 +44,7 @@ interface PointLike {
 }
 
 /** Where a press event happened: a touch's page point, or a mouse click's (the browser's tap). */
-function pointOf(event: GestureResponderEvent | undefined): { x?: number; y?: number } {
+export function pointOf(event: GestureResponderEvent | undefined): { x?: number; y?: number } {
   const native = event?.nativeEvent as PointLike | undefined;
   const touch = native?.changedTouches?.[0] ?? native?.touches?.[0];
   const x = native?.pageX ?? touch?.pageX ?? native?.clientX;

@@ -11,7 +11,7 @@ import { CommonScaffold } from '../../../../components/scaffold/common_scaffold'
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { useRouteInstance } from '../../../../route/use_route_instance';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
-import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
+import { LoadFailedRow } from '../../../../components/load_failed_row';
 import { categoryIcon, hexToColor } from './category_look';
 import { selectedCount } from '../explore_task_picks';
 

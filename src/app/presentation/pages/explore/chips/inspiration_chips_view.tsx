@@ -17,7 +17,7 @@ import { OnboardingTarget, useOnboardingTargetKey } from '../../../../global/onb
 import { appRouter } from '../../../../route/app_router';
 import { ExploreTaskItemView } from '../../../widgets/explore/explore_task_widget';
 import { confirmAddLabel } from '../category/explore_cate_controller';
-import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
+import { LoadFailedRow } from '../../../../components/load_failed_row';
 import { InspirationChipsController } from './inspiration_chips_controller';
 import { startInspirationChipsTour } from './inspiration_chips_tour';
 import { useInsets } from '../../../widgets/explore/use_insets';

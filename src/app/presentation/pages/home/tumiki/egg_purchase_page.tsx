@@ -14,7 +14,7 @@ import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { TKResourceWidget } from '../../../../global/tk_resource_widget';
 import { appRouter } from '../../../../route/app_router';
-import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
+import { LoadFailedRow } from '../../../../components/load_failed_row';
 import { CAROUSEL_PAGES, EggPurchaseViewModel, TRUCK_IMAGES, type CarouselPager } from './egg_purchase_view_model';
 import { ALERT_BG, DIALOG_CLOSE } from './tumoki_dialog_frame';
 

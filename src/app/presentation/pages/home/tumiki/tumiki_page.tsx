@@ -11,7 +11,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TK_APP_BAR_HEIGHT, TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { OnboardingTarget } from '../../../../global/onboarding/onboarding_target';
 import { appRouter } from '../../../../route/app_router';
-import { LoadFailedRow } from '../../../widgets/common/load_failed_row';
+import { LoadFailedRow } from '../../../../components/load_failed_row';
 import { RouteNames } from '../../../../route/route_names';
 import { FarmAvatarSlot, FarmPetSlot } from './farm_figures';
 import { onEggSelected, onPetSelected } from './tumiki_flows';

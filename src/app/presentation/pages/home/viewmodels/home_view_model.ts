@@ -36,6 +36,7 @@ import { BasicGetxController } from '../../../../base/basic_getx_controller';
 import { CustomToast } from '../../../../components/toast/custom_toast';
 import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
+import { TKGlobalCharacterManager } from '../../../../global/character/tk_global_character_manager';
 import { FeatureSliderAnalytics } from '../../../../global/feature_slider_analytics';
 import {
   AddTaskEvent,
@@ -92,6 +93,11 @@ const MUSIC_MIN_GAP_MS = 500;
 const SORT_MODE_DELAY_MS = 300;
 const SOUL_MOTION_DELAY_MS = 1000;
 const RECOMMEND_RELOAD_DELAY_MS = 400;
+/**
+ * One "soul" message reaches the home tab up to three times: from the socket, from the app root's
+ * listener and, a second later, from the mood page's. Within this time the same card is read once.
+ */
+const SOUL_REPEAT_MS = 3000;
 const SHELL_ROUTES: readonly (string | null)[] = ['/', RouteNames.main];
 
 /** The avatar's temporary motions and its file check, as the global avatar offers them. */
@@ -160,10 +166,14 @@ export interface HomeViewModelOptions {
   tabs?: () => HomeTabs;
   routes?: () => HomeRouteEvents;
   sound?: () => HomeSound;
+  /** The app's avatar manager unless given. */
   avatar?: () => HomeAvatarControl;
   location?: () => HomeLocationService;
-  /** The location explanation; null when there is no page to show it on. */
-  locationExplanation?: () => Promise<boolean> | null;
+  /**
+   * The location explanation dialog; null when there is no page to show it on. The dialog is a
+   * view, so the page hands it in; there is no silent default.
+   */
+  locationExplanation: () => Promise<boolean> | null;
   dialogs?: () => HomeTaskDialogs | null;
   /** The signed-in user's id, absent when nobody is signed in. */
   userId?: () => string | undefined;
@@ -175,13 +185,6 @@ export interface HomeViewModelOptions {
   now?: () => Date;
   random?: () => number;
 }
-
-/** Until the avatar feature is wired in, motions are not played and no avatar file is fetched. */
-const noAvatarControl: HomeAvatarControl = {
-  tempSwitchRiveAnimation: () => false,
-  restoreRiveAnimation: () => false,
-  processRiveResource: async () => false,
-};
 
 function defaultUserId(): string | undefined {
   try {
@@ -253,7 +256,7 @@ export class HomeViewModel extends BasicGetxController {
    * The home page's first build: the one shared instance, registered (and started) unless one is
    * already there. The route "/home" has no binding; the page registers it this way.
    */
-  static register(options?: HomeViewModelOptions): HomeViewModel {
+  static register(options: HomeViewModelOptions): HomeViewModel {
     return instances.findOrNull(HomeViewModel) ?? instances.put(new HomeViewModel(options));
   }
 
@@ -263,6 +266,8 @@ export class HomeViewModel extends BasicGetxController {
   }
 
   userTasks: HomeTaskModel[] = [];
+  /** The list is empty because its load failed: the list offers to load it again. */
+  taskListLoadFailed = false;
   timeModeTasks: HomeTaskModel[] = [];
   sortMode: number = SortMode.standard;
   taskLabels: TaskLabelModel[] = [];
@@ -273,8 +278,6 @@ export class HomeViewModel extends BasicGetxController {
   testSoulModel: TestSoulModel | null = null;
   pendingLetterId: string | null = null;
   currentTextMotionBeginId: number | null = null;
-  topMenuProgress = 0;
-  isTopMenuOpen = false;
   isFullscreen = false;
   homeScrollOffset = 0;
   locationPermissionChecked = false;
@@ -285,11 +288,6 @@ export class HomeViewModel extends BasicGetxController {
   readonly taskEditActionKey = new OnboardingTargetKey('taskEditAction');
   readonly taskDeleteActionKey = new OnboardingTargetKey('taskDeleteAction');
   readonly petTaskKey = new OnboardingTargetKey('petTask');
-  topMenuDragStartValue = 0;
-  topMenuDragDistance = 0;
-  isTopMenuOpening = false;
-  isTopMenuClosing = false;
-  topMenuCloseType = 'unknown';
   useCasesReady = false;
   dailyRecommendTrigger: DailyRecommendTriggerModel | null = null;
   isDailyRecommendPresented = false;
@@ -342,10 +340,12 @@ export class HomeViewModel extends BasicGetxController {
   /** Task fetches started and the newest one stored: an older answer arriving late is dropped. */
   #taskFetchesStarted = 0;
   #taskFetchStored = 0;
+  /** The last "soul" message taken, to read a message passed on by several listeners once. */
+  #lastSoulMessage: { key: string; at: number } | undefined;
   /** Bumped when an IO message arrives or its story ends; a stale opening motion is dropped. */
   #soulGeneration = 0;
 
-  constructor(options: HomeViewModelOptions = {}) {
+  constructor(options: HomeViewModelOptions) {
     super();
     this.locator = options.locator ?? getIt;
     this.#store = options.store ?? (() => this.locator.get(SettingsStore));
@@ -354,9 +354,9 @@ export class HomeViewModel extends BasicGetxController {
     this.#tabs = options.tabs ?? (() => TabIndexManager.to);
     this.#routes = options.routes ?? (() => RouterObserver.instance);
     this.#sound = options.sound ?? (() => SoundManager.to);
-    this.#avatar = options.avatar ?? (() => noAvatarControl);
+    this.#avatar = options.avatar ?? (() => TKGlobalCharacterManager);
     this.#location = options.location ?? (() => expoLocationService);
-    this.#locationExplanation = options.locationExplanation ?? (() => null);
+    this.#locationExplanation = options.locationExplanation;
     this.#dialogs = options.dialogs ?? (() => null);
     this.#userId = options.userId ?? defaultUserId;
     this.#refreshUserInfo = options.refreshUserInfo ?? (() => UserInfoManager.to.refreshUserInfo());
@@ -367,6 +367,7 @@ export class HomeViewModel extends BasicGetxController {
     this.#random = options.random ?? Math.random;
     makeObservable(this, {
       userTasks: observableRef,
+      taskListLoadFailed: observable,
       timeModeTasks: observableRef,
       sortMode: observable,
       taskLabels: observableRef,
@@ -377,8 +378,6 @@ export class HomeViewModel extends BasicGetxController {
       testSoulModel: observableRef,
       pendingLetterId: observable,
       currentTextMotionBeginId: observable,
-      topMenuProgress: observable,
-      isTopMenuOpen: observable,
       isFullscreen: observable,
       homeScrollOffset: observable,
       locationPermissionChecked: observable,
@@ -403,7 +402,6 @@ export class HomeViewModel extends BasicGetxController {
     void this.navigateBasedOnUserStatus();
     this._initializeUseCases();
     void this._loadTaskLabels();
-    this._initAnimations();
     void this._initSocketConnection();
     this._initEventBus();
     void this.loadHomeData();
@@ -448,9 +446,6 @@ export class HomeViewModel extends BasicGetxController {
     this._pinTaskUseCase = get(PinTaskUseCase);
     this.useCasesReady = true;
   }
-
-  /** The top menu's animation belongs to the menu view, which drives `topMenuProgress`. */
-  private _initAnimations(): void {}
 
   private _later(ms: number, body: () => void): void {
     const timer = setTimeout(() => {
@@ -513,10 +508,20 @@ export class HomeViewModel extends BasicGetxController {
   async _loadUserTasks(): Promise<void> {
     const fetch = ++this.#taskFetchesStarted;
     const list = await this.safeExecute(() => this._fetchTasks(), { showLoading: false });
-    if (list === null || fetch < this.#taskFetchStored) return;
+    if (list === null) {
+      if (this.userTasks.length === 0) runInAction(() => (this.taskListLoadFailed = true));
+      return;
+    }
+    if (fetch < this.#taskFetchStored) return;
     this.#taskFetchStored = fetch;
+    runInAction(() => (this.taskListLoadFailed = false));
     carryGroupExpansion(this.userTasks, list);
     this._storeTasks(list);
+  }
+
+  /** The retry of a list whose load failed. */
+  retryTaskList(): Promise<void> {
+    return this._loadUserTasks();
   }
 
   _processTimeModeTasks(list: readonly HomeTaskModel[]): void {
@@ -661,7 +666,13 @@ export class HomeViewModel extends BasicGetxController {
     if (!isJsonMap(payload)) return;
     const type = payload['type'] === undefined || payload['type'] === null ? '' : textOf(payload['type']);
     if (type === '') return;
-    void this.testSoul(readContentCardId(payload['contentCardId']), { type });
+    const contentCardId = readContentCardId(payload['contentCardId']);
+    const key = `${type}|${String(contentCardId)}`;
+    const now = this.#now().getTime();
+    const last = this.#lastSoulMessage;
+    if (last && last.key === key && now - last.at < SOUL_REPEAT_MS) return;
+    this.#lastSoulMessage = { key, at: now };
+    void this.testSoul(contentCardId, { type });
   }
 
   private async _initSocketConnection(): Promise<void> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -13,6 +13,7 @@ import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import type { PassThroughRegionKey } from '../../../../components/hit_test_pass_through_in_region';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
+import { useLatest } from '../../../../rive/use_latest';
 import { sanitizeUtf16 } from '../../../../utils/string_utils';
 import { useAssetAspectRatio } from './asset_aspect_ratio';
 import { showGiftDialog } from './gift_dialog';
@@ -185,6 +186,10 @@ const AvatarLayer = observer(function AvatarLayer(props: LayerProps) {
     () => ({ top: withTiming(g.avatarTop, moveTiming), transform: [{ translateX: withTiming(shift, moveTiming) }] }),
     [g.avatarTop, shift],
   );
+  // a touch on the avatar lands on the list above it, which hands the tap back through the key
+  const [onTapHandle] = useState(() => (tap: (() => void) | null) => {
+    if (characterKey) characterKey.onTap = tap ?? undefined;
+  });
   const friend = viewModel.friendCharacter;
   const { OwnCharacter, FriendCharacter, FollowingPet } = views;
   const own = (size: number) => (
@@ -194,6 +199,7 @@ const AvatarLayer = observer(function AvatarLayer(props: LayerProps) {
         width={size}
         height={size}
         onTap={() => Log.d('Paper animation tapped: self main character')}
+        onTapHandle={onTapHandle}
       />
     </View>
   );
@@ -264,6 +270,26 @@ const RemarkLayer = observer(function RemarkLayer({ viewModel, W, H, remarkKey, 
   const style = bubbleStyleOf(g.weatherMode, W);
   const ratio = useAssetAspectRatio(IO_MESSAGE_BG);
   const [measured, setMeasured] = useState<{ text: string; maxWidth: number; width: number; height: number } | undefined>();
+  const onTap = () => {
+    const trigger = viewModel.dailyRecommendTrigger;
+    const entry = viewModel.dailyRecommendTask;
+    if (viewModel.isDailyRecommendPresented && trigger?.content && entry) {
+      void RecommendTaskConfirmAlert.show(viewModel, entry);
+    } else {
+      onRemarkTap();
+    }
+  };
+  // the list above the stage takes the touches on the bubble and hands the tap on through the key:
+  // it runs the bubble's own tap (the recommendation first), not only the page's
+  const bubbleTap = useLatest(onTap);
+  useEffect(() => {
+    if (!remarkKey) return;
+    const before = remarkKey.onTap;
+    remarkKey.onTap = () => bubbleTap.current();
+    return () => {
+      remarkKey.onTap = before;
+    };
+  }, [remarkKey, bubbleTap]);
   const top = Math.min(H, Math.max(0, g.weatherMode ? g.avatarTop + 10 : g.avatarTop - 68));
   const rightInset = g.weatherMode ? w(140) : 0;
   const move = useAnimatedStyle(
@@ -278,15 +304,6 @@ const RemarkLayer = observer(function RemarkLayer({ viewModel, W, H, remarkKey, 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setMeasured({ text, maxWidth: textMax, width, height });
-  };
-  const onTap = () => {
-    const trigger = viewModel.dailyRecommendTrigger;
-    const entry = viewModel.dailyRecommendTask;
-    if (viewModel.isDailyRecommendPresented && trigger?.content && entry) {
-      void RecommendTaskConfirmAlert.show(viewModel, entry);
-    } else {
-      onRemarkTap();
-    }
   };
   const textStyle = [styles.remark, { fontSize: sp(14), lineHeight: sp(14) * 1.4 }];
   return (

@@ -1,11 +1,17 @@
+import { useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
-import { TKCharacterWidget, TKUserCharacterWidget } from '../../../widgets/character/tk_character_widget';
+import { TKCharacterWidget, TKUserCharacterWidget, type TKCharacterWidgetState } from '../../../widgets/character/tk_character_widget';
 import { TkPetCharacterFollowing } from '../../../widgets/character/tk_pet_character';
 import type { StageCharacterViews, StageFriendCharacterProps, StageOwnCharacterProps } from './stage_character_slots';
 
-function OwnCharacter({ action, width, height, onTap }: StageOwnCharacterProps) {
-  return <TKCharacterWidget testID="stage-own-character" action={action} width={width} height={height} onTap={onTap} />;
+function OwnCharacter({ action, width, height, onTap, onTapHandle }: StageOwnCharacterProps) {
+  const widget = useRef<TKCharacterWidgetState>(null);
+  useEffect(() => {
+    onTapHandle?.(() => widget.current?.tap());
+    return () => onTapHandle?.(null);
+  }, [onTapHandle]);
+  return <TKCharacterWidget ref={widget} testID="stage-own-character" action={action} width={width} height={height} onTap={onTap} />;
 }
 
 function FriendCharacter({ colors, costume, width, height, scale, onTap }: StageFriendCharacterProps) {

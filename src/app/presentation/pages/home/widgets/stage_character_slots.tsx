@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CharacterColor, CharacterCostume } from '../../../../../domain/entity/character';
 import { AppText } from '../../../../components/app_text';
+import { useLatest } from '../../../../rive/use_latest';
 
 /** The signed-in user's avatar, drawn from the global avatar controller. */
 export interface StageOwnCharacterProps {
@@ -11,6 +12,11 @@ export interface StageOwnCharacterProps {
   width: number;
   height: number;
   onTap?: () => void;
+  /**
+   * Hands out the avatar's own tap (its reaction and `onTap`), null when the view goes: the task
+   * list lies over the stage and takes the touches on the avatar, then runs this.
+   */
+  onTapHandle?: (tap: (() => void) | null) => void;
 }
 
 /** Another user's avatar. */
@@ -35,7 +41,12 @@ export interface StageCharacterViews {
   FollowingPet: ComponentType;
 }
 
-function OwnCharacterStandIn({ action, width, height, onTap }: StageOwnCharacterProps) {
+function OwnCharacterStandIn({ action, width, height, onTap, onTapHandle }: StageOwnCharacterProps) {
+  const latest = useLatest(onTap);
+  useEffect(() => {
+    onTapHandle?.(() => latest.current?.());
+    return () => onTapHandle?.(null);
+  }, [onTapHandle, latest]);
   return (
     <Pressable testID="stage-own-character" onPress={onTap} style={[styles.slot, { width, height }]}>
       <View style={[styles.body, { width: width * 0.6, height: height * 0.6, borderRadius: width * 0.3 }]} />

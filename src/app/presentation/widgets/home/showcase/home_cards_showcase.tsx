@@ -74,6 +74,7 @@ function makeViewModel(): HomeTaskListViewModel {
       sortMode: 0,
       userTasks: entries,
       timeModeTasks: entries,
+      taskListLoadFailed: false,
       taskLabels: [new TaskLabelModel({ id: 'l1', name: '健康' }), new TaskLabelModel({ id: 'l2', name: '放松' })],
       selectedTaskLabel: null as TaskLabelModel | null,
     },
@@ -124,6 +125,7 @@ function makeViewModel(): HomeTaskListViewModel {
       });
     },
     async refreshTaskLabel() {},
+    async retryTaskList() {},
   };
   // the actions and view keys stay plain; only the list state is observed
   for (const [name, value] of Object.entries(actions)) extendObservable(state, { [name]: value }, { [name]: false });

@@ -1,0 +1,31 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { ScreenUtil, useScreenUtil } from '../base/screen_util';
+import { AppText } from './app_text';
+import { TKSoundGestureDetector } from './buttons/tk_sound_gesture_detector';
+
+export const LOAD_FAILED_RETRY_TEXT = '内容没有加载出来，点这里重新加载';
+
+export interface LoadFailedRowProps {
+  onRetry: () => void;
+  testID: string;
+  text?: string;
+  /** Where the row sits: its margins in the page. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** In place of content whose first load failed: a tap loads it again. */
+export function LoadFailedRow({ onRetry, testID, text = LOAD_FAILED_RETRY_TEXT, style }: LoadFailedRowProps) {
+  useScreenUtil();
+  return (
+    <TKSoundGestureDetector testID={testID} onTap={onRetry} style={[styles.failed, { padding: ScreenUtil.h(14) }, style]}>
+      <AppText style={[styles.failedText, { fontSize: ScreenUtil.sp(14) }]}>{text}</AppText>
+    </TKSoundGestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 12, alignItems: 'center' },
+  failedText: { color: '#8A6A3A' },
+});
