@@ -80,3 +80,123 @@ test('the login page, the consent dialog, the mood page and the shell', async ({
     for (const file of readdirSync(BEFORE)) copyFileSync(path.join(BEFORE, file), info.outputPath(`before-${file}`));
   }
 });
+
+const NEW_PHONE = '13900000777';
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+
+async function devControl(page: Page, control: string, body?: unknown): Promise<void> {
+  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  const opened = await page.evaluate(
+    ([route, routeArgs]) => (window as unknown as { __tumokiOpenRoute(n: string, a?: unknown): boolean }).__tumokiOpenRoute(route as string, routeArgs),
+    [name, args] as const,
+  );
+  expect(opened).toBe(true);
+}
+
+async function signInPhone(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog-accept').click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+}
+
+test('the adoption story: letter, candidates, success and naming', async ({ page }, info) => {
+  await devControl(page, 'reset');
+  await signInPhone(page, NEW_PHONE);
+  await expect(page.getByTestId('adopt-finger')).toBeVisible();
+  await shot(page, info, '10-letter-envelope');
+  await page.getByTestId('adopt-envelope').click();
+  await expect(page.getByTestId('adopt-letter-page-1')).toHaveCSS('opacity', '1');
+  await shot(page, info, '11-letter-page-1');
+  for (const n of [2, 3, 4]) {
+    await page.getByTestId('adopt-letter-tap').click();
+    await expect(page.getByTestId(`adopt-letter-page-${n}`)).toHaveCSS('opacity', '1');
+    await shot(page, info, `1${n}-letter-page-${n}`);
+  }
+  await page.getByTestId('adopt-letter-tap').click();
+  await expect(page.getByTestId('adopt-menu-handle')).toBeVisible();
+  await shot(page, info, '15-envelope-open');
+  await page.getByTestId('adopt-menu-handle').click();
+  await page.waitForTimeout(600);
+  await shot(page, info, '16-top-menu');
+  await page.getByTestId('adopt-top-menu').click();
+  await expect(page.getByTestId('question-entry-greeting')).toBeVisible({ timeout: 10_000 });
+  await shot(page, info, '17-greeting');
+  await page.getByTestId('question-entry-greeting').click();
+  await expect(page.getByTestId('question-entry-instruction')).toBeVisible();
+  await shot(page, info, '18-instruction');
+  await page.getByTestId('question-entry-instruction-bottom').click();
+  for (let serial = 1; serial <= 5; serial++) {
+    await expect(page.getByTestId(`question-entry-intro-${serial}`)).toBeVisible();
+    await shot(page, info, `19-candidate-${serial}`);
+    await page.getByTestId('question-entry-next').click();
+  }
+  await devControl(page, 'complete-adoption', { phoneNumber: NEW_PHONE, serial: 2 });
+  await openRoute(page, '/adoptSuccess', {
+    conversation: { targetSerial: 2, nickname: '黏黏宝', tag: '贴心小棉袄的' },
+    feedbackModel: { finalContent: '从今天起，我就是你的黏黏宝啦！\n我们一起好好照顾自己吧。' },
+  });
+  await page.waitForTimeout(1100);
+  await shot(page, info, '20-success');
+  await openRoute(page, '/adoptExit');
+  await expect(page.getByTestId('character-rename-page')).toBeVisible({ timeout: 5000 });
+  await shot(page, info, '21-naming');
+  await page.getByTestId('character-rename-board').click();
+  await expect(page.getByTestId('rename-dialog-input')).toBeVisible();
+  await shot(page, info, '22-naming-dialog');
+});
+
+test('the demo account: home in its time mode, the editor, store, backpack, accompany and farm', async ({ page }, info) => {
+  await devControl(page, 'reset');
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('home-task-mode').click();
+  await page.getByTestId('sort-mode-1').click();
+  await expect(page.getByTestId('home-sort-mode-sheet')).toHaveCount(0);
+  await shot(page, info, '30-home-time-mode');
+  await page.getByTestId('home-task-mode').click();
+  await page.getByTestId('sort-mode-0').click();
+
+  await page.goto('/?open=/taskEdit');
+  await expect(page.getByTestId('task-edit-page')).toBeVisible();
+  await shot(page, info, '31-task-edit');
+  await page.getByTestId('task-edit-icon').click();
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
+  await shot(page, info, '32-icon-picker');
+
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('main-tab-shop').click();
+  await expect(page.getByTestId('store-page')).toBeVisible();
+  await shot(page, info, '33-store');
+
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('top-menu-lever').click();
+  await page.getByTestId('top-menu-cloakroom').click();
+  await expect(page.getByTestId('backpack-page')).toBeVisible();
+  await shot(page, info, '34-backpack');
+
+  await page.goto(`/?open=/accompany&args=${encodeURIComponent(JSON.stringify({ mode: 'focus', userTaskId: 'task-def-eyes' }))}`);
+  await expect(page.getByTestId('accompany-page')).toBeVisible();
+  await expect(page.getByTestId('accompany-loading')).toHaveCount(0);
+  await shot(page, info, '35-accompany');
+
+  await page.goto('/?open=/tumiki');
+  await expect(page.getByTestId('tumiki-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  if ((await page.getByTestId('onboarding-overlay').count()) > 0) {
+    for (let i = 0; i < 8 && (await page.getByTestId('onboarding-overlay').count()) > 0; i++) {
+      await page.getByTestId('onboarding-overlay').click({ position: { x: 20, y: 640 } });
+      await page.waitForTimeout(250);
+    }
+  }
+  await shot(page, info, '36-farm');
+});
