@@ -5,6 +5,7 @@
  */
 import type { Art, Expression, Glyph, Motif, ObjectKind, SceneKind } from './art_kinds';
 import { LABEL_FONT_FAMILY } from './label_font';
+import { designDrawing, designWords } from './story_art';
 
 /** Shortest exact-enough text of a coordinate, so the SVG stays small and stable. */
 const n = (v: number) => String(Math.round(v * 100) / 100);
@@ -701,6 +702,8 @@ function drawingOf(art: Art, c: Canvas): Drawing {
       return object(c, art.object);
     case 'badge':
       return badge(c, art.motif);
+    case 'design':
+      return designDrawing(art.design, c.width, c.height);
   }
 }
 
@@ -715,5 +718,6 @@ export function svgOf(art: Art, canvas: Canvas, frame = 0): string {
 
 /** Whether the drawing prints words: only labels the design gives do. */
 export function hasText(art: Art): boolean {
+  if (art.kind === 'design') return designWords(art.design).length > 0;
   return (art.kind === 'button' || art.kind === 'divider') && art.label !== undefined;
 }

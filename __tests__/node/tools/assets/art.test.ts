@@ -3,6 +3,8 @@ import sharp from 'sharp';
 import { artOf, moodColourOf, type Art } from '../../../../tools/assets/art_kinds';
 import { namedAssets } from '../../../../tools/assets/generate';
 import { pictureSvg } from '../../../../tools/assets/image_art';
+import { ADOPTION_CANDIDATES } from '../../../../devserver/adoption_seed';
+import { designPictures, designWords } from '../../../../tools/assets/story_art';
 import { fontProblem, LABEL_FONT_FAMILY, requireFont } from '../../../../tools/assets/label_font';
 import { designLabels } from '../../../../tools/assets/manifest';
 import { MoodType } from '../../../../src/shared/enums/mood_type';
@@ -68,13 +70,15 @@ describe('what a name draws', () => {
     expect(pick(art, Object.keys(expected))).toEqual(expected);
   });
 
-  it('prints words only where the design labels the picture, and then exactly that label', () => {
+  it('prints words only where the design gives the picture words, and then exactly those', () => {
     for (const asset of namedAssets().assets.filter((a) => a.kind === 'image')) {
       const svg = pictureSvg(asset.path, asset.format);
       const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
       const label = designLabels[asset.path];
-      expect({ path: asset.path, texts: [...new Set(texts)] }).toEqual({ path: asset.path, texts: label ? [label] : [] });
-      if (label) expect(svg).toContain(`font-family="${LABEL_FONT_FAMILY}"`);
+      const design = designPictures[asset.path];
+      const words = label ? [label] : design ? [...new Set(designWords(design))] : [];
+      expect({ path: asset.path, texts: [...new Set(texts)] }).toEqual({ path: asset.path, texts: words });
+      if (words.length > 0) expect(svg).toContain(`font-family="${LABEL_FONT_FAMILY}"`);
     }
   });
 
@@ -118,5 +122,27 @@ describe('the label font', () => {
     const family = 'No Such Family Q7';
     expect(fontProblem(family)).toMatch(/"No Such Family Q7" is missing.*apt-get install fonts-wqy-zenhei/);
     expect(() => requireFont(family)).toThrow(family);
+  });
+});
+
+describe('pictures that carry the screen\'s words', () => {
+  it.each(ADOPTION_CANDIDATES.map((c) => [c.serial, c] as const))('candidate %i: its card names it and draws it in its own colours', (serial, c) => {
+    const card = pictureSvg(`assets/images/adopt/tumoki_${serial}_intro.webp`, 'webp');
+    expect(card).toContain(`>${c.tag}<`);
+    expect(card).toContain(`>${c.nickname}<`);
+    expect(card).toContain(c.colors.body);
+    expect(pictureSvg(`assets/images/adopt/tumoki_${serial}.webp`, 'webp')).toContain(c.colors.body);
+    // no other candidate's colour on this one's card
+    for (const other of ADOPTION_CANDIDATES.filter((o) => o.serial !== serial)) expect(card).not.toContain(other.colors.body);
+  });
+
+  it('draws the farm tabs with their names, the selected state unlike the normal one', () => {
+    for (const [tab, name] of [['pet', '嘟嘟宠物'], ['egg', '嘟嘟蛋']]) {
+      const normal = pictureSvg(`assets/images/home/tumoki/tumoki_tab_${tab}_normal.webp`, 'webp');
+      const selected = pictureSvg(`assets/images/home/tumoki/tumoki_tab_${tab}_selected.webp`, 'webp');
+      expect(normal).toContain(`>${name}<`);
+      expect(selected).toContain(`>${name}<`);
+      expect(selected).not.toBe(normal);
+    }
   });
 });
