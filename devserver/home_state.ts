@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
-import { eggMark, taskPicture } from './pet_art';
+import { eggMark, taskPictureFor } from './pet_art';
 import { PET_TASKS, SEED_EGG_IDS } from './pet_farm_state';
 import { DEMO_USER_ID, FRIEND_USER_ID } from './seed';
 
@@ -367,8 +367,8 @@ export class HomeState {
         createUserId: task.ownerId,
         remindTime: task.remindTime,
         dailyRepeatTimes: task.dailyRepeatTimes,
-        // a task without a picture of its own gets one of the stand-in's icons, picked by its id
-        iconUrl: task.iconUrl ?? taskPicture(iconIndexOf(task.taskId)),
+        // a task without a picture of its own gets the stand-in's icon of its icon id or its name
+        iconUrl: task.iconUrl ?? taskPictureFor(task.name, iconIndexOf(task.taskId), task.iconId),
         taskType: task.taskType,
         isPinned: task.isPinned,
         pinnedAt: task.pinnedAt,

@@ -80,7 +80,7 @@ export const DEMO_EDIT_TASK_ID = 'task-def-stretch';
 /** The icons the editor offers, by id; each has a picture on this server. */
 export const TASK_ICON_IDS = [
   'water-morning', 'stretch', 'fruit', 'walk', 'drink', 'eyes', 'gratitude', 'skincare',
-  'phone-down', 'kind-words', 'bath', 'song', 'moon', 'book', 'plant',
+  'phone-down', 'kind-words', 'bath', 'song', 'moon', 'book', 'plant', 'breathe', 'journal', 'sun',
 ] as const;
 
 export function defaultDetails(now: string): TaskDetails {
