@@ -216,6 +216,8 @@ const NAMED_ART: Readonly<Record<string, Art>> = {
   'assets/images/friend/friend_name_back.webp': { kind: 'panel' },
   'assets/images/friend/add_friend_back.webp': { kind: 'panel' },
   'assets/images/friend_details/pet_info_card_bg2.png': { kind: 'panel' },
+  // the card the modes sit on, not the swap arrows its name suggests
+  'assets/images/accompany/accompany_mode_switch.png': { kind: 'panel' },
 };
 
 function artByName(assetPath: string): Art {

@@ -88,6 +88,8 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/tumoki/tumoki_tab_egg_normal.webp': { width: 192, height: 144 },
   'assets/images/home/tumoki/tumoki_tab_egg_selected.webp': { width: 192, height: 144 },
   'assets/images/home/tumoki/egg_purchase.webp': { width: 112, height: 80 },
+  'assets/images/accompany/start.png': { width: 358, height: 224 },
+  'assets/images/accompany/accompany_mode_switch.png': { width: 632, height: 486 },
   'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
   // the home stage: drawn at the screen's width, so its height must reach below the story
   'assets/images/home/home_bg.png': { width: 750, height: 1700 },
@@ -151,6 +153,7 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/purchase/good_selected_icon.webp': '✓',
   'assets/images/shop/backpack_door.png': '背包',
   'assets/images/shop/next_book.png': '下一套',
+  'assets/images/accompany/start.png': '开始',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */

@@ -45,4 +45,23 @@ describe('the stand-in\'s seed pictures', () => {
     const soap = (await hashOf(svgBytes(goodsPicture({ kind: 'soap', tone: '#F7B2C4', name: '' })))).hash;
     expect(lookAlikePairs([...looks, soap]).map(([a, b]) => `${parts[a] ?? 'soap'}~${parts[b] ?? 'soap'}`)).toEqual([]);
   });
+
+  it('draws each companion mode and white noise as its own symbol; a chosen mode unlike the others', async () => {
+    const { token } = await signIn(server);
+    const png = async (url: string) => {
+      const answer = await fetch(new URL(new URL(url).pathname.slice(1), server.url));
+      expect(answer.headers.get('content-type')).toContain('image/png');
+      return hashOf(Buffer.from(await answer.arrayBuffer()));
+    };
+    const modes: { key: string; normalIconUrl: string; selectedIconUrl: string }[] = (await call(server, 'GET', 'v1/companion-modes', { token })).json.data;
+    const noises: { id: string; iconUrl: string }[] = (await call(server, 'GET', 'v1/white-noises', { token })).json.data;
+    const normal = await Promise.all(modes.map((m) => png(m.normalIconUrl)));
+    const selected = await Promise.all(modes.map((m) => png(m.selectedIconUrl)));
+    const noise = await Promise.all(noises.map((n) => png(n.iconUrl)));
+    expect([...normal, ...noise].filter((l) => l.saturation < 60)).toEqual([]);
+    expect(lookAlikePairs(normal.map((l) => l.hash))).toEqual([]);
+    expect(lookAlikePairs(noise.map((l) => l.hash))).toEqual([]);
+    // the chosen one stands out from the row of unchosen ones
+    for (const chosen of selected) expect(lookAlikePairs([chosen.hash, ...normal.map((l) => l.hash)]).filter(([a]) => a === 0)).toEqual([]);
+  });
 });
