@@ -30,7 +30,7 @@ export const ADD_FRIEND = 'assets/images/home/task_add_friend.webp';
 export const FRIEND_CHECKED = 'assets/images/home/friend_checked.webp';
 
 const GREEN = '#2ECC71';
-const VALUE_NONE = '#848488';
+const VALUE_NONE = '#6E6E73';
 const VALUE_SET = '#46484E';
 const TEXT = '#2D2F33';
 const LINE = '#ECEDF0';

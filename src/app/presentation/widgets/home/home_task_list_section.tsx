@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
   root: { flex: 0 },
   list: { marginHorizontal: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 22 - 14, marginVertical: 14 },
-  sectionTitle: { color: '#FFFFFF', fontWeight: 'bold' },
+  sectionTitle: { color: '#7A4E2E', fontWeight: 'bold' },
 });
