@@ -89,6 +89,10 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/tumoki/tumoki_tab_egg_selected.webp': { width: 192, height: 144 },
   'assets/images/home/tumoki/egg_purchase.webp': { width: 112, height: 80 },
   'assets/images/accompany/start.png': { width: 358, height: 224 },
+  // the calendar's day faces: square, whatever "title" in the name suggests
+  ...Object.fromEntries(['happy', 'peaceful', 'tired', 'anxious', 'sad', 'default'].map((m) => [`assets/images/moods/mood_${m}_no_title.webp`, { width: 120, height: 120 }])),
+  'assets/images/moods/date_selected.webp': { width: 120, height: 120 },
+  'assets/images/moods/daliy_task_completed.webp': { width: 64, height: 64 },
   'assets/images/accompany/accompany_mode_switch.png': { width: 632, height: 486 },
   'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
   // the home stage: drawn at the screen's width, so its height must reach below the story

@@ -38,6 +38,10 @@ export type Design =
   | { look: 'pill'; label: string; tone?: 'green' | 'light' }
   | { look: 'tab'; label: string; selected: boolean; symbol: 'pet' | 'egg' }
   | { look: 'pet'; serial: number; scene: 'portrait' | 'face' | 'cheer' }
+  | { look: 'entry'; label: string; symbol: 'calendar' | 'wardrobe' | 'farm' }
+  | { look: 'pearls'; count: number }
+  | { look: 'ring' }
+  | { look: 'tick' }
   | { look: 'finger' }
   | { look: 'truck' };
 
@@ -133,6 +137,17 @@ export const designPictures: Readonly<Record<string, Design>> = {
   [`${FARM}tumoki_tab_egg_normal.webp`]: { look: 'tab', label: '嘟嘟蛋', selected: false, symbol: 'egg' },
   [`${FARM}tumoki_tab_egg_selected.webp`]: { look: 'tab', label: '嘟嘟蛋', selected: true, symbol: 'egg' },
   [`${FARM}egg_purchase.webp`]: { look: 'truck' },
+  // the home menu's three entries, each its thing with its name
+  'assets/images/home/mood_calendar.webp': { look: 'entry', label: '心情日历', symbol: 'calendar' },
+  'assets/images/home/cloakroom.webp': { look: 'entry', label: '衣帽间', symbol: 'wardrobe' },
+  'assets/images/home/tumo_farm.webp': { look: 'entry', label: '嘟嘟农场', symbol: 'farm' },
+  // the calendar's selected-day mark rings the day, leaving its mood face in sight
+  'assets/images/moods/date_selected.webp': { look: 'ring' },
+  'assets/images/moods/daliy_task_completed.webp': { look: 'tick' },
+  // the recharge products: heaps of pearls growing with the price
+  'assets/images/recharge/recharge_good_01.webp': { look: 'pearls', count: 3 },
+  'assets/images/recharge/recharge_good_02.webp': { look: 'pearls', count: 6 },
+  'assets/images/recharge/recharge_good_03.webp': { look: 'pearls', count: 10 },
 };
 
 /** The words a design prints, in drawing order. */
@@ -148,6 +163,7 @@ export function designWords(d: Design): string[] {
     case 'menu':
       return [...d.lines];
     case 'envelope':
+    case 'entry':
     case 'handle':
     case 'round':
     case 'pill':
@@ -446,6 +462,47 @@ function petScene(w: number, h: number, d: Extract<Design, { look: 'pet' }>): { 
   return { defs, body: `<rect width="${w}" height="${h}" fill="url(#petsky)"/>${hill}${glow}${at((w - s) / 2, h * 0.47 - s / 2, s, petBody(c.colors))}` };
 }
 
+const ENTRY_SYMBOLS: Readonly<Record<'calendar' | 'wardrobe' | 'farm', string>> = {
+  calendar:
+    '<rect x="14" y="20" width="72" height="66" rx="12" fill="#FFFFFF" stroke="#D9823B" stroke-width="5"/><path d="M14 38 H86" stroke="#D9823B" stroke-width="5"/><rect x="14" y="20" width="72" height="18" rx="9" fill="#FFB870"/><path d="M32 12 V28 M68 12 V28" stroke="#A0561A" stroke-width="6" stroke-linecap="round"/>' +
+    '<circle cx="34" cy="56" r="7" fill="#FF8FA3"/><circle cx="52" cy="56" r="7" fill="#8FC4E8"/><circle cx="70" cy="56" r="7" fill="#FFD66B"/><circle cx="34" cy="74" r="7" fill="#A9DDB6"/><circle cx="52" cy="74" r="7" fill="#C9B8F4"/>',
+  wardrobe:
+    '<path d="M50 14 C44 14 44 22 50 22 V26" stroke="#6B4F44" stroke-width="4" fill="none" stroke-linecap="round"/><path d="M14 44 L50 26 L86 44" stroke="#6B4F44" stroke-width="4" fill="none" stroke-linejoin="round"/>' +
+    '<path d="M34 36 L50 44 L66 36 L84 50 L74 62 L68 58 V88 H32 V58 L26 62 L16 50 Z" fill="#F7B2C4" stroke="#B4587A" stroke-width="4" stroke-linejoin="round"/>',
+  farm:
+    '<path d="M18 48 L50 22 L82 48 V86 H18 Z" fill="#F28C7A" stroke="#A8463A" stroke-width="4" stroke-linejoin="round"/><rect x="38" y="58" width="24" height="28" fill="#FFF1DC" stroke="#A8463A" stroke-width="4"/><path d="M38 58 L62 86 M62 58 L38 86" stroke="#A8463A" stroke-width="3"/>' +
+    '<ellipse cx="84" cy="78" rx="9" ry="11" fill="#FFF6E4" stroke="#C9A27C" stroke-width="3"/><path d="M4 86 H96" stroke="#7CC46B" stroke-width="6" stroke-linecap="round"/>',
+};
+
+function entry(w: number, h: number, d: Extract<Design, { look: 'entry' }>): string {
+  const s = Math.min(w, h) * 0.66;
+  const r = Math.min(w, h) * 0.2;
+  return (
+    `<rect x="${n(w * 0.04)}" y="${n(h * 0.06)}" width="${n(w * 0.92)}" height="${n(h * 0.92)}" rx="${n(r)}" fill="#EBD3B8"/>` +
+    `<rect x="${n(w * 0.04)}" y="${n(h * 0.02)}" width="${n(w * 0.92)}" height="${n(h * 0.92)}" rx="${n(r)}" fill="${PAPER}" stroke="#EBD3B8" stroke-width="${n(w * 0.015)}"/>` +
+    at((w - s) / 2, h * 0.06, s, ENTRY_SYMBOLS[d.symbol]) +
+    lines([d.label], w / 2, h * 0.7, w * 0.84, h * 0.19, STORY_INK, { weight: true }).svg
+  );
+}
+
+function pearls(w: number, h: number, count: number): string {
+  // a heap: rows from the bottom, each one narrower
+  const r = Math.min(w, h) * (count > 6 ? 0.1 : 0.12);
+  let out = `<ellipse cx="${n(w / 2)}" cy="${n(h * 0.9)}" rx="${n(w * 0.4)}" ry="${n(h * 0.05)}" fill="#B9A8D8" opacity="0.3"/>`;
+  let left = count;
+  for (let row = 0; left > 0; row++) {
+    const base = Math.ceil((Math.sqrt(8 * count + 1) - 1) / 2);
+    const inRow = Math.min(left, Math.max(1, base - row));
+    const y = h * 0.8 - row * r * 1.6;
+    for (let i = 0; i < inRow; i++) {
+      const x = w / 2 + (i - (inRow - 1) / 2) * r * 2.05;
+      out += `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="#F6F0FF" stroke="#B9A8D8" stroke-width="${n(r * 0.12)}"/><circle cx="${n(x - r * 0.35)}" cy="${n(y - r * 0.35)}" r="${n(r * 0.28)}" fill="#FFFFFF"/><ellipse cx="${n(x + r * 0.25)}" cy="${n(y + r * 0.3)}" rx="${n(r * 0.4)}" ry="${n(r * 0.25)}" fill="#FFD9EC" opacity="0.6"/>`;
+    }
+    left -= inRow;
+  }
+  return out;
+}
+
 function finger(w: number, h: number): string {
   // a pointing hand, finger up and to the left, towards the envelope
   const s = Math.min(w, h);
@@ -495,6 +552,21 @@ export function designDrawing(d: Design, w: number, h: number): { defs: string; 
       return petScene(w, h, d);
     case 'finger':
       return { defs: '', body: finger(w, h) };
+    case 'entry':
+      return { defs: '', body: entry(w, h, d) };
+    case 'ring': {
+      const r = Math.min(w, h) * 0.44;
+      return { defs: '', body: `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="none" stroke="#E8697F" stroke-width="${n(r * 0.12)}"/>` };
+    }
+    case 'tick': {
+      const r = Math.min(w, h) * 0.46;
+      return {
+        defs: '',
+        body: `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="#3A8A2C"/><path d="M${n(w * 0.3)} ${n(h * 0.52)} L${n(w * 0.44)} ${n(h * 0.66)} L${n(w * 0.72)} ${n(h * 0.36)}" stroke="#FFFFFF" stroke-width="${n(r * 0.22)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+      };
+    }
+    case 'pearls':
+      return { defs: '', body: pearls(w, h, d.count) };
     case 'truck':
       return { defs: '', body: truck(w, h) };
   }

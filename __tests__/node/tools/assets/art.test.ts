@@ -5,6 +5,7 @@ import { namedAssets } from '../../../../tools/assets/generate';
 import { pictureSvg } from '../../../../tools/assets/image_art';
 import { ADOPTION_CANDIDATES } from '../../../../devserver/adoption_seed';
 import { designPictures, designWords } from '../../../../tools/assets/story_art';
+import { hammingDistance, tileHash } from '../../../../e2e/support/look_metrics';
 import { fontProblem, LABEL_FONT_FAMILY, requireFont } from '../../../../tools/assets/label_font';
 import { designLabels } from '../../../../tools/assets/manifest';
 import { MoodType } from '../../../../src/shared/enums/mood_type';
@@ -32,7 +33,7 @@ describe('what a name draws', () => {
     ['assets/images/moods/mood_record_commit_btn.webp', { kind: 'button', tone: 'light', label: undefined }],
     ['assets/images/moods/mood_record_check_btn.webp', { kind: 'mark', glyph: 'check' }],
     ['assets/images/adopt/good_selected.webp', { kind: 'mark', glyph: 'check' }],
-    ['assets/images/recharge/recharge_good_02.webp', { kind: 'object', object: 'pearl' }],
+    ['assets/images/recharge/recharge_good_02.webp', { kind: 'design', design: { look: 'pearls', count: 6 } }],
     ['assets/images/recharge/recharge_good_bg.webp', { kind: 'panel' }],
     ['assets/images/login/login_check.png', { kind: 'checkbox', checked: true }],
     ['assets/images/login/login_uncheck.png', { kind: 'checkbox', checked: false }],
@@ -143,6 +144,33 @@ describe('pictures that carry the screen\'s words', () => {
       expect(normal).toContain(`>${name}<`);
       expect(selected).toContain(`>${name}<`);
       expect(selected).not.toBe(normal);
+    }
+  });
+});
+
+describe('the mood calendar\'s day cell', () => {
+  const raw = async (p: string) => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg(p, 'webp'))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, data };
+  };
+
+  it('tells the moods apart by their faces, not only their colours', async () => {
+    const moods = ['happy', 'peaceful', 'tired', 'anxious', 'sad'];
+    const hashes = await Promise.all(moods.map(async (m) => {
+      const p = await raw(`assets/images/moods/mood_${m}_no_title.webp`);
+      // the features: eyes, brows and mouth
+      return tileHash(p, { x: p.width * 0.24, y: p.height * 0.3, width: p.width * 0.52, height: p.height * 0.46 });
+    }));
+    for (let i = 0; i < hashes.length; i++) {
+      for (let j = i + 1; j < hashes.length; j++) expect({ pair: `${moods[i]}~${moods[j]}`, far: hammingDistance(hashes[i], hashes[j]) > 6 }).toEqual({ pair: `${moods[i]}~${moods[j]}`, far: true });
+    }
+  });
+
+  it('marks the selected day with a ring that leaves the mood face in sight', async () => {
+    const p = await raw('assets/images/moods/date_selected.webp');
+    // clear across the middle, where the face sits
+    for (const [fx, fy] of [[0.5, 0.5], [0.35, 0.4], [0.65, 0.6]]) {
+      expect(p.data[(Math.floor(p.height * fy) * p.width + Math.floor(p.width * fx)) * 4 + 3]).toBe(0);
     }
   });
 });
