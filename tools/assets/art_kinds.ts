@@ -38,7 +38,7 @@ export type SceneKind = 'sky' | 'room' | 'meadow' | 'shop' | 'pattern';
 export type Glyph =
   | 'back' | 'next' | 'close' | 'share' | 'check' | 'plus' | 'minus' | 'bell' | 'home' | 'shop' | 'friend' | 'user'
   | 'heart' | 'star' | 'setting' | 'search' | 'chat' | 'mail' | 'camera' | 'music' | 'calendar' | 'clock' | 'lock'
-  | 'edit' | 'trash' | 'more' | 'exchange' | 'info' | 'help' | 'photo' | 'list' | 'location' | 'sound' | 'eye' | 'wechat';
+  | 'edit' | 'trash' | 'more' | 'exchange' | 'info' | 'help' | 'photo' | 'list' | 'location' | 'sound' | 'eye' | 'wechat' | 'addUser';
 export type ObjectKind =
   | 'coin' | 'pearl' | 'gem' | 'egg' | 'nest' | 'gift' | 'shirt' | 'dress' | 'hat' | 'truck' | 'apple' | 'cake'
   | 'ball' | 'mascot' | 'empty' | 'sofa' | 'flower' | 'tree' | 'medal' | 'bed' | 'lamp' | 'shelf' | 'bowl';
@@ -216,6 +216,12 @@ const NAMED_ART: Readonly<Record<string, Art>> = {
   'assets/images/friend/friend_name_back.webp': { kind: 'panel' },
   'assets/images/friend/add_friend_back.webp': { kind: 'panel' },
   'assets/images/friend_details/pet_info_card_bg2.png': { kind: 'panel' },
+  // the friends pages: add a friend, messages, invite for pearls, share one's code; snow is a decoration
+  'assets/images/friend/add_user_friend_icon.png': { kind: 'icon', glyph: 'addUser' },
+  'assets/images/friend/add_friend_message_icon.webp': { kind: 'icon', glyph: 'chat' },
+  'assets/images/friend/get_friend_icon.webp': { kind: 'object', object: 'gift' },
+  'assets/images/friend/share_friend_code_icon.webp': { kind: 'icon', glyph: 'share' },
+  'assets/images/friend/snow_friend_icon.webp': { kind: 'badge', motif: 'sparkle' },
   // the card the modes sit on, not the swap arrows its name suggests
   'assets/images/accompany/accompany_mode_switch.png': { kind: 'panel' },
 };

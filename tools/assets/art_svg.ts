@@ -407,11 +407,12 @@ const GLYPH_PATHS: Record<Glyph, string> = {
   location: 'M12 19.5 C8 15.2 6.2 12.3 6.2 9.8 C6.2 6.6 8.8 4.2 12 4.2 C15.2 4.2 17.8 6.6 17.8 9.8 C17.8 12.3 16 15.2 12 19.5 Z M14.2 9.8 A2.2 2.2 0 1 1 9.8 9.8 A2.2 2.2 0 1 1 14.2 9.8 Z',
   sound: 'M5 10 H8 L12.5 6.5 V17.5 L8 14 H5 Z M15.5 9.5 C16.4 10.2 16.9 11.1 16.9 12 C16.9 12.9 16.4 13.8 15.5 14.5 M17.8 7.4 C19.3 8.5 20 10.2 20 12 C20 13.8 19.3 15.5 17.8 16.6',
   wechat: '',
+  addUser: 'M13 8.5 A3 3 0 1 1 7 8.5 A3 3 0 1 1 13 8.5 Z M4.5 18.8 C5 15.6 7.2 13.8 10 13.8 C11.6 13.8 13 14.4 14 15.4 M18 11 V17 M15 14 H21',
   eye: 'M3.8 12 C5.8 8.5 8.7 6.8 12 6.8 C15.3 6.8 18.2 8.5 20.2 12 C18.2 15.5 15.3 17.2 12 17.2 C8.7 17.2 5.8 15.5 3.8 12 Z M14.4 12 A2.4 2.4 0 1 1 9.6 12 A2.4 2.4 0 1 1 14.4 12 Z',
 };
 
 /** Each glyph's badge colour, so one icon reads the same on every screen. */
-const GLYPH_TINT: Partial<Record<Glyph, number>> = { chat: 2, close: 1, share: 0, back: 3, heart: 1, star: 5, bell: 5, home: 0, shop: 1, friend: 3 };
+const GLYPH_TINT: Partial<Record<Glyph, number>> = { addUser: 0, chat: 2, close: 1, share: 0, back: 3, heart: 1, star: 5, bell: 5, home: 0, shop: 1, friend: 3 };
 
 function glyph(g: Glyph, colour: string, width = 2.1, fill = 'none'): string {
   return `<path d="${GLYPH_PATHS[g]}" fill="${fill}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
