@@ -1,5 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { checkLook } from '../support/app';
+
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
@@ -72,6 +74,7 @@ test.describe('the task editor', () => {
       await expect(page.getByTestId('icon-picker')).toBeVisible();
       await page.getByTestId('icon-picker-cell-13').click();
       await shot(page, info, '02-icon-picker');
+      await checkLook(page, info, 'icon-picker');
       await page.getByTestId('icon-picker-confirm').click();
       await expect(page.getByTestId('icon-picker')).toHaveCount(0);
 

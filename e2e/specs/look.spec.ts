@@ -185,6 +185,19 @@ test('the demo account: home in its time mode, the editor, store, backpack, acco
   await page.goto('/?open=/taskEdit');
   await expect(page.getByTestId('task-edit-page')).toBeVisible();
   await look(page, info, '31-task-edit');
+  // scrolled to its end, the form's last controls come out from under the floating save button
+  await page.getByTestId('task-edit-form').evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  const save = (await page.getByTestId('task-edit-save').boundingBox())!;
+  for (const id of ['task-edit-plus', 'task-edit-minus', 'task-edit-week-row', 'task-edit-reflection-switch', 'task-edit-remind-switch']) {
+    const box = await page.getByTestId(id).boundingBox();
+    if (!box) continue;
+    const overlaps = box.x < save.x + save.width && save.x < box.x + box.width && box.y < save.y + save.height && save.y < box.y + box.height;
+    expect({ id, overlaps }).toEqual({ id, overlaps: false });
+  }
   await page.getByTestId('task-edit-icon').click();
   await expect(page.getByTestId('icon-picker')).toBeVisible();
   await look(page, info, '32-icon-picker');
@@ -219,4 +232,25 @@ test('the demo account: home in its time mode, the editor, store, backpack, acco
   await expect(page.getByTestId('tumiki-page')).toBeVisible();
   await page.getByTestId('tumiki-tab-pets').click();
   await look(page, info, '36-farm');
+});
+
+test('more of the demo account: friends, moods, recharge, settings and an invitation', async ({ page }, info) => {
+  // measured and reported; these screens are not held to the pass yet
+  await devControl(page, 'reset');
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('main-tab-friend').click();
+  await page.waitForTimeout(800);
+  await look(page, info, '40-friends');
+  for (const [route, name] of [
+    ['/moodList', '41-mood-list'],
+    ['/recharge', '42-recharge'],
+    ['/setting', '43-settings'],
+    ['/inviteUser', '44-invite'],
+  ] as const) {
+    await page.goto(`/?open=${route}`);
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await look(page, info, name);
+  }
 });

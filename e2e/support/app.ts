@@ -83,7 +83,8 @@ export async function expectToast(page: Page, text: string): Promise<void> {
  * findings; `enforce: false` keeps a screen not yet mended from failing the journey.
  */
 export async function checkLook(page: Page, info: TestInfo, screen: string, options: { enforce?: boolean } = {}): Promise<void> {
-  // let fades and pictures settle
+  // let fades and pictures settle, and a passing toast go: it is measured where it is the screen
   await page.waitForTimeout(400);
+  await expect(page.getByTestId('tk-toast')).toHaveCount(0, { timeout: 6000 });
   await checkReadability(page, info, screen, options);
 }

@@ -18,6 +18,8 @@ interface Box {
 interface TextProbe {
   text: string;
   colour: string;
+  /** The product of the opacities of the text's element and its ancestors. */
+  opacity: number;
   fontSize: number;
   bold: boolean;
   boxes: Box[];
@@ -71,7 +73,9 @@ async function probe(page: Page): Promise<{ texts: TextProbe[]; tiles: TileProbe
       const style = getComputedStyle(parent);
       const top = document.elementFromPoint(Math.min(vw - 1, Math.max(0, b.x + b.width / 2)), Math.min(vh - 1, Math.max(0, b.y + b.height / 2)));
       if (style.pointerEvents !== 'none' && top && !parent.contains(top) && !top.contains(parent)) continue;
-      texts.push({ text, colour: style.color, fontSize: Number.parseFloat(style.fontSize), bold: Number(style.fontWeight) >= 600, boxes });
+      let opacity = 1;
+      for (let e: Element | null = parent; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      texts.push({ text, colour: style.color, opacity, fontSize: Number.parseFloat(style.fontSize), bold: Number(style.fontWeight) >= 600, boxes });
     }
     const tiles: TileProbe[] = [];
     for (const img of document.querySelectorAll('img')) {
@@ -89,8 +93,11 @@ async function pixelsOf(png: Buffer): Promise<Pixels> {
   return { width: info.width, height: info.height, data };
 }
 
-/** The ground's contrast with the ink: a low quantile over the ground pixels of the text's boxes. */
-function groundContrast(ground: Pixels, boxes: readonly Box[], scale: number, ink: Rgb): number {
+/**
+ * The ground's contrast with the ink: a low quantile over the ground pixels of the text's boxes.
+ * A see-through ink is what it shows over each ground pixel.
+ */
+function groundContrast(ground: Pixels, boxes: readonly Box[], scale: number, ink: Rgb, alpha: number): number {
   const ratios: number[] = [];
   for (const b of boxes) {
     const x0 = Math.max(0, Math.floor(b.x * scale));
@@ -101,7 +108,9 @@ function groundContrast(ground: Pixels, boxes: readonly Box[], scale: number, in
     for (let y = y0; y < y1; y += step) {
       for (let x = x0; x < x1; x += step) {
         const i = (y * ground.width + x) * 4;
-        ratios.push(contrastRatio([ground.data[i], ground.data[i + 1], ground.data[i + 2]], ink));
+        const g: Rgb = [ground.data[i], ground.data[i + 1], ground.data[i + 2]];
+        const seen: Rgb = [0, 1, 2].map((k) => g[k] * (1 - alpha) + ink[k] * alpha) as unknown as Rgb;
+        ratios.push(contrastRatio(g, seen));
       }
     }
   }
@@ -145,8 +154,8 @@ export async function readabilityOf(page: Page, screen: string): Promise<Readabi
   const failures: TextFailure[] = [];
   for (const t of texts) {
     const colour = parseCssColour(t.colour);
-    if (!colour || colour.alpha < 0.05) continue;
-    const ratio = groundContrast(ground, t.boxes, scale, colour.rgb);
+    if (!colour || colour.alpha * t.opacity < 0.05) continue;
+    const ratio = groundContrast(ground, t.boxes, scale, colour.rgb, colour.alpha * t.opacity);
     const required = requiredRatio(t.fontSize, t.bold);
     if (ratio < required) failures.push({ text: t.text.slice(0, 24), ratio: Math.round(ratio * 100) / 100, required });
   }
