@@ -11,7 +11,7 @@ import { designDrawing, designWords } from './story_art';
 const n = (v: number) => String(Math.round(v * 100) / 100);
 
 export const INK = '#7A6458';
-const SOFT_INK = '#B5A497';
+const TAB_INK = '#8A766A';
 const FACE_INK = '#5A4540';
 const WHITE = '#FFFFFF';
 
@@ -301,9 +301,10 @@ function panel(c: Canvas): Drawing {
 }
 
 const TONES = {
-  primary: { top: '#A9D66F', bottom: '#86BE4B', shadow: '#6C9C3A', text: WHITE },
-  wechat: { top: '#7DD580', bottom: '#52B857', shadow: '#3E9443', text: WHITE },
-  light: { top: '#FFFFFF', bottom: '#FFF6EA', shadow: '#EBD6BF', text: INK },
+  // dark words: white on this light green would not read
+  primary: { top: '#A9D66F', bottom: '#86BE4B', shadow: '#6C9C3A', text: '#24400C', glow: '#D8F0B8' },
+  wechat: { top: '#7DD580', bottom: '#52B857', shadow: '#3E9443', text: '#12380F', glow: '#CFF2D0' },
+  light: { top: '#FFFFFF', bottom: '#FFF6EA', shadow: '#EBD6BF', text: '#5E4A40', glow: '#FFFFFF' },
 } as const;
 
 function button(c: Canvas, tone: keyof typeof TONES, label?: string): Drawing {
@@ -321,7 +322,7 @@ function button(c: Canvas, tone: keyof typeof TONES, label?: string): Drawing {
     const y = inset + bh / 2 + size * 0.36;
     const font = `font-family="${LABEL_FONT_FAMILY}" font-size="${n(size)}" text-anchor="middle"`;
     text =
-      `<text x="${n(w / 2)}" y="${n(y + Math.max(1, size * 0.06))}" ${font} fill="${t.shadow}" opacity="0.85">${label}</text>` +
+      `<text x="${n(w / 2)}" y="${n(y + Math.max(1, size * 0.06))}" ${font} fill="${t.glow}" opacity="0.7">${label}</text>` +
       `<text x="${n(w / 2)}" y="${n(y)}" ${font} fill="${t.text}">${label}</text>`;
   }
   return {
@@ -441,7 +442,8 @@ function icon(c: Canvas, g: Glyph): Drawing {
 function tab(c: Canvas, g: Glyph, selected: boolean): Drawing {
   const [, deep] = PASTELS[(GLYPH_TINT[g] ?? c.seed) % PASTELS.length];
   if (!selected) {
-    return { body: centred(c, `<g transform="translate(50 50) scale(2.9) translate(-12 -12)">${glyph(g, SOFT_INK, 1.9)}</g>`) };
+    // dark enough to read as an icon (3:1 on the light bar), and each glyph its own shape
+    return { body: centred(c, `<g transform="translate(50 50) scale(2.9) translate(-12 -12)">${glyph(g, TAB_INK, 2.3)}</g>`) };
   }
   const accent = darker(deep, 0.08);
   const body =

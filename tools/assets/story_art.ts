@@ -41,6 +41,7 @@ export type Design =
   | { look: 'entry'; label: string; symbol: 'calendar' | 'wardrobe' | 'farm' }
   | { look: 'pearls'; count: number }
   | { look: 'ring' }
+  | { look: 'disc'; colour: string }
   | { look: 'tick' }
   | { look: 'finger' }
   | { look: 'truck' };
@@ -75,6 +76,8 @@ const FARM = 'assets/images/home/tumoki/';
 /** Every picture that carries words or a drawing of its own, by path. */
 export const designPictures: Readonly<Record<string, Design>> = {
   [`${ADOPT}envelop.webp`]: { look: 'envelope', label: '给你的信' },
+  // the invitation's slot numbers are white: a deep disc under them
+  'assets/images/friend/number_bg.png': { look: 'disc', colour: '#A0561A' },
   [`${ADOPT}adopt_pop_message_02.webp`]: { look: 'bubble', lines: ['叮咚！', '有一封寄给你的信～'] },
   [`${ADOPT}adopt_pop_message_01.webp`]: { look: 'bubble', lines: ['轻点信封，', '打开看看吧！'] },
   [`${ADOPT}finger.webp`]: { look: 'finger' },
@@ -115,7 +118,7 @@ export const designPictures: Readonly<Record<string, Design>> = {
     lines: ['五只嘟嘟米会轮流', '介绍自己。选一只', '聊聊天，聊得投缘', '就带它回家吧！'],
     buttons: [
       { label: '跳过', box: [0.74, 0.035, 0.22, 0.09], tone: 'light' },
-      { label: '我知道了', box: [0.24, 0.84, 0.52, 0.12] },
+      { label: '我知道了', box: [0.24, 0.89, 0.52, 0.095] },
     ],
   },
   ...Object.fromEntries(
@@ -215,12 +218,12 @@ function pill(x: number, y: number, w: number, h: number, label: string, tone: '
   const top = tone === 'green' ? '#A9D66F' : WHITE;
   const face = tone === 'green' ? GREEN : '#FFF3E2';
   const shadow = tone === 'green' ? GREEN_DEEP : '#E2C9AC';
-  const ink = tone === 'green' ? WHITE : STORY_INK;
+  const ink = tone === 'green' ? '#24400C' : STORY_INK;
   const size = Math.min(h * 0.5, (w * 0.78) / ems(label));
   return (
     `<rect x="${n(x)}" y="${n(y + h * 0.08)}" width="${n(w)}" height="${n(h * 0.92)}" rx="${n(r)}" fill="${shadow}"/>` +
     `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h * 0.9)}" rx="${n(r)}" fill="${face}" stroke="${tone === 'green' ? top : '#EBD6BF'}" stroke-width="${n(Math.max(1, h * 0.03))}"/>` +
-    `<text x="${n(x + w / 2)}" y="${n(y + h * 0.45 + size * 0.36)}" font-family="${LABEL_FONT_FAMILY}" font-size="${n(size)}" text-anchor="middle" fill="${ink}" ${tone === 'green' ? `stroke="${GREEN_DEEP}" stroke-width="${n(size * 0.06)}" paint-order="stroke"` : ''}>${esc(label)}</text>`
+    `<text x="${n(x + w / 2)}" y="${n(y + h * 0.45 + size * 0.36)}" font-family="${LABEL_FONT_FAMILY}" font-size="${n(size)}" text-anchor="middle" fill="${ink}">${esc(label)}</text>`
   );
 }
 
@@ -554,6 +557,10 @@ export function designDrawing(d: Design, w: number, h: number): { defs: string; 
       return { defs: '', body: finger(w, h) };
     case 'entry':
       return { defs: '', body: entry(w, h, d) };
+    case 'disc': {
+      const r = Math.min(w, h) * 0.46;
+      return { defs: '', body: `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="${d.colour}" stroke="#FFFFFF" stroke-width="${n(r * 0.1)}"/>` };
+    }
     case 'ring': {
       const r = Math.min(w, h) * 0.44;
       return { defs: '', body: `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="none" stroke="#E8697F" stroke-width="${n(r * 0.12)}"/>` };

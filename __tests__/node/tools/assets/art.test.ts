@@ -174,3 +174,23 @@ describe('the mood calendar\'s day cell', () => {
     }
   });
 });
+
+describe('the adoption instruction', () => {
+  it('draws its two buttons inside the screen\'s two tap targets', () => {
+    // the screen at 390 wide: the picture 365 x 438; a 100 x 100 target at its top-right corner
+    // and a 200 x 100 one centred on its bottom edge
+    const design = designPictures['assets/images/adopt/adoption_instruction.webp'];
+    if (design?.look !== 'card') throw new Error('the instruction is a card');
+    const [w, h] = [365, 438];
+    const targets: Record<string, [number, number, number, number]> = {
+      跳过: [w - 100, 0, w, 100],
+      我知道了: [(w - 200) / 2, h - 50, (w + 200) / 2, h + 50],
+    };
+    expect((design.buttons ?? []).map((b) => b.label).sort()).toEqual(Object.keys(targets).sort());
+    for (const b of design.buttons ?? []) {
+      const [x0, y0, x1, y1] = targets[b.label];
+      const box = [b.box[0] * w, b.box[1] * h, (b.box[0] + b.box[2]) * w, (b.box[1] + b.box[3]) * h];
+      expect({ label: b.label, inside: box[0] >= x0 && box[1] >= y0 && box[2] <= x1 && box[3] <= y1 }).toEqual({ label: b.label, inside: true });
+    }
+  });
+});
