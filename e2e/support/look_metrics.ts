@@ -89,6 +89,8 @@ export interface TileHash {
   /** 64-bit difference hash of the grey image, as 64 booleans. */
   bits: boolean[];
   colour: Rgb;
+  /** The grey image at 16 x 16, stretched to 0..1, for thin light drawings the hash misses. */
+  grey: number[];
 }
 
 /** A difference hash (9 x 8 grey, each cell against its right neighbour) and the mean colour. */
@@ -96,7 +98,17 @@ export function tileHash(p: Pixels, box: { x: number; y: number; width: number; 
   const grey = shrink(p, box, 9, 8);
   const bits: boolean[] = [];
   for (let j = 0; j < 8; j++) for (let i = 0; i < 8; i++) bits.push(grey[j * 9 + i] > grey[j * 9 + i + 1]);
-  return { bits, colour: meanColour(p, box) };
+  const fine = shrink(p, box, 16, 16);
+  const lo = Math.min(...fine);
+  const span = Math.max(...fine) - lo || 1;
+  return { bits, colour: meanColour(p, box), grey: fine.map((v) => (v - lo) / span) };
+}
+
+/** Mean difference of the stretched grey images, 0 (same) to 1. */
+export function greyDistance(a: TileHash, b: TileHash): number {
+  let d = 0;
+  for (let i = 0; i < a.grey.length; i++) d += Math.abs(a.grey[i] - b.grey[i]);
+  return d / a.grey.length;
 }
 
 export function hammingDistance(a: TileHash, b: TileHash): number {
@@ -105,10 +117,10 @@ export function hammingDistance(a: TileHash, b: TileHash): number {
   return d;
 }
 
-/** Two tiles look alike when their shapes nearly match and their colours do too. */
+/** Two tiles look alike when their shapes nearly match, in outline and in detail, and their colours do too. */
 export function looksAlike(a: TileHash, b: TileHash): boolean {
   const colourGap = Math.hypot(a.colour[0] - b.colour[0], a.colour[1] - b.colour[1], a.colour[2] - b.colour[2]);
-  return hammingDistance(a, b) <= 6 && colourGap < 18;
+  return hammingDistance(a, b) <= 3 && colourGap < 18 && greyDistance(a, b) < 0.06;
 }
 
 /** Pairs of look-alike tiles, by index. */
