@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './kit/fields';
-import { eggMark, taskPicture } from './pet_art';
+import { eggMark, taskPictureFor } from './pet_art';
 import { PET_TASKS, SEED_EGG_IDS } from './pet_farm_state';
 import { DEMO_USER_ID, FRIEND_USER_ID } from './seed';
 
@@ -91,7 +91,7 @@ export const DEMO_EDIT_TASK_ID = 'task-def-stretch';
 /** The icons the editor offers, by id; each has a picture on this server. */
 export const TASK_ICON_IDS = [
   'water-morning', 'stretch', 'fruit', 'walk', 'drink', 'eyes', 'gratitude', 'skincare',
-  'phone-down', 'kind-words', 'bath', 'song', 'moon', 'book', 'plant',
+  'phone-down', 'kind-words', 'bath', 'song', 'moon', 'book', 'plant', 'breathe', 'journal', 'sun',
 ] as const;
 
 export function defaultDetails(now: string): TaskDetails {
@@ -450,8 +450,8 @@ export class HomeState {
         createUserId: task.ownerId,
         remindTime: task.remindTime,
         dailyRepeatTimes: task.dailyRepeatTimes,
-        // a task without a picture of its own gets one of the stand-in's icons, picked by its id
-        iconUrl: task.iconUrl ?? taskPicture(iconIndexOf(task.taskId)),
+        // a task without a picture of its own gets the stand-in's icon of its icon id or its name
+        iconUrl: task.iconUrl ?? taskPictureFor(task.name, iconIndexOf(task.taskId), task.iconId),
         taskType: task.taskType,
         isPinned: task.isPinned,
         pinnedAt: task.pinnedAt,

@@ -1,18 +1,17 @@
 import { randomUUID } from 'node:crypto';
 
+import { goodsShape } from './goods_art';
 import type { JsonObject } from './kit/fields';
 import { HttpError } from './kit/http_error';
 
 const SEEDED_AT = '2026-12-01T00:00:00.000Z';
 
 /** A small picture as a data address, so the shelves draw without a file server. */
-function picture(fill: string, label: string, shape: 'shirt' | 'soap' | 'cover'): string {
+function picture(fill: string, label: string, shape: string): string {
   const body =
-    shape === 'shirt'
-      ? `<path d="M30 18 L50 10 L70 18 L86 34 L74 44 L70 40 L70 88 L30 88 L30 40 L26 44 L14 34 Z" fill="${fill}" stroke="#5a3b12" stroke-width="3"/>`
-      : shape === 'soap'
-        ? `<rect x="16" y="30" width="68" height="44" rx="18" fill="${fill}" stroke="#ffffff" stroke-width="4"/>`
-        : `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>`;
+    shape !== 'cover'
+      ? goodsShape(shape, fill)
+      : `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>`;
   const height = shape === 'cover' ? 130 : 100;
   // only a magazine cover carries its title: the shelves print a piece's name under its picture
   const title = shape === 'cover' ? `<text x="50" y="${height - 8}" font-size="14" text-anchor="middle" fill="#3b2a12">${label}</text>` : '';
@@ -89,7 +88,7 @@ function seedCatalogue(): StoreGoods[] {
       token,
       perUserLimit: 1,
       attributes: { part, input },
-      iconUrl: picture(CLOTHING_COLOURS[i % CLOTHING_COLOURS.length]!, name, 'shirt'),
+      iconUrl: picture(CLOTHING_COLOURS[i % CLOTHING_COLOURS.length]!, name, part),
     }),
   );
   SOAP_COLOURS.forEach(([name, colour], i) =>
@@ -114,7 +113,7 @@ function seedCatalogue(): StoreGoods[] {
         token: Math.round(outfit.token / outfit.pieces.length),
         perUserLimit: 1,
         attributes: { part, input },
-        iconUrl: picture(outfit.colour, name, 'shirt'),
+        iconUrl: picture(outfit.colour, name, part),
         outfitId: outfit.id,
       }),
     );

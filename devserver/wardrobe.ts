@@ -3,6 +3,7 @@
 
 import { randomUUID } from 'node:crypto';
 
+import { goodsSvg } from './goods_art';
 import { isObject, type JsonObject } from './kit/fields';
 import { HttpError } from './kit/http_error';
 import { STORE_GOODS, type StoreGoods } from './store_catalog';
@@ -87,17 +88,9 @@ function dataUrl(svg: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** A goods picture: a tag-shaped card in the item's tone with the first character of its name. */
-export function goodsPicture(goods: Pick<WardrobeGoods, 'kind' | 'tone' | 'name'>): string {
-  const shape =
-    goods.kind === 'soap'
-      ? `<rect x="22" y="30" width="56" height="44" rx="18" fill="${goods.tone}" stroke="#5A4030" stroke-width="3"/>` +
-        `<circle cx="40" cy="44" r="6" fill="#FFFFFF" opacity="0.7"/>`
-      : `<path d="M30 30 L50 22 L70 30 L78 50 L66 54 L66 80 L34 80 L34 54 L22 50 Z" fill="${goods.tone}" stroke="#5A4030" stroke-width="3" stroke-linejoin="round"/>`;
-  return dataUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">${shape}` +
-      `<text x="50" y="64" font-size="18" text-anchor="middle" fill="#3A2A20">${goods.name.slice(0, 1)}</text></svg>`,
-  );
+/** A goods picture: the thing itself (a hat, a scarf, a bar of soap, ...) in the item's tone. */
+export function goodsPicture(goods: Pick<WardrobeGoods, 'kind' | 'tone' | 'name'> & { part?: string }): string {
+  return dataUrl(goodsSvg(goods.kind === 'soap' ? 'soap' : goods.part, goods.tone));
 }
 
 /** The card behind a goods picture. */

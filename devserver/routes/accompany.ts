@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { modeSvg, noiseSvg, pngOf } from '../accompany_art';
 import { COMPANION_MODES, WHITE_NOISES, type AccompanySession } from '../accompany_state';
 import type { DevApp } from '../app';
 import type { HomeTask } from '../home_state';
 import { ok, okBytes } from '../kit/envelope';
 import { bodyObject, optionalText, requiredText, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
-import { greyPng } from '../kit/png';
 import type { RouteContext, Router } from '../kit/router';
 
 const SOUND_DIR = path.resolve(__dirname, '..', '..', 'assets', 'sounds');
@@ -66,15 +66,14 @@ export function accompanyRoutes(router: Router<DevApp>): void {
     ),
   );
 
-  // a round badge per mode: light when not chosen, dark when chosen
+  // each mode its own symbol with its name: light when not chosen, filled when chosen
   router.get(
     'files/companion-modes/:file',
-    (ctx) => {
+    async (ctx) => {
       const match = /^([a-z]+)_(normal|selected)\.png$/.exec(ctx.params.file);
-      if (!match || !COMPANION_MODES.some((m) => m.key === match[1])) throw HttpError.notFound('文件不存在', 'UnknownFile');
-      const tone = match[2] === 'selected' ? 90 : 200;
-      const png = greyPng(96, 96, (x, y) => ((x - 48) ** 2 + (y - 48) ** 2 < 40 ** 2 ? tone : 255));
-      return okBytes(new Uint8Array(png), 'image/png');
+      const svg = match && COMPANION_MODES.some((m) => m.key === match[1]) ? modeSvg(match[1], match[2] === 'selected') : undefined;
+      if (!match || !svg) throw HttpError.notFound('文件不存在', 'UnknownFile');
+      return okBytes(new Uint8Array(await pngOf(ctx.params.file, svg)), 'image/png');
     },
     { auth: false },
   );
@@ -85,14 +84,17 @@ export function accompanyRoutes(router: Router<DevApp>): void {
         id: n.id,
         name: n.name,
         audioUrl: `${ownRoot(ctx)}files/white-noises/${n.id}.mp3`,
-        iconUrl: '',
+        iconUrl: noiseSvg(n.id) ? `${ownRoot(ctx)}files/white-noises/${n.id}.png` : '',
       })),
     ),
   );
 
   router.get(
     'files/white-noises/:file',
-    (ctx) => {
+    async (ctx) => {
+      const picture = WHITE_NOISES.find((n) => `${n.id}.png` === ctx.params.file);
+      const svg = picture && noiseSvg(picture.id);
+      if (svg) return okBytes(new Uint8Array(await pngOf(ctx.params.file, svg)), 'image/png');
       const noise = WHITE_NOISES.find((n) => `${n.id}.mp3` === ctx.params.file);
       if (!noise) throw HttpError.notFound('文件不存在', 'UnknownFile');
       return okBytes(soundBytes(noise.file), 'audio/mpeg');

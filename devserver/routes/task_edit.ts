@@ -2,7 +2,7 @@ import type { DevApp } from '../app';
 import { ok, okBytes, okPage } from '../kit/envelope';
 import { bodyObject, isObject, optionalText, requiredText, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
-import { greyPng } from '../kit/png';
+import { taskIconSvg } from '../pet_art';
 import { DEMO_USER_ID } from '../seed';
 import type { RouteContext, Router } from '../kit/router';
 import { defaultDetails, TASK_ICON_IDS, type HomeState, type HomeTask, type TaskDetails } from '../home_state';
@@ -38,16 +38,16 @@ function iconUrl(ctx: RouteContext<DevApp>, iconId: string | null): string | nul
   return iconId === null ? null : `${rootOf(ctx)}${TASK_ICON_PATH}/${encodeURIComponent(iconId)}.png`;
 }
 
-/** A round badge whose shade and ring follow the icon's place in the list. */
-function iconPicture(index: number): Buffer {
-  const size = 96;
-  const shade = 90 + ((index * 37) % 140);
-  return greyPng(size, size, (x, y) => {
-    const d = Math.hypot(x - size / 2, y - size / 2);
-    if (d > 44) return 255;
-    if (d > 38) return 60;
-    return (x + y + index * 7) % 24 < 12 ? shade : Math.min(255, shade + 40);
-  });
+const iconPngs = new Map<string, Promise<Buffer>>();
+
+/** The icon's drawing as a PNG, rendered once per run. */
+function iconPicture(iconId: string): Promise<Buffer> {
+  let png = iconPngs.get(iconId);
+  if (!png) {
+    png = import('sharp').then(({ default: sharp }) => sharp(Buffer.from(taskIconSvg(iconId, 96))).png({ compressionLevel: 9 }).toBuffer());
+    iconPngs.set(iconId, png);
+  }
+  return png;
 }
 
 function bad(message: string, error = 'InvalidField'): HttpError {
@@ -240,10 +240,10 @@ function labelName(body: JsonObject): string {
 export function taskEditRoutes(router: Router<DevApp>): void {
   router.get('v1/assets/taskIcons', (ctx) => ok(TASK_ICON_IDS.map((iconId) => ({ iconId, iconUrl: iconUrl(ctx, iconId) }))));
 
-  router.get(`${TASK_ICON_PATH}/:file`, (ctx) => {
-    const index = TASK_ICON_IDS.findIndex((id) => `${id}.png` === ctx.params.file);
-    if (index < 0) throw HttpError.notFound('图标不存在');
-    return okBytes(iconPicture(index), 'image/png');
+  router.get(`${TASK_ICON_PATH}/:file`, async (ctx) => {
+    const iconId = TASK_ICON_IDS.find((id) => `${id}.png` === ctx.params.file);
+    if (iconId === undefined) throw HttpError.notFound('图标不存在');
+    return okBytes(await iconPicture(iconId), 'image/png');
   }, { auth: false });
 
   router.get('v1/friends/simple', (ctx) => {

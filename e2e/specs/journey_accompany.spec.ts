@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, shot, signIn } from '../support/app';
+import { API, checkLook, shot, signIn } from '../support/app';
 
 // A focus session run to its end on Playwright's clock with white noise playing, and a companion
 // session started and ended; the stand-in is asked what it saw.
@@ -36,6 +36,7 @@ test.describe('accompany journeys', () => {
     await openAccompany(page, { mode: 'focus', userTaskId: 'task-def-eyes' });
     await expect(page.getByTestId('companion-mode-0')).toBeVisible();
     await shot(page, info, 'accompany-focus-idle');
+    await checkLook(page, info, 'accompany-focus-idle');
 
     const noise = page.waitForRequest(/files\/white-noises\/noise-rain\.mp3/);
     await page.getByTestId('accompany-start').click();

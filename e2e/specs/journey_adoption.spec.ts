@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { SMS_CODE, dev, shot, watchApi, watchConsole } from '../support/app';
+import { SMS_CODE, checkLook, dev, shot, watchApi, watchConsole } from '../support/app';
 
 const NEW_PHONE = '13900000888';
 
@@ -46,6 +46,7 @@ test('a new phone number: the letter, the name pages, the letter again and the f
     await expect(page.getByTestId('adopt-page')).toBeVisible();
     await expect(page.getByTestId('adopt-finger')).toBeVisible();
     await shot(page, info, '02-letter-envelope');
+    await checkLook(page, info, 'letter-envelope');
   });
 
   await test.step('the name pages, opened by name, save both names and lead back into the story', async () => {
@@ -69,11 +70,13 @@ test('a new phone number: the letter, the name pages, the letter again and the f
     await expect(page.getByTestId('adopt-letter-tap')).toBeVisible();
     await expect(page.getByTestId('adopt-letter-page-1')).toHaveCSS('opacity', '1');
     await shot(page, info, '05-letter-page-1');
+    await checkLook(page, info, 'letter-page-1');
     for (const page_ of [2, 3, 4]) {
       await page.getByTestId('adopt-letter-tap').click();
       await expect(page.getByTestId(`adopt-letter-page-${page_}`)).toHaveCSS('opacity', '1');
       await expect(page.getByTestId(`adopt-letter-page-${page_ - 1}`)).toHaveCSS('opacity', '0');
       await shot(page, info, `0${4 + page_}-letter-page-${page_}`);
+      await checkLook(page, info, `letter-page-${page_}`);
     }
     await page.getByTestId('adopt-letter-tap').click();
     await expect(page.getByTestId('adopt-menu-handle')).toBeVisible();
@@ -83,6 +86,7 @@ test('a new phone number: the letter, the name pages, the letter again and the f
     await expect(page.getByTestId('adopt-menu-handle')).toHaveCount(0);
     await page.waitForTimeout(600);
     await shot(page, info, '10-top-menu');
+    await checkLook(page, info, 'top-menu');
     await page.getByTestId('adopt-top-menu').click();
   });
 
@@ -92,9 +96,11 @@ test('a new phone number: the letter, the name pages, the letter again and the f
     await expect.poll(() => api).toContain('200 PATCH /v1/characters/mark-letter-reading');
     await expect(page.getByTestId('question-entry-greeting')).toBeVisible();
     await shot(page, info, '12-greeting');
+    await checkLook(page, info, 'greeting');
     await page.getByTestId('question-entry-greeting').click();
     await expect(page.getByTestId('question-entry-instruction')).toBeVisible();
     await shot(page, info, '13-instruction');
+    await checkLook(page, info, 'instruction');
     await page.getByTestId('question-entry-instruction-bottom').click();
   });
 
@@ -103,6 +109,7 @@ test('a new phone number: the letter, the name pages, the letter again and the f
       await expect(page.getByTestId(`question-entry-intro-${serial}`)).toBeVisible();
       await page.waitForTimeout(350);
       await shot(page, info, `${13 + serial}-candidate-${serial}`);
+      await checkLook(page, info, `candidate-${serial}`);
       await page.getByTestId('question-entry-next').click();
     }
     await expect(page.getByTestId('question-entry-intro-1')).toBeVisible();
@@ -129,6 +136,7 @@ test('after the adoption: success, departure, naming, the mood prompt and the sh
     await expect(page.getByTestId('adopt-success-message')).toHaveText(/从今天起/);
     await page.waitForTimeout(1100);
     await shot(page, info, '20-success');
+    await checkLook(page, info, 'adopt-success');
   });
 
   await test.step('the car drives away, then the naming page is all that is left', async () => {
@@ -138,6 +146,7 @@ test('after the adoption: success, departure, naming, the mood prompt and the sh
     await expect(page.getByTestId('character-rename-page')).toBeVisible({ timeout: 5000 });
     await expect(page.getByTestId('adopt-avatar-slot')).toBeVisible();
     await shot(page, info, '22-naming');
+    await checkLook(page, info, 'naming');
   });
 
   await test.step('three names, one save, the completion picture', async () => {

@@ -1,6 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
+import { checkLook } from '../support/app';
+
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
 const DEMO_PHONE = '13800000001';
@@ -151,6 +153,7 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
   await expect(page.getByTestId('backpack-item-2').getByTestId('backpack-item-mark')).toBeVisible();
   await expect(page.getByTestId('backpack-row-2')).toBeVisible();
   await shot(page, info, '10-backpack-from-home');
+  await checkLook(page, info, 'backpack');
 
   await page.getByTestId('backpack-item-1').click();
   await expect(page.getByTestId('backpack-item-1').getByTestId('backpack-item-mark')).toBeVisible();

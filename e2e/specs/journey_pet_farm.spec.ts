@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { HttpError } from '../../devserver/kit/http_error';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { checkLook } from '../support/app';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
@@ -116,6 +117,7 @@ test('the farm shows the seeded pets and eggs, with the first-visit tour', async
   await expect(page.getByTestId('farm-following-pet')).toHaveCount(1);
   await expect(page.getByTestId('farm-walking-pet')).toHaveCount(2);
   await shot(page, info, '02-farm-pets');
+  await checkLook(page, info, 'farm-pets');
 
   await page.getByTestId('tumiki-tab-eggs').click();
   await expect(page.getByTestId('tumiki-egg-egg-demo-hatching')).toBeVisible();
@@ -123,6 +125,7 @@ test('the farm shows the seeded pets and eggs, with the first-visit tour', async
   await expect(page.getByTestId('tumiki-egg-progress-egg-demo-hatching')).toBeVisible();
   await expect(page.getByTestId('tumiki-egg-progress-egg-demo-idle')).toHaveCount(0);
   await shot(page, info, '03-farm-eggs');
+  await checkLook(page, info, 'farm-eggs');
 
   await test.step('the follow dialog and the is-hatching notice', async () => {
     await page.getByTestId('tumiki-tab-pets').click();

@@ -3,6 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { DEMO_USER_ID } from '../../devserver/seed';
 import { HAIR_SHAPES } from '../../devserver/store_catalog';
+import { checkLook } from '../support/app';
 
 // The web build's develop root: the stand-in server that playwright.config.ts starts.
 const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
@@ -73,6 +74,7 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
   await expect(page.getByTestId('magazine-cover-outfit-spring')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, info, '01-store-opened');
+  await checkLook(page, info, 'store');
 
   await test.step('each price in its own currency', async () => {
     await expect(page.getByTestId('shop-item-price-store-clothing-1-coins')).toHaveCount(1);

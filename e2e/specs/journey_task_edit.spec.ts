@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, expectToast, shot, signIn } from '../support/app';
+import { checkLook, dev, expectToast, shot, signIn } from '../support/app';
 
 // the viewport is the 375 x 667 design: one wheel row is 40 px
 const ROW = 40;
@@ -43,6 +43,7 @@ test.describe('the task editor', () => {
       await expect(page.getByTestId('icon-picker')).toBeVisible();
       await page.getByTestId('icon-picker-cell-13').click();
       await shot(page, info, '02-icon-picker');
+      await checkLook(page, info, 'icon-picker');
       await page.getByTestId('icon-picker-confirm').click();
       await expect(page.getByTestId('icon-picker')).toHaveCount(0);
 

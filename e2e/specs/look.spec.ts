@@ -2,6 +2,8 @@ import { copyFileSync, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { checkLook } from '../support/app';
+
 // Screenshots of the first screens a new user sees, at a phone's size, for judging the pictures
 // by eye. The shots of the earlier look are committed in e2e/look/before and copied beside the
 // new ones, so one folder of the test output shows both.
@@ -10,11 +12,27 @@ const SMS_CODE = '123456';
 const BEFORE = path.join(__dirname, '..', 'look', 'before');
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+// many screens, each measured
+test.setTimeout(120_000);
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   // let cross-fades and the carousel's scale settle
   await page.waitForTimeout(700);
   await page.screenshot({ path: info.outputPath(`after-${name}.png`) });
+}
+
+/** Screens whose texts and pictures pass the readability pass; any other is only reported. */
+const READABLE = new Set<string>([
+  '10-letter-envelope', '11-letter-page-1', '12-letter-page-2', '13-letter-page-3', '14-letter-page-4', '15-envelope-open',
+  '16-top-menu', '17-greeting', '18-instruction', '19-candidate-1', '19-candidate-2', '19-candidate-3', '19-candidate-4',
+  '19-candidate-5', '20-success', '21-naming', '22-naming-dialog', '30-home-time-mode', '31-task-edit', '32-icon-picker',
+  '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings',
+]);
+
+/** The shot, then the readability pass over the same screen. */
+async function look(page: Page, info: TestInfo, name: string): Promise<void> {
+  await shot(page, info, name);
+  await checkLook(page, info, name, { enforce: READABLE.has(name) });
 }
 
 /**
@@ -78,5 +96,161 @@ test('the login page, the consent dialog, the mood page and the shell', async ({
 
   if (existsSync(BEFORE)) {
     for (const file of readdirSync(BEFORE)) copyFileSync(path.join(BEFORE, file), info.outputPath(`before-${file}`));
+  }
+});
+
+const NEW_PHONE = '13900000777';
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+
+async function devControl(page: Page, control: string, body?: unknown): Promise<void> {
+  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  const opened = await page.evaluate(
+    ([route, routeArgs]) => (window as unknown as { __tumokiOpenRoute(n: string, a?: unknown): boolean }).__tumokiOpenRoute(route as string, routeArgs),
+    [name, args] as const,
+  );
+  expect(opened).toBe(true);
+}
+
+async function signInPhone(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-dialog-accept').click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page.getByTestId('login-code-input').fill(SMS_CODE);
+  await page.getByTestId('login-submit').click();
+}
+
+test('the adoption story: letter, candidates, success and naming', async ({ page }, info) => {
+  await devControl(page, 'reset');
+  await signInPhone(page, NEW_PHONE);
+  await expect(page.getByTestId('adopt-finger')).toBeVisible();
+  await look(page, info, '10-letter-envelope');
+  await page.getByTestId('adopt-envelope').click();
+  await expect(page.getByTestId('adopt-letter-page-1')).toHaveCSS('opacity', '1');
+  await look(page, info, '11-letter-page-1');
+  for (const n of [2, 3, 4]) {
+    await page.getByTestId('adopt-letter-tap').click();
+    await expect(page.getByTestId(`adopt-letter-page-${n}`)).toHaveCSS('opacity', '1');
+    await look(page, info, `1${n}-letter-page-${n}`);
+  }
+  await page.getByTestId('adopt-letter-tap').click();
+  await expect(page.getByTestId('adopt-menu-handle')).toBeVisible();
+  await look(page, info, '15-envelope-open');
+  await page.getByTestId('adopt-menu-handle').click();
+  await page.waitForTimeout(600);
+  await look(page, info, '16-top-menu');
+  await page.getByTestId('adopt-top-menu').click();
+  await expect(page.getByTestId('question-entry-greeting')).toBeVisible({ timeout: 10_000 });
+  await look(page, info, '17-greeting');
+  await page.getByTestId('question-entry-greeting').click();
+  await expect(page.getByTestId('question-entry-instruction')).toBeVisible();
+  await look(page, info, '18-instruction');
+  await page.getByTestId('question-entry-instruction-bottom').click();
+  for (let serial = 1; serial <= 5; serial++) {
+    await expect(page.getByTestId(`question-entry-intro-${serial}`)).toBeVisible();
+    await look(page, info, `19-candidate-${serial}`);
+    await page.getByTestId('question-entry-next').click();
+  }
+  await devControl(page, 'complete-adoption', { phoneNumber: NEW_PHONE, serial: 2 });
+  await openRoute(page, '/adoptSuccess', {
+    conversation: { targetSerial: 2, nickname: '黏黏宝', tag: '贴心小棉袄的' },
+    feedbackModel: { finalContent: '从今天起，我就是你的黏黏宝啦！\n我们一起好好照顾自己吧。' },
+  });
+  await page.waitForTimeout(1100);
+  await look(page, info, '20-success');
+  await openRoute(page, '/adoptExit');
+  await expect(page.getByTestId('character-rename-page')).toBeVisible({ timeout: 5000 });
+  await look(page, info, '21-naming');
+  await page.getByTestId('character-rename-board').click();
+  await expect(page.getByTestId('rename-dialog-input')).toBeVisible();
+  await look(page, info, '22-naming-dialog');
+});
+
+test('the demo account: home in its time mode, the editor, store, backpack, accompany and farm', async ({ page }, info) => {
+  await devControl(page, 'reset');
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('home-task-mode').click();
+  await page.getByTestId('sort-mode-1').click();
+  await expect(page.getByTestId('home-sort-mode-sheet')).toHaveCount(0);
+  await look(page, info, '30-home-time-mode');
+  await page.getByTestId('home-task-mode').click();
+  await page.getByTestId('sort-mode-0').click();
+
+  await page.goto('/?open=/taskEdit');
+  await expect(page.getByTestId('task-edit-page')).toBeVisible();
+  await look(page, info, '31-task-edit');
+  // scrolled to its end, the form's last controls come out from under the floating save button
+  await page.getByTestId('task-edit-form').evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  const save = (await page.getByTestId('task-edit-save').boundingBox())!;
+  for (const id of ['task-edit-plus', 'task-edit-minus', 'task-edit-week-row', 'task-edit-reflection-switch', 'task-edit-remind-switch']) {
+    const box = await page.getByTestId(id).boundingBox();
+    if (!box) continue;
+    const overlaps = box.x < save.x + save.width && save.x < box.x + box.width && box.y < save.y + save.height && save.y < box.y + box.height;
+    expect({ id, overlaps }).toEqual({ id, overlaps: false });
+  }
+  await page.getByTestId('task-edit-icon').click();
+  await expect(page.getByTestId('icon-picker')).toBeVisible();
+  await look(page, info, '32-icon-picker');
+
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('main-tab-shop').click();
+  await expect(page.getByTestId('store-page')).toBeVisible();
+  await expect(page.getByTestId('store-section-2')).toBeVisible();
+  await expect(page.getByTestId('magazine-cover-outfit-spring')).toBeVisible();
+  await look(page, info, '33-store');
+
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('top-menu-lever').click();
+  await page.getByTestId('top-menu-cloakroom').click();
+  await expect(page.getByTestId('backpack-page')).toBeVisible();
+  await look(page, info, '34-backpack');
+
+  await page.goto(`/?open=/accompany&args=${encodeURIComponent(JSON.stringify({ mode: 'focus', userTaskId: 'task-def-eyes' }))}`);
+  await expect(page.getByTestId('accompany-page')).toBeVisible();
+  await expect(page.getByTestId('accompany-loading')).toHaveCount(0);
+  await look(page, info, '35-accompany');
+
+  // the farm's own tours count as seen, so the tabs and the truck show
+  await page.evaluate(() =>
+    ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'].forEach((flag) =>
+      localStorage.setItem(flag, 'true'),
+    ),
+  );
+  await page.goto('/?open=/tumiki');
+  await expect(page.getByTestId('tumiki-page')).toBeVisible();
+  await page.getByTestId('tumiki-tab-pets').click();
+  await look(page, info, '36-farm');
+});
+
+test('more of the demo account: friends, moods, recharge, settings and an invitation', async ({ page }, info) => {
+  // all held to the pass but the invitation, which is only reported
+  await devControl(page, 'reset');
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('main-tab-friend').click();
+  await page.waitForTimeout(800);
+  await look(page, info, '40-friends');
+  for (const [route, name] of [
+    ['/moodList', '41-mood-list'],
+    ['/recharge', '42-recharge'],
+    ['/setting', '43-settings'],
+    ['/inviteUser', '44-invite'],
+  ] as const) {
+    await page.goto(`/?open=${route}`);
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await look(page, info, name);
   }
 });

@@ -1,5 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
+import { checkReadability } from './readability';
+
 // What the browser journeys share: the stand-in's address and accounts, its develop controls,
 // signing in through the login page, watching the page, screenshots and the develop entry.
 
@@ -91,4 +93,16 @@ export async function openByAddress(page: Page, route: string, args?: unknown): 
 
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('tk-toast').filter({ hasText: text })).toBeVisible();
+}
+
+/**
+ * The readability pass over the screen just shown (e2e/support/readability.ts): texts below WCAG
+ * AA against what is drawn behind them, and look-alike pictures in a row or grid. It prints the
+ * findings; `enforce: false` keeps a screen not yet mended from failing the journey.
+ */
+export async function checkLook(page: Page, info: TestInfo, screen: string, options: { enforce?: boolean } = {}): Promise<void> {
+  // let fades and pictures settle, and a passing toast go: it is measured where it is the screen
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('tk-toast')).toHaveCount(0, { timeout: 6000 });
+  await checkReadability(page, info, screen, options);
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { MoodType } from '../../src/shared/enums/mood_type';
 import { buttonTones, designLabels, type ButtonTone } from './manifest';
+import { designPictures, type Design } from './story_art';
 
 /** 32-bit FNV-1a of the text's UTF-16 units. */
 export function nameHash(text: string): number {
@@ -37,7 +38,7 @@ export type SceneKind = 'sky' | 'room' | 'meadow' | 'shop' | 'pattern';
 export type Glyph =
   | 'back' | 'next' | 'close' | 'share' | 'check' | 'plus' | 'minus' | 'bell' | 'home' | 'shop' | 'friend' | 'user'
   | 'heart' | 'star' | 'setting' | 'search' | 'chat' | 'mail' | 'camera' | 'music' | 'calendar' | 'clock' | 'lock'
-  | 'edit' | 'trash' | 'more' | 'exchange' | 'info' | 'help' | 'photo' | 'list' | 'location' | 'sound' | 'eye' | 'wechat';
+  | 'edit' | 'trash' | 'more' | 'exchange' | 'info' | 'help' | 'photo' | 'list' | 'location' | 'sound' | 'eye' | 'wechat' | 'addUser';
 export type ObjectKind =
   | 'coin' | 'pearl' | 'gem' | 'egg' | 'nest' | 'gift' | 'shirt' | 'dress' | 'hat' | 'truck' | 'apple' | 'cake'
   | 'ball' | 'mascot' | 'empty' | 'sofa' | 'flower' | 'tree' | 'medal' | 'bed' | 'lamp' | 'shelf' | 'bowl';
@@ -58,7 +59,8 @@ export type Art =
   | { kind: 'mood'; expression: Expression; colour: string; motif?: Motif }
   | { kind: 'stand' }
   | { kind: 'object'; object: ObjectKind }
-  | { kind: 'badge'; motif: Motif };
+  | { kind: 'badge'; motif: Motif }
+  | { kind: 'design'; design: Design };
 
 const BACKGROUND = ['bg', 'background', 'scene', 'room', 'meadow', 'wallpaper', 'backdrop', 'farm', 'garden', 'stage'];
 const TOP = ['header', 'top', 'title', 'banner', 'head'];
@@ -190,8 +192,15 @@ function numberedMood(tokens: readonly string[]): Art | undefined {
   return { kind: 'mood', expression, colour: moodColourOf(expression), motif: MOTIFS[(n - 1 + MOTIFS.length) % MOTIFS.length] };
 }
 
+/** Full-screen scenes, drawn edge to edge without transparency. */
+export function isOpaqueScene(art: Art): boolean {
+  return art.kind === 'scene' || (art.kind === 'design' && art.design.look === 'pet' && art.design.scene === 'portrait');
+}
+
 /** What the picture at `assetPath` shows, with the label the screen's design puts on it, if any. */
 export function artOf(assetPath: string): Art {
+  const design = designPictures[assetPath];
+  if (design) return { kind: 'design', design };
   const art = artByName(assetPath);
   const text = designLabels[assetPath];
   if (art.kind === 'button') return { ...art, tone: buttonTones[assetPath] ?? art.tone, label: text };
@@ -207,6 +216,14 @@ const NAMED_ART: Readonly<Record<string, Art>> = {
   'assets/images/friend/friend_name_back.webp': { kind: 'panel' },
   'assets/images/friend/add_friend_back.webp': { kind: 'panel' },
   'assets/images/friend_details/pet_info_card_bg2.png': { kind: 'panel' },
+  // the friends pages: add a friend, messages, invite for pearls, share one's code; snow is a decoration
+  'assets/images/friend/add_user_friend_icon.png': { kind: 'icon', glyph: 'addUser' },
+  'assets/images/friend/add_friend_message_icon.webp': { kind: 'icon', glyph: 'chat' },
+  'assets/images/friend/get_friend_icon.webp': { kind: 'object', object: 'gift' },
+  'assets/images/friend/share_friend_code_icon.webp': { kind: 'icon', glyph: 'share' },
+  'assets/images/friend/snow_friend_icon.webp': { kind: 'badge', motif: 'sparkle' },
+  // the card the modes sit on, not the swap arrows its name suggests
+  'assets/images/accompany/accompany_mode_switch.png': { kind: 'panel' },
 };
 
 function artByName(assetPath: string): Art {

@@ -5,12 +5,13 @@
  */
 import type { Art, Expression, Glyph, Motif, ObjectKind, SceneKind } from './art_kinds';
 import { LABEL_FONT_FAMILY } from './label_font';
+import { designDrawing, designWords } from './story_art';
 
 /** Shortest exact-enough text of a coordinate, so the SVG stays small and stable. */
 const n = (v: number) => String(Math.round(v * 100) / 100);
 
 export const INK = '#7A6458';
-const SOFT_INK = '#B5A497';
+const TAB_INK = '#8A766A';
 const FACE_INK = '#5A4540';
 const WHITE = '#FFFFFF';
 
@@ -300,9 +301,10 @@ function panel(c: Canvas): Drawing {
 }
 
 const TONES = {
-  primary: { top: '#A9D66F', bottom: '#86BE4B', shadow: '#6C9C3A', text: WHITE },
-  wechat: { top: '#7DD580', bottom: '#52B857', shadow: '#3E9443', text: WHITE },
-  light: { top: '#FFFFFF', bottom: '#FFF6EA', shadow: '#EBD6BF', text: INK },
+  // dark words: white on this light green would not read
+  primary: { top: '#A9D66F', bottom: '#86BE4B', shadow: '#6C9C3A', text: '#24400C', glow: '#D8F0B8' },
+  wechat: { top: '#7DD580', bottom: '#52B857', shadow: '#3E9443', text: '#12380F', glow: '#CFF2D0' },
+  light: { top: '#FFFFFF', bottom: '#FFF6EA', shadow: '#EBD6BF', text: '#5E4A40', glow: '#FFFFFF' },
 } as const;
 
 function button(c: Canvas, tone: keyof typeof TONES, label?: string): Drawing {
@@ -320,7 +322,7 @@ function button(c: Canvas, tone: keyof typeof TONES, label?: string): Drawing {
     const y = inset + bh / 2 + size * 0.36;
     const font = `font-family="${LABEL_FONT_FAMILY}" font-size="${n(size)}" text-anchor="middle"`;
     text =
-      `<text x="${n(w / 2)}" y="${n(y + Math.max(1, size * 0.06))}" ${font} fill="${t.shadow}" opacity="0.85">${label}</text>` +
+      `<text x="${n(w / 2)}" y="${n(y + Math.max(1, size * 0.06))}" ${font} fill="${t.glow}" opacity="0.7">${label}</text>` +
       `<text x="${n(w / 2)}" y="${n(y)}" ${font} fill="${t.text}">${label}</text>`;
   }
   return {
@@ -406,11 +408,12 @@ const GLYPH_PATHS: Record<Glyph, string> = {
   location: 'M12 19.5 C8 15.2 6.2 12.3 6.2 9.8 C6.2 6.6 8.8 4.2 12 4.2 C15.2 4.2 17.8 6.6 17.8 9.8 C17.8 12.3 16 15.2 12 19.5 Z M14.2 9.8 A2.2 2.2 0 1 1 9.8 9.8 A2.2 2.2 0 1 1 14.2 9.8 Z',
   sound: 'M5 10 H8 L12.5 6.5 V17.5 L8 14 H5 Z M15.5 9.5 C16.4 10.2 16.9 11.1 16.9 12 C16.9 12.9 16.4 13.8 15.5 14.5 M17.8 7.4 C19.3 8.5 20 10.2 20 12 C20 13.8 19.3 15.5 17.8 16.6',
   wechat: '',
+  addUser: 'M13 8.5 A3 3 0 1 1 7 8.5 A3 3 0 1 1 13 8.5 Z M4.5 18.8 C5 15.6 7.2 13.8 10 13.8 C11.6 13.8 13 14.4 14 15.4 M18 11 V17 M15 14 H21',
   eye: 'M3.8 12 C5.8 8.5 8.7 6.8 12 6.8 C15.3 6.8 18.2 8.5 20.2 12 C18.2 15.5 15.3 17.2 12 17.2 C8.7 17.2 5.8 15.5 3.8 12 Z M14.4 12 A2.4 2.4 0 1 1 9.6 12 A2.4 2.4 0 1 1 14.4 12 Z',
 };
 
 /** Each glyph's badge colour, so one icon reads the same on every screen. */
-const GLYPH_TINT: Partial<Record<Glyph, number>> = { chat: 2, close: 1, share: 0, back: 3, heart: 1, star: 5, bell: 5, home: 0, shop: 1, friend: 3 };
+const GLYPH_TINT: Partial<Record<Glyph, number>> = { addUser: 0, chat: 2, close: 1, share: 0, back: 3, heart: 1, star: 5, bell: 5, home: 0, shop: 1, friend: 3 };
 
 function glyph(g: Glyph, colour: string, width = 2.1, fill = 'none'): string {
   return `<path d="${GLYPH_PATHS[g]}" fill="${fill}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -439,7 +442,8 @@ function icon(c: Canvas, g: Glyph): Drawing {
 function tab(c: Canvas, g: Glyph, selected: boolean): Drawing {
   const [, deep] = PASTELS[(GLYPH_TINT[g] ?? c.seed) % PASTELS.length];
   if (!selected) {
-    return { body: centred(c, `<g transform="translate(50 50) scale(2.9) translate(-12 -12)">${glyph(g, SOFT_INK, 1.9)}</g>`) };
+    // dark enough to read as an icon (3:1 on the light bar), and each glyph its own shape
+    return { body: centred(c, `<g transform="translate(50 50) scale(2.9) translate(-12 -12)">${glyph(g, TAB_INK, 2.3)}</g>`) };
   }
   const accent = darker(deep, 0.08);
   const body =
@@ -701,6 +705,8 @@ function drawingOf(art: Art, c: Canvas): Drawing {
       return object(c, art.object);
     case 'badge':
       return badge(c, art.motif);
+    case 'design':
+      return designDrawing(art.design, c.width, c.height);
   }
 }
 
@@ -715,5 +721,6 @@ export function svgOf(art: Art, canvas: Canvas, frame = 0): string {
 
 /** Whether the drawing prints words: only labels the design gives do. */
 export function hasText(art: Art): boolean {
+  if (art.kind === 'design') return designWords(art.design).length > 0;
   return (art.kind === 'button' || art.kind === 'divider') && art.label !== undefined;
 }

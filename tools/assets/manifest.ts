@@ -56,7 +56,44 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/adopt/answer_01.webp': { width: 560, height: 96 },
   'assets/images/adopt/answer_02.webp': { width: 560, height: 96 },
   'assets/images/adopt/answer_03.webp': { width: 560, height: 96 },
-  'assets/images/adopt/adoption_instruction.webp': { width: 700, height: 980 },
+  'assets/images/adopt/adoption_instruction.webp': { width: 700, height: 840 },
+  // the letter, the candidates' cards and the boards, at the proportions the screens draw them
+  'assets/images/adopt/envelop.webp': { width: 448, height: 312 },
+  'assets/images/adopt/adopt_pop_message_01.webp': { width: 600, height: 340 },
+  'assets/images/adopt/adopt_pop_message_02.webp': { width: 600, height: 340 },
+  'assets/images/adopt/finger.webp': { width: 180, height: 200 },
+  'assets/images/adopt/envelop_open.webp': { width: 640, height: 482 },
+  'assets/images/adopt/adopt_success_message.webp': { width: 670, height: 300 },
+  'assets/images/adopt/letter_page_01.webp': { width: 600, height: 800 },
+  'assets/images/adopt/letter_page_02.webp': { width: 600, height: 800 },
+  'assets/images/adopt/commitment.webp': { width: 600, height: 800 },
+  'assets/images/adopt/commitment_handprint.webp': { width: 600, height: 800 },
+  'assets/images/adopt/menu_handle.webp': { width: 164, height: 360 },
+  'assets/images/adopt/top_menu.webp': { width: 750, height: 720 },
+  'assets/images/adopt/greeting_message.webp': { width: 640, height: 600 },
+  'assets/images/adopt/next_tumoki.webp': { width: 194, height: 194 },
+  ...Object.fromEntries(
+    [1, 2, 3, 4, 5].flatMap((n) => [
+      [`assets/images/adopt/tumoki_${n}_intro.webp`, { width: 680, height: 520 }],
+      [`assets/images/adopt/tumoki_${n}_start_question.webp`, { width: 360, height: 202 }],
+      [`assets/images/adopt/adopt_success_${n}.webp`, { width: 750, height: 840 }],
+    ]),
+  ),
+  'assets/images/adopt/adopt_success_footer.webp': { width: 720, height: 320 },
+  'assets/images/adopt/rename_bg.webp': { width: 750, height: 440 },
+  'assets/images/adopt/rename_complete.webp': { width: 750, height: 400 },
+  'assets/images/adopt/rename_alert_bg.webp': { width: 630, height: 440 },
+  'assets/images/home/tumoki/tumoki_tab_pet_normal.webp': { width: 192, height: 144 },
+  'assets/images/home/tumoki/tumoki_tab_pet_selected.webp': { width: 192, height: 144 },
+  'assets/images/home/tumoki/tumoki_tab_egg_normal.webp': { width: 192, height: 144 },
+  'assets/images/home/tumoki/tumoki_tab_egg_selected.webp': { width: 192, height: 144 },
+  'assets/images/home/tumoki/egg_purchase.webp': { width: 112, height: 80 },
+  'assets/images/accompany/start.png': { width: 358, height: 224 },
+  // the calendar's day faces: square, whatever "title" in the name suggests
+  ...Object.fromEntries(['happy', 'peaceful', 'tired', 'anxious', 'sad', 'default'].map((m) => [`assets/images/moods/mood_${m}_no_title.webp`, { width: 120, height: 120 }])),
+  'assets/images/moods/date_selected.webp': { width: 120, height: 120 },
+  'assets/images/moods/daliy_task_completed.webp': { width: 64, height: 64 },
+  'assets/images/accompany/accompany_mode_switch.png': { width: 632, height: 486 },
   'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
   // the home stage: drawn at the screen's width, so its height must reach below the story
   'assets/images/home/home_bg.png': { width: 750, height: 1700 },
@@ -120,6 +157,7 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/purchase/good_selected_icon.webp': '✓',
   'assets/images/shop/backpack_door.png': '背包',
   'assets/images/shop/next_book.png': '下一套',
+  'assets/images/accompany/start.png': '开始',
 };
 
 /** Buttons that are not the app's green: WeChat's own, and the white base the mood check is tinted on. */

@@ -32,8 +32,8 @@ export class StringCharacterCounter {
   }
 
   /**
-   * Keeps characters while the weighted length stays within 14. "..." follows only when a
-   * character did not fit; a cut that reaches 14 exactly gets none.
+   * Keeps characters while the weighted length stays within 14; "..." follows whenever something
+   * was left out, also when the kept part reaches 14 exactly, so a cut name never looks whole.
    */
   static truncateToMaxLength(text: string): string {
     if (text === '') return text;
@@ -51,7 +51,10 @@ export class StringCharacterCounter {
       taken += text.substring(i, i + size);
       total += weight;
       i += size;
-      if (total === MAX_WEIGHTED_LENGTH) break;
+      if (total === MAX_WEIGHTED_LENGTH) {
+        if (i < text.length) taken += ELLIPSIS;
+        break;
+      }
     }
     return taken;
   }

@@ -58,13 +58,14 @@ describe('StringCharacterCounter', () => {
   it.each([
     ['', ''],
     ['abcdefghijklmn', 'abcdefghijklmn'], // 14 fits
-    ['abcdefghijklmno', 'abcdefghijklmn'], // cut at exactly 14: no dots
+    ['abcdefghijklmno', 'abcdefghijklmn...'], // cut at exactly 14: still shown as cut
     ['abcdefghijklm中', 'abcdefghijklm...'], // the ideograph does not fit
-    ['一二三四五六七八', '一二三四五六七'], // eight ideographs: seven, no dots
+    ['一二三四五六七八', '一二三四五六七...'], // eight ideographs: seven and the dots
     ['a一二三四五六七八', 'a一二三四五六...'],
     [`abcdefghijklm${GRIN}`, 'abcdefghijklm...'], // never half a pair
-    [`abcdefghijkl${GRIN}z`, `abcdefghijkl${GRIN}`],
-    [`${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}`, GRIN.repeat(7)],
+    [`abcdefghijkl${GRIN}z`, `abcdefghijkl${GRIN}...`],
+    [`${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}${GRIN}`, `${GRIN.repeat(7)}...`],
+    ['一二三四五六七', '一二三四五六七'], // exactly 14 and nothing left: whole, no dots
     ['中'.repeat(6) + 'ab', '中'.repeat(6) + 'ab'],
   ])('truncateToMaxLength(%p) is %p', (text, expected) => {
     expect(StringCharacterCounter.truncateToMaxLength(text)).toBe(expected);
@@ -80,6 +81,8 @@ describe('StringCharacterCounter', () => {
         expect(text.startsWith(body)).toBe(true);
         expect(StringCharacterCounter.calculateWeightedLength(body)).toBeLessThanOrEqual(14);
         if (StringCharacterCounter.calculateWeightedLength(text) <= 14) expect(cut).toBe(text);
+        // whatever is left out, the dots say so
+        else expect(cut.endsWith('...')).toBe(true);
         const last = body.charCodeAt(body.length - 1);
         const next = text.charCodeAt(body.length);
         expect(last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff).toBe(false);

@@ -3,6 +3,9 @@ import sharp from 'sharp';
 import { artOf, moodColourOf, type Art } from '../../../../tools/assets/art_kinds';
 import { namedAssets } from '../../../../tools/assets/generate';
 import { pictureSvg } from '../../../../tools/assets/image_art';
+import { ADOPTION_CANDIDATES } from '../../../../devserver/adoption_seed';
+import { designPictures, designWords } from '../../../../tools/assets/story_art';
+import { hammingDistance, tileHash } from '../../../../e2e/support/look_metrics';
 import { fontProblem, LABEL_FONT_FAMILY, requireFont } from '../../../../tools/assets/label_font';
 import { designLabels } from '../../../../tools/assets/manifest';
 import { MoodType } from '../../../../src/shared/enums/mood_type';
@@ -30,7 +33,7 @@ describe('what a name draws', () => {
     ['assets/images/moods/mood_record_commit_btn.webp', { kind: 'button', tone: 'light', label: undefined }],
     ['assets/images/moods/mood_record_check_btn.webp', { kind: 'mark', glyph: 'check' }],
     ['assets/images/adopt/good_selected.webp', { kind: 'mark', glyph: 'check' }],
-    ['assets/images/recharge/recharge_good_02.webp', { kind: 'object', object: 'pearl' }],
+    ['assets/images/recharge/recharge_good_02.webp', { kind: 'design', design: { look: 'pearls', count: 6 } }],
     ['assets/images/recharge/recharge_good_bg.webp', { kind: 'panel' }],
     ['assets/images/login/login_check.png', { kind: 'checkbox', checked: true }],
     ['assets/images/login/login_uncheck.png', { kind: 'checkbox', checked: false }],
@@ -68,13 +71,15 @@ describe('what a name draws', () => {
     expect(pick(art, Object.keys(expected))).toEqual(expected);
   });
 
-  it('prints words only where the design labels the picture, and then exactly that label', () => {
+  it('prints words only where the design gives the picture words, and then exactly those', () => {
     for (const asset of namedAssets().assets.filter((a) => a.kind === 'image')) {
       const svg = pictureSvg(asset.path, asset.format);
       const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
       const label = designLabels[asset.path];
-      expect({ path: asset.path, texts: [...new Set(texts)] }).toEqual({ path: asset.path, texts: label ? [label] : [] });
-      if (label) expect(svg).toContain(`font-family="${LABEL_FONT_FAMILY}"`);
+      const design = designPictures[asset.path];
+      const words = label ? [label] : design ? [...new Set(designWords(design))] : [];
+      expect({ path: asset.path, texts: [...new Set(texts)] }).toEqual({ path: asset.path, texts: words });
+      if (words.length > 0) expect(svg).toContain(`font-family="${LABEL_FONT_FAMILY}"`);
     }
   });
 
@@ -118,5 +123,74 @@ describe('the label font', () => {
     const family = 'No Such Family Q7';
     expect(fontProblem(family)).toMatch(/"No Such Family Q7" is missing.*apt-get install fonts-wqy-zenhei/);
     expect(() => requireFont(family)).toThrow(family);
+  });
+});
+
+describe('pictures that carry the screen\'s words', () => {
+  it.each(ADOPTION_CANDIDATES.map((c) => [c.serial, c] as const))('candidate %i: its card names it and draws it in its own colours', (serial, c) => {
+    const card = pictureSvg(`assets/images/adopt/tumoki_${serial}_intro.webp`, 'webp');
+    expect(card).toContain(`>${c.tag}<`);
+    expect(card).toContain(`>${c.nickname}<`);
+    expect(card).toContain(c.colors.body);
+    expect(pictureSvg(`assets/images/adopt/tumoki_${serial}.webp`, 'webp')).toContain(c.colors.body);
+    // no other candidate's colour on this one's card
+    for (const other of ADOPTION_CANDIDATES.filter((o) => o.serial !== serial)) expect(card).not.toContain(other.colors.body);
+  });
+
+  it('draws the farm tabs with their names, the selected state unlike the normal one', () => {
+    for (const [tab, name] of [['pet', '嘟嘟宠物'], ['egg', '嘟嘟蛋']]) {
+      const normal = pictureSvg(`assets/images/home/tumoki/tumoki_tab_${tab}_normal.webp`, 'webp');
+      const selected = pictureSvg(`assets/images/home/tumoki/tumoki_tab_${tab}_selected.webp`, 'webp');
+      expect(normal).toContain(`>${name}<`);
+      expect(selected).toContain(`>${name}<`);
+      expect(selected).not.toBe(normal);
+    }
+  });
+});
+
+describe('the mood calendar\'s day cell', () => {
+  const raw = async (p: string) => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg(p, 'webp'))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, data };
+  };
+
+  it('tells the moods apart by their faces, not only their colours', async () => {
+    const moods = ['happy', 'peaceful', 'tired', 'anxious', 'sad'];
+    const hashes = await Promise.all(moods.map(async (m) => {
+      const p = await raw(`assets/images/moods/mood_${m}_no_title.webp`);
+      // the features: eyes, brows and mouth
+      return tileHash(p, { x: p.width * 0.24, y: p.height * 0.3, width: p.width * 0.52, height: p.height * 0.46 });
+    }));
+    for (let i = 0; i < hashes.length; i++) {
+      for (let j = i + 1; j < hashes.length; j++) expect({ pair: `${moods[i]}~${moods[j]}`, far: hammingDistance(hashes[i], hashes[j]) > 6 }).toEqual({ pair: `${moods[i]}~${moods[j]}`, far: true });
+    }
+  });
+
+  it('marks the selected day with a ring that leaves the mood face in sight', async () => {
+    const p = await raw('assets/images/moods/date_selected.webp');
+    // clear across the middle, where the face sits
+    for (const [fx, fy] of [[0.5, 0.5], [0.35, 0.4], [0.65, 0.6]]) {
+      expect(p.data[(Math.floor(p.height * fy) * p.width + Math.floor(p.width * fx)) * 4 + 3]).toBe(0);
+    }
+  });
+});
+
+describe('the adoption instruction', () => {
+  it('draws its two buttons inside the screen\'s two tap targets', () => {
+    // the screen at 390 wide: the picture 365 x 438; a 100 x 100 target at its top-right corner
+    // and a 200 x 100 one centred on its bottom edge
+    const design = designPictures['assets/images/adopt/adoption_instruction.webp'];
+    if (design?.look !== 'card') throw new Error('the instruction is a card');
+    const [w, h] = [365, 438];
+    const targets: Record<string, [number, number, number, number]> = {
+      跳过: [w - 100, 0, w, 100],
+      我知道了: [(w - 200) / 2, h - 50, (w + 200) / 2, h + 50],
+    };
+    expect((design.buttons ?? []).map((b) => b.label).sort()).toEqual(Object.keys(targets).sort());
+    for (const b of design.buttons ?? []) {
+      const [x0, y0, x1, y1] = targets[b.label];
+      const box = [b.box[0] * w, b.box[1] * h, (b.box[0] + b.box[2]) * w, (b.box[1] + b.box[3]) * h];
+      expect({ label: b.label, inside: box[0] >= x0 && box[1] >= y0 && box[2] <= x1 && box[3] <= y1 }).toEqual({ label: b.label, inside: true });
+    }
   });
 });

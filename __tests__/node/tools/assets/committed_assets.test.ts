@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { artOf } from '../../../../tools/assets/art_kinds';
+import { artOf, isOpaqueScene } from '../../../../tools/assets/art_kinds';
 import { scanSources } from '../../../../tools/assets/asset_scan';
 import { namedAssets, REPO_ROOT, SIZE_LIMITS } from '../../../../tools/assets/generate';
 import { sniffFormat } from '../../../../tools/assets/magic_bytes';
@@ -33,7 +33,7 @@ describe('the assets the code names', () => {
       expect(meta.width).toBeGreaterThan(0);
       if (asset.format === 'gif') expect(meta.pages).toBe(2);
       // full-screen scenes are opaque; everything else is drawn on transparency
-      if ((asset.format === 'png' || asset.format === 'webp') && artOf(asset.path).kind !== 'scene') {
+      if ((asset.format === 'png' || asset.format === 'webp') && !isOpaqueScene(artOf(asset.path))) {
         expect({ path: asset.path, hasAlpha: meta.hasAlpha }).toEqual({ path: asset.path, hasAlpha: true });
       }
     }

@@ -257,8 +257,8 @@ describe('the tab is built when first shown', () => {
 describe('the name plate', () => {
   it.each([
     ['七个汉字的名字', 24, '七个汉字的名字'],
-    // the shared counter adds "..." only when a character was left out before reaching 14
-    ['八个汉字组成名字', 20, '八个汉字组成名'],
+    // the shared counter adds "..." whenever something is left out, also at exactly 14
+    ['八个汉字组成名字', 20, '八个汉字组成名...'],
     ['A一二三四五六七', 20, 'A一二三四五六...'],
     ['Momo', 24, 'Momo'],
   ])('%s: %i sp, shown as %s', (name, size, shown) => {

@@ -156,7 +156,7 @@ const RenameDialog = observer(function RenameDialog({ viewModel }: { viewModel: 
             shadowColor="#9E9E9E"
             onTap={close}
           >
-            <AppText style={[styles.buttonLabel, { fontSize: sp(16) }]}>取消</AppText>
+            <AppText style={[styles.buttonLabel, { fontSize: sp(16), color: '#4A4A4A' }]}>取消</AppText>
           </TKPressShadowButton>
           <TKPressShadowButton
             testID="rename-dialog-confirm"
@@ -169,9 +169,9 @@ const RenameDialog = observer(function RenameDialog({ viewModel }: { viewModel: 
             onTap={confirm}
           >
             {viewModel.isSubmitting ? (
-              <ActivityIndicator testID="rename-dialog-progress" size="small" color="#FFFFFF" />
+              <ActivityIndicator testID="rename-dialog-progress" size="small" color="#1F3D12" />
             ) : (
-              <AppText style={[styles.buttonLabel, { fontSize: sp(16) }]}>确认</AppText>
+              <AppText style={[styles.buttonLabel, { fontSize: sp(16), color: '#1F3D12' }]}>确认</AppText>
             )}
           </TKPressShadowButton>
         </View>

@@ -30,7 +30,7 @@ export const ADD_FRIEND = 'assets/images/home/task_add_friend.webp';
 export const FRIEND_CHECKED = 'assets/images/home/friend_checked.webp';
 
 const GREEN = '#2ECC71';
-const VALUE_NONE = '#848488';
+const VALUE_NONE = '#6E6E73';
 const VALUE_SET = '#46484E';
 const TEXT = '#2D2F33';
 const LINE = '#ECEDF0';
@@ -199,7 +199,12 @@ export const TaskEditPage = observer(function TaskEditPage({ router = appRouter 
   const focus = vm.associateFeature === TaskAssociateFeature.accompanyStudy;
   const showFriends = !vm.isEditing || vm.selectedFriends.length > 0;
   const form = (
-    <ScrollView testID="task-edit-form" contentContainerStyle={{ padding: w(20) }} keyboardShouldPersistTaps="handled">
+    // room below the last row for the floating save button, so no control stays under it
+    <ScrollView
+      testID="task-edit-form"
+      contentContainerStyle={{ padding: w(20), paddingBottom: insets.bottom + h(20) + h(46) + h(24) }}
+      keyboardShouldPersistTaps="handled"
+    >
       {vm.detailState === 'failed' ? (
         <View testID="task-edit-detail-failed" style={[styles.failed, { borderRadius: r(12), padding: w(12), marginBottom: h(14) }]}>
           <AppText style={{ flex: 1, fontSize: sp(13), color: '#B24A3B' }}>任务详情加载失败，为免覆盖任务原有的设置，暂时不能保存</AppText>

@@ -248,6 +248,6 @@ const styles = StyleSheet.create({
   left: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
   column: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
-  remind: { color: '#9E9E9E', fontWeight: 'bold' },
+  remind: { color: '#707070', fontWeight: 'bold' },
   name: { color: '#333333', fontWeight: 'bold' },
 });

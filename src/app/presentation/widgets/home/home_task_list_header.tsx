@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 22 },
   explore: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   // white over the stage's ground, with a soft shadow so it reads on its lighter parts too
-  exploreText: { color: '#FFFFFF', fontWeight: '600', textShadowColor: 'rgba(60,40,20,0.55)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
+  exploreText: { color: '#6B4F44', fontWeight: '600', textShadowColor: 'rgba(255,255,255,0.8)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
   chips: { paddingHorizontal: 22, gap: 8, alignItems: 'center' },
   chip: { height: 22, borderRadius: 8, paddingHorizontal: 18, justifyContent: 'center' },
   chipText: { color: '#4A8A3A', fontWeight: 'bold' },

@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   list: { marginHorizontal: 14 },
   retry: { marginHorizontal: 14, marginBottom: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 22 - 14, marginVertical: 14 },
-  sectionTitle: { color: '#FFFFFF', fontWeight: 'bold' },
+  sectionTitle: { color: '#7A4E2E', fontWeight: 'bold' },
 });

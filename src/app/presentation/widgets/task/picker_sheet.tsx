@@ -26,7 +26,7 @@ export function PickerButtons({ confirmText, onCancel, onConfirm, testID }: Pick
     <View style={[styles.buttons, { gap: w(16), paddingHorizontal: w(20) }]}>
       <View style={styles.cell}>
         <TKPressShadowButton testID={`${testID}-cancel`} height={h(42)} borderRadius={r(21)} color="#C9CBD0" shadowColor="#A9ABB0" onTap={onCancel}>
-          <AppText style={[label, { color: '#FFFFFF' }]}>取消</AppText>
+          <AppText style={[label, { color: '#4A4C52' }]}>取消</AppText>
         </TKPressShadowButton>
       </View>
       <View style={styles.cell}>

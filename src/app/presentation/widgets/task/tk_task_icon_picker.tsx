@@ -5,7 +5,7 @@ import { h, r, sp, useScreenUtil, w, ScreenUtil } from '../../../base/screen_uti
 import { AppText } from '../../../components/app_text';
 import { TKNetworkImage } from '../../../components/tk_network_image';
 import type { TaskIconModel } from '../../../../domain/entity/task_model';
-import { PICKER_GREEN, PickerButtons } from './picker_sheet';
+import { PickerButtons } from './picker_sheet';
 
 const COLUMNS = 5;
 
@@ -65,5 +65,5 @@ export function TKTaskIconPicker({ icons, selectedIcon, onClose }: TKTaskIconPic
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  check: { position: 'absolute', backgroundColor: PICKER_GREEN, alignItems: 'center', justifyContent: 'center' },
+  check: { position: 'absolute', backgroundColor: '#1E8449', alignItems: 'center', justifyContent: 'center' },
 });

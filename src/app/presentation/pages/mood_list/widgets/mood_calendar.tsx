@@ -122,7 +122,7 @@ function DayCell({ cell, size, lastColumn, record, selected, onTap }: DayCellPro
         </View>
       ) : (
         <View style={styles.fill}>
-          <AppText style={[styles.dayNumber, { color: cell.inMonth ? '#F08A3C' : '#BDBDBD', fontSize: sp(12), right: w(4), bottom: w(2) }]}>
+          <AppText style={[styles.dayNumber, { color: cell.inMonth ? '#9A4308' : '#666666', fontSize: sp(12), right: w(4), bottom: w(2) }]}>
             {cell.day}
           </AppText>
           {selected ? (
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: LINE, borderRadius: 6, overflow: 'hidden' },
   row: { flexDirection: 'row' },
   weekdays: { borderBottomWidth: 1, borderBottomColor: LINE },
-  weekday: { color: '#9A7552' },
+  weekday: { color: '#7A5A3A' },
   rowLine: { borderBottomWidth: 1, borderBottomColor: LINE },
   columnLine: { borderRightWidth: 1, borderRightColor: LINE },
   dayNumber: { position: 'absolute' },

@@ -105,11 +105,14 @@ function SettingPage({ controller }: { controller: SettingController }) {
         <View style={[styles.header, { paddingTop: insets.top + w(36), paddingHorizontal: w(12) }]}>
           <SettingAvatarSlot size={w(140)} />
           <View style={{ width: cardWidth, height: cardHeight }}>
-            <AssetImage path="assets/images/profile/setting/profile_setting_topBook.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+            {/* sized to the card itself, so the texts stay on it */}
+            <AssetImage path="assets/images/profile/setting/profile_setting_topBook.png" width={cardWidth} height={cardHeight} resizeMode="stretch" style={StyleSheet.absoluteFill} />
             <AssetImage
               path="assets/images/profile/setting/profile_setting_topBookContain.png"
+              width={cardWidth - w(16)}
+              height={cardHeight - w(16)}
               resizeMode="stretch"
-              style={[StyleSheet.absoluteFill, { margin: w(8) }]}
+              style={[styles.absolute, { left: w(8), top: w(8) }]}
             />
             <InfoColumn controller={controller} />
           </View>
@@ -141,10 +144,11 @@ const styles = StyleSheet.create({
   info: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   petName: { flex: 1, color: SETTING_TEXT_COLOR, fontWeight: '700', fontFamily: 'SourceHanSansSC' },
-  label: { color: '#9C8A6E', fontFamily: 'SourceHanSansSC' },
+  label: { color: '#76664E', fontFamily: 'SourceHanSansSC' },
   value: { flex: 1, color: SETTING_TEXT_COLOR, fontFamily: 'SourceHanSansSC' },
   sizes: { flexDirection: 'row', marginTop: 'auto' },
   size: { flexDirection: 'row', alignItems: 'center' },
   sizeText: { color: SETTING_TEXT_COLOR, fontFamily: 'SourceHanSansSC' },
   back: { position: 'absolute' },
+  absolute: { position: 'absolute' },
 });

@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   feedback: { color: '#5D4E37', textAlign: 'center' },
   memoryLabel: { color: '#6B4A2B', textAlign: 'center', fontWeight: 'bold' },
   // white type on a dark pill: the picture behind it is pale
-  levelPill: { backgroundColor: 'rgba(110, 78, 48, 0.72)' },
+  levelPill: { backgroundColor: 'rgba(90, 60, 34, 0.9)' },
   level: { color: '#FFFFFF', fontWeight: 'bold' },
   cardArea: { alignItems: 'center', paddingVertical: 8 },
   tagChip: { alignSelf: 'flex-end' },
