@@ -15,7 +15,8 @@ export type Upstream = () => Promise<UpstreamAnswer>;
  * What to do with one request: pass it on, or answer it with a fault of the test's choosing.
  * `upstream` lets a fault have the server act first and then lose or change the answer.
  */
-export type Fault = (req: IncomingMessage, res: ServerResponse, upstream: Upstream) => 'pass' | void | Promise<void>;
+/** The request's body is read before the fault runs, so it comes as `body`. */
+export type Fault = (req: IncomingMessage, res: ServerResponse, upstream: Upstream, body: Buffer) => 'pass' | void | Promise<void>;
 
 /** One request as the proxy saw it. */
 export interface SeenRequest {
@@ -56,7 +57,7 @@ export async function startFaultProxy(target: { port: number }) {
           out.end(body);
         });
       try {
-        if ((await fault(req, res, upstream)) !== 'pass') return;
+        if ((await fault(req, res, upstream, body)) !== 'pass') return;
         const answer = await upstream();
         res.writeHead(answer.status, answer.headers);
         res.end(answer.body);
@@ -84,10 +85,10 @@ export async function startFaultProxy(target: { port: number }) {
 /** A fault for requests to `path` (no leading slash, as "v1/shop/buy") only; others pass. */
 export function onPath(path: string, fault: Fault, times = Infinity): Fault {
   let left = times;
-  return (req, res, upstream) => {
+  return (req, res, upstream, body) => {
     if ((req.url ?? '').split('?')[0].replace(/^\/+/, '') !== path || left <= 0) return 'pass';
     left -= 1;
-    return fault(req, res, upstream);
+    return fault(req, res, upstream, body);
   };
 }
 

@@ -131,9 +131,9 @@ describe('a handshake that refuses the token', () => {
     ['is cut off', (_req, res) => void res.socket?.destroy()],
   ])('keeps the session and reconnects later when the refresh %s', async (_name, fault) => {
     let faults = 1;
-    proxy.fault = (req, res, upstream) => {
+    proxy.fault = (req, res, upstream, body) => {
       if (!req.url?.startsWith('/v1/auth/refresh') || faults-- <= 0) return 'pass';
-      void fault(req, res, upstream);
+      void fault(req, res, upstream, body);
     };
     const { repository, socket, sessionEnds } = await signedInApp(proxy.url);
     const before = await repository.getToken();

@@ -571,15 +571,11 @@ describe('the avatar file check', () => {
     const file = (type: string, version: string) => ({ type, version, url: `http://127.0.0.1:9/${type}_${version}.riv`, size: 10 });
     const announced = [[file('minipet', 'p1'), file('tumoki', 't1'), file('tumoki', 't2')], [file('minipet', 'p2')]];
     const asked: unknown[] = [];
-    proxy.fault = (req, res) => {
+    proxy.fault = (req, res, _upstream, body) => {
       if (!req.url?.includes('v1/resources/rives/latest')) return 'pass';
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      req.on('end', () => {
-        asked.push(JSON.parse(body));
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ data: { items: announced[Math.min(asked.length - 1, 1)] } }));
-      });
+      asked.push(JSON.parse(body.toString()));
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ data: { items: announced[Math.min(asked.length - 1, 1)] } }));
     };
     const handled: string[] = [];
     let running = 0;
