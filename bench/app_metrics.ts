@@ -7,9 +7,10 @@
  * - the Android bundle as Hermes bytecode (expo export --platform android).
  * Figures and their targets are printed, never asserted. The pages are served gzip-compressed.
  *
- * `tsx bench/app_metrics.ts` builds everything in the run; with `--quick DIST PORT` (the check)
- * it takes a web build whose develop root is http://127.0.0.1:PORT/, builds only the blank app,
- * loads each once and leaves out the Android bundle.
+ * `tsx bench/app_metrics.ts` builds everything in the run; `tsx bench/app_metrics.ts DIST PORT`
+ * takes a web build whose develop root is http://127.0.0.1:PORT/ (built with `--source-maps` for
+ * the composition), builds only the blank app and leaves out the Android bundle; `--quick` (the
+ * check) loads each once.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,7 +23,7 @@ import { startDevServer } from '../devserver/server';
 import { BLANK_READY_TEST_ID, makeBlankApp } from './blank_app';
 import { composition, describeComposition } from './bundle_composition';
 import { printFarmMemory } from './farm_memory';
-import { ARGS, launchBrowser, QUICK, ROOT, samples, serveWeb, verdict as judged, type Served } from './support';
+import { ARGS, launchBrowser, ROOT, samples, serveWeb, verdict as judged, type Served } from './support';
 import { printTryOnMetrics } from './try_on';
 
 const OUT = path.join(ROOT, 'bench-out');
@@ -178,7 +179,7 @@ function printComposition(loaded: string[]): void {
 
 async function main(): Promise<void> {
   const [distArg, portArg] = ARGS;
-  const reuse = QUICK && distArg !== undefined;
+  const reuse = distArg !== undefined;
   fs.mkdirSync(OUT, { recursive: true });
   for (const dir of ['web', 'blank-web', 'android']) fs.rmSync(path.join(OUT, dir), { recursive: true, force: true });
 
@@ -193,7 +194,7 @@ async function main(): Promise<void> {
       exportPlatform(ROOT, 'web', appDir, { ...baseEnv, EXPO_PUBLIC_API_ROOT_DEVELOP: api.url }, true);
     }
     exportPlatform(blank.dir, 'web', path.join(OUT, 'blank-web'), { ...baseEnv, BLANK_NODE_MODULES: blank.nodeModules });
-    if (!QUICK) exportPlatform(ROOT, 'android', path.join(OUT, 'android'), baseEnv);
+    if (!reuse) exportPlatform(ROOT, 'android', path.join(OUT, 'android'), baseEnv);
 
     const appWeb = readWebExport(appDir);
     const blankWeb = readWebExport(path.join(OUT, 'blank-web'));
@@ -217,7 +218,7 @@ async function main(): Promise<void> {
     console.log(`gzipped JS until ready:      ${jsRatio.toFixed(2)}x the blank app (target <= ${TARGETS.js}x: ${verdict(jsRatio, TARGETS.js)})`);
     await printFarmMemory(browser, appWeb.dir, api.url);
     await printTryOnMetrics(browser, appWeb.dir, api.url);
-    if (!QUICK) console.log(`android bundle:              ${kb(hbcSize)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
+    if (!reuse) console.log(`android bundle:              ${kb(hbcSize)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
   } finally {
     await browser?.close();
     await api.close();
