@@ -3,26 +3,33 @@
  * - time to interactive in headless Chromium (median of 7 cold loads): page load until the ready
  *   button (the login page's phone button; the blank app's only button) is visible,
  * - the gzipped JS the page loads until then, and the web export's initial and lazy JS,
+ * - what the JS loaded until then is made of, by package (from the export's source maps),
  * - the Android bundle as Hermes bytecode (expo export --platform android).
- * Figures and their targets are printed, never asserted.
+ * Figures and their targets are printed, never asserted. The pages are served gzip-compressed.
+ *
+ * `tsx bench/app_metrics.ts` builds everything in the run; `tsx bench/app_metrics.ts DIST PORT`
+ * takes a web build whose develop root is http://127.0.0.1:PORT/ (built with `--source-maps` for
+ * the composition), builds only the blank app and leaves out the Android bundle; `--quick` (the
+ * check) loads each once.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { BLANK_READY_TEST_ID, makeBlankApp } from './blank_app';
+import { composition, describeComposition } from './bundle_composition';
 import { printFarmMemory } from './farm_memory';
+import { ARGS, launchBrowser, ROOT, samples, serveWeb, verdict as judged, type Served } from './support';
 import { printTryOnMetrics } from './try_on';
 
-const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'bench-out');
-const RUNS = 7;
+const RUNS = samples(7);
 const LOGIN_READY_TEST_ID = 'login-phone-button';
-const TARGETS = { ready: 2.5, js: 3.5 };
+const TARGETS = { ready: 2.5, js: 3 };
 const baseEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -36,8 +43,8 @@ function files(dir: string, ext: RegExp): string[] {
     .filter((f) => ext.test(f) && fs.statSync(f).isFile());
 }
 
-function exportPlatform(cwd: string, platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv): void {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+function exportPlatform(cwd: string, platform: 'web' | 'android', outDir: string, env: NodeJS.ProcessEnv, maps = false): void {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(maps ? ['--source-maps', 'external'] : [])], {
     cwd, env, encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${run.stderr}`);
@@ -114,8 +121,6 @@ interface Measured {
   loadedFiles: number;
 }
 
-type Served = { url: string; close(): Promise<void> };
-
 function summarise(web: WebExport, loads: Load[]): Measured {
   const scripts = [...new Set(loads[0].scripts)].map((p) => path.join(web.dir, p));
   return {
@@ -131,12 +136,9 @@ async function measureBoth(
   browser: Browser,
   blank: WebExport,
   app: WebExport,
-): Promise<{ blank: Measured; app: Measured }> {
-  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
-    serve(root: string, options: { port: number }): Promise<Served>;
-  };
-  const blankServer = await serve(blank.dir, { port: 0 });
-  const appServer = await serve(app.dir, { port: 0 });
+): Promise<{ blank: Measured; app: Measured; appScripts: string[] }> {
+  const blankServer: Served = await serveWeb(blank.dir);
+  const appServer: Served = await serveWeb(app.dir);
   try {
     const blankLoads: Load[] = [];
     const appLoads: Load[] = [];
@@ -144,7 +146,8 @@ async function measureBoth(
       blankLoads.push(await coldLoad(browser, blankServer.url, BLANK_READY_TEST_ID));
       appLoads.push(await coldLoad(browser, appServer.url, LOGIN_READY_TEST_ID));
     }
-    return { blank: summarise(blank, blankLoads), app: summarise(app, appLoads) };
+    const appScripts = [...new Set(appLoads[0].scripts)].map((p) => path.join(app.dir, p));
+    return { blank: summarise(blank, blankLoads), app: summarise(app, appLoads), appScripts };
   } finally {
     await blankServer.close();
     await appServer.close();
@@ -161,49 +164,61 @@ function describeExport(name: string, web: WebExport): void {
 }
 
 const ratio = (a: number, b: number) => a / b;
-const verdict = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
+const verdict = (value: number, target: number) => judged(value <= target);
+
+/** The start-up JS by package, where the export has its source maps. */
+function printComposition(loaded: string[]): void {
+  const bundles = loaded.map((js) => ({ js, map: `${js}.map` }));
+  if (bundles.length === 0 || !bundles.every((b) => fs.existsSync(b.map))) {
+    console.log('start-up JS by package: the export has no source maps');
+    return;
+  }
+  console.log(`start-up JS by package (the ${bundles.length} files loaded until the login page is ready):`);
+  for (const line of describeComposition(composition(bundles))) console.log(line);
+}
 
 async function main(): Promise<void> {
-  fs.rmSync(OUT, { recursive: true, force: true });
+  const [distArg, portArg] = ARGS;
+  const reuse = distArg !== undefined;
   fs.mkdirSync(OUT, { recursive: true });
+  for (const dir of ['web', 'blank-web', 'android']) fs.rmSync(path.join(OUT, dir), { recursive: true, force: true });
 
   // the app's web build looks for the stand-in server on a port of this run's own
-  const api = await startDevServer({ port: 0, log: () => {} });
+  const api = await startDevServer({ port: reuse ? Number(portArg ?? 8300) : 0, log: () => {} });
   const blank = makeBlankApp(ROOT);
   let browser: Browser | undefined;
   try {
-    execFileSync('node', ['scripts/copy-rive-wasm.js'], { cwd: ROOT });
-    exportPlatform(ROOT, 'web', path.join(OUT, 'web'), { ...baseEnv, EXPO_PUBLIC_API_ROOT_DEVELOP: api.url });
+    const appDir = reuse ? path.resolve(distArg) : path.join(OUT, 'web');
+    if (!reuse) {
+      execFileSync('node', ['scripts/copy-rive-wasm.js'], { cwd: ROOT });
+      exportPlatform(ROOT, 'web', appDir, { ...baseEnv, EXPO_PUBLIC_API_ROOT_DEVELOP: api.url }, true);
+    }
     exportPlatform(blank.dir, 'web', path.join(OUT, 'blank-web'), { ...baseEnv, BLANK_NODE_MODULES: blank.nodeModules });
-    exportPlatform(ROOT, 'android', path.join(OUT, 'android'), baseEnv);
+    if (!reuse) exportPlatform(ROOT, 'android', path.join(OUT, 'android'), baseEnv);
 
-    const appWeb = readWebExport(path.join(OUT, 'web'));
+    const appWeb = readWebExport(appDir);
     const blankWeb = readWebExport(path.join(OUT, 'blank-web'));
     describeExport('app', appWeb);
     describeExport('blank', blankWeb);
     const hbc = files(path.join(OUT, 'android', '_expo'), /\.hbc$/);
     const hbcSize = sum(hbc, (f) => fs.statSync(f).size);
 
-    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-    });
-    const { blank: b, app: a } = await measureBoth(browser, blankWeb, appWeb);
+    browser = await launchBrowser();
+    const { blank: b, app: a, appScripts } = await measureBoth(browser, blankWeb, appWeb);
     const runs = (m: Measured) => m.runs.map((t) => t.toFixed(0)).join(', ');
     console.log(`blank app ready: median ${b.readyMs.toFixed(0)} ms (runs: ${runs(b)} ms)`);
     console.log(`login page ready: median ${a.readyMs.toFixed(0)} ms (runs: ${runs(a)} ms)`);
     console.log(`JS loaded until ready: app ${kb(a.loadedGz)} gzipped (${a.loadedFiles} files), blank ${kb(b.loadedGz)} gzipped`);
+    printComposition(appScripts);
 
     const readyRatio = ratio(a.readyMs, b.readyMs);
     const jsRatio = ratio(a.loadedGz, b.loadedGz);
     console.log('');
     console.log(`login page ready:            ${readyRatio.toFixed(2)}x the blank app (target <= ${TARGETS.ready}x: ${verdict(readyRatio, TARGETS.ready)})`);
-    console.log(`gzipped initial JS:          ${jsRatio.toFixed(2)}x the blank app (target <= ${TARGETS.js}x: ${verdict(jsRatio, TARGETS.js)})`);
+    console.log(`gzipped JS until ready:      ${jsRatio.toFixed(2)}x the blank app (target <= ${TARGETS.js}x: ${verdict(jsRatio, TARGETS.js)})`);
     await printFarmMemory(browser, appWeb.dir, api.url);
     await printTryOnMetrics(browser, appWeb.dir, api.url);
-    console.log(`android bundle:              ${kb(hbcSize)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
+    if (!reuse) console.log(`android bundle:              ${kb(hbcSize)} Hermes bytecode (${hbc.length} file${hbc.length === 1 ? '' : 's'})`);
   } finally {
     await browser?.close();
     await api.close();

@@ -1,44 +1,44 @@
 /**
- * The avatar view's cost in headless Chromium: time from mounting the avatar view to its first
- * drawn frame, against loading the same file with the bare web runtime in the same page (median
- * of 5 each, after one warm-up of each so that the runtime's WASM is loaded). Target: ratio <= 1.3.
- * Uses the web build in dist/ (built when missing). Figures are printed, never asserted.
+ * The avatar view's cost in headless Chromium: from mounting the avatar view to its first drawn
+ * frame, against loading the same file with the bare web runtime in the same page (median of 5
+ * each, after one warm-up of each so that the runtime's WASM is loaded). Counted in whole frames,
+ * as the screen shows them (target: at most the bare runtime's frames plus one); milliseconds
+ * beside. Figures are printed, never asserted.
+ *
+ * `tsx bench/avatar_metrics.ts [DIST]`: a web build (dist/ by default, built when missing).
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { ARGS, launchBrowser, median, ROOT, samples, serveWeb, verdict } from './support';
 
-const ROOT = path.join(__dirname, '..');
-const RUNS = 5;
+const RUNS = samples(5);
+const DIST = path.resolve(ARGS[0] ?? path.join(ROOT, 'dist'));
+
+interface FirstDrawn {
+  ms: number;
+  frames: number;
+}
 
 function ensureWebBuild(): void {
-  if (fs.existsSync(path.join(ROOT, 'dist', 'index.html')) && !process.argv.includes('--build')) return;
-  const run = spawnSync('npm', ['run', '-s', 'build:web'], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  if (fs.existsSync(path.join(DIST, 'index.html')) && !process.argv.includes('--build')) return;
+  const run = spawnSync('npm', ['run', '-s', 'build:web', '--', '--output-dir', DIST], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } });
   if (run.status !== 0) throw new Error(`web build failed:\n${run.stderr}`);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
   ensureWebBuild();
-  const { serve } = await import(path.join(ROOT, 'e2e', 'serve.mjs'));
-  const web = await serve(path.join(ROOT, 'dist'), { port: 0 });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
-  const view: number[] = [];
-  const bare: number[] = [];
+  const web = await serveWeb(DIST);
+  const browser = await launchBrowser();
+  const view: FirstDrawn[] = [];
+  const bare: FirstDrawn[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.goto(`${web.url}?avatarPreview=bench`);
-    await page.waitForFunction(() => '__avatarBench' in window, undefined, { timeout: 30_000 });
-    const mountView = () => page.evaluate(() => (window as any).__avatarBench.mountView() as Promise<number>);
-    const loadBare = () => page.evaluate(() => (window as any).__avatarBench.bare() as Promise<number>);
+    await page.waitForFunction('"__avatarBench" in window', undefined, { timeout: 30_000 });
+    const mountView = () => page.evaluate('window.__avatarBench.mountView()') as Promise<FirstDrawn>;
+    const loadBare = () => page.evaluate('window.__avatarBench.bare()') as Promise<FirstDrawn>;
     await mountView();
     await loadBare();
     for (let i = 0; i < RUNS; i++) {
@@ -49,14 +49,16 @@ async function main(): Promise<void> {
     await browser.close();
     await web.close();
   }
-  const ratio = median(view) / median(bare);
-  const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
-  console.log(`avatar view, mount to first drawn frame: median ${median(view).toFixed(0)} ms (runs: ${list(view)} ms)`);
-  console.log(`bare runtime, same file to first drawn frame: median ${median(bare).toFixed(0)} ms (runs: ${list(bare)} ms)`);
-  console.log(`avatar view / bare runtime: ${ratio.toFixed(2)} (target <= 1.3)`);
+  const frames = (xs: FirstDrawn[]) => median(xs.map((x) => x.frames));
+  const ms = (xs: FirstDrawn[]) => median(xs.map((x) => x.ms));
+  const list = (xs: FirstDrawn[]) => xs.map((x) => `${x.frames} (${x.ms.toFixed(0)} ms)`).join(', ');
+  console.log(`avatar view, mount to first drawn frame: median ${frames(view)} frames, ${ms(view).toFixed(0)} ms (runs: ${list(view)})`);
+  console.log(`bare runtime, same file to first drawn frame: median ${frames(bare)} frames, ${ms(bare).toFixed(0)} ms (runs: ${list(bare)})`);
+  const extra = frames(view) - frames(bare);
+  console.log(`avatar view: ${extra} frame${Math.abs(extra) === 1 ? '' : 's'} beyond the bare runtime (target <= 1: ${verdict(extra <= 1)})`);
 }
 
-main().catch((error) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -8,15 +8,14 @@
  * `tsx bench/explore_feed.ts DIST PORT`: DIST is a web build whose develop root is
  * http://127.0.0.1:PORT/; a stand-in is started there.
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+import { ARGS, launchBrowser, median, ROOT, samples, serveWeb, verdict } from './support';
 
-const ROOT = path.join(__dirname, '..');
-const RUNS = 7;
+const RUNS = samples(7);
 const LARGE_SCALE = 10;
 const TARGET_RATIO = 1.5;
 const SEEN_TOURS = [
@@ -24,12 +23,6 @@ const SEEN_TOURS = [
   'exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown',
 ];
 
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One open of the explore page from home: milliseconds from the press to the first screen. */
 async function openOnce(page: Page): Promise<number> {
@@ -61,14 +54,10 @@ async function openOnce(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const [dist = 'dist', port = process.env.E2E_API_PORT ?? '8300'] = process.argv.slice(2);
-  const api = await startDevServer({ port: Number(port) });
-  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
-    serve(root: string, options: { port: number }): Promise<Served>;
-  };
-  const site = await serve(path.resolve(dist), { port: 0 });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] });
+  const [dist = 'dist', port = process.env.E2E_API_PORT ?? '8300'] = ARGS;
+  const api = await startDevServer({ port: Number(port), log: () => {} });
+  const site = await serveWeb(dist);
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.goto(site.url);
@@ -104,7 +93,7 @@ async function main(): Promise<void> {
     const ratio = medians[1] / medians[0];
     console.log(
       `explore feed, ${LARGE_SCALE}x catalogue:   ${ratio.toFixed(2)}x the seeded time to first screen ` +
-        `(target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+        `(target <= ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO)})`,
     );
   } finally {
     await browser.close();

@@ -1,68 +1,23 @@
 /**
- * JS heap after opening and closing the pet farm 20 times, against the heap after the first visit
- * (target: growth under 10 %). The heap is read after a forced collection. Printed, never asserted.
- * A second line leaves out compiled code, which the engine adds as more of the app's functions
- * are run often enough to be optimised: it grows with use, not with what the app keeps.
+ * JS heap after opening and closing the pet farm 20 times, against the heap after the first visit,
+ * both read after a forced collection and without the compiled code a heap snapshot counts in it
+ * (target: growth under 5 %). Compiled code is left out because the engine adds it as more of the
+ * app's functions run often enough to be optimised: it grows with use, not with what the app
+ * keeps; the heap with it is printed beside. Printed, never asserted.
  *
  * Standalone: `tsx bench/farm_memory.ts DIST PORT` with a web build whose develop root is
  * http://127.0.0.1:PORT/ (a stand-in is started there).
  */
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { ARGS, heapReading, launchBrowser, mb, newContext, samples, serveWeb, signIn, verdict } from './support';
 
-const ROOT = path.join(__dirname, '..');
-const VISITS = 20;
-const TARGET_GROWTH = 0.1;
+// two in a quick run, so that the second visit's way in runs too
+const VISITS = Math.max(2, samples(20));
+const TARGET_GROWTH = 0.05;
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown',
   // home's own tours, which would lie over the farm
   'onboardingShown', 'homeTaskOnboardingShown', 'hatchingTaskOnboardingShown'];
-
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  // the inspector keeps the last 1000 console messages with their arguments while the driver is
-  // attached: heap the app does not hold, so it is dropped before reading
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usage.usedSize;
-}
-
-interface HeapSplit {
-  /** Compiled code in a heap snapshot: the engine compiles and tiers up functions as they are used. */
-  code: number;
-}
-
-/** The compiled code of a heap snapshot taken after a forced collection. */
-async function heapSplit(page: Page): Promise<HeapSplit> {
-  await heapAfterCollection(page);
-  const cdp = await page.context().newCDPSession(page);
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.detach();
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
-  let code = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    if (snap.nodes[i + typeAt] === codeType) code += snap.nodes[i + sizeAt];
-  }
-  return { code };
-}
 
 async function visitFarm(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
@@ -71,58 +26,38 @@ async function visitFarm(page: Page, open: () => Promise<void>): Promise<void> {
   // the walking pets and the avatar are on screen for a moment before the farm closes
   await page.waitForTimeout(Number(process.env.FARM_STAY_MS ?? 300));
   await page.getByTestId('tumiki-page').getByTestId('tk-app-bar-back').click();
-  await page.getByTestId('tumiki-page').waitFor({ state: 'detached', timeout: 20_000 }).catch(async (e: unknown) => {
-    await page.screenshot({ path: '/tmp/wt-firstrun/farm-bench.png' });
-    throw e;
-  });
+  await page.getByTestId('tumiki-page').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Signs the demo account in once, then opens and closes the farm through the develop entry. */
 export async function printFarmMemory(browser: Browser, webDir: string, apiUrl: string): Promise<void> {
-  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
-    serve(root: string, options: { port: number }): Promise<Served>;
-  };
-  const site = await serve(webDir, { port: 0 });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const site = await serveWeb(webDir);
+  const context = await newContext(browser, site.url, TOUR_FLAGS);
   try {
     await fetch(`${apiUrl}__dev/reset`, { method: 'POST' });
     const page = await context.newPage();
-    if (process.env.BENCH_TRACE) page.on('console', (m) => console.log('console', m.text().slice(0, 200)));
-    await page.goto(site.url);
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill('13800000001');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill('123456');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('mood-commit').click();
-    await page.getByTestId('main-tab-shell').waitFor();
-    await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
+    await signIn(page, site.url);
 
     await visitFarm(page, () => page.goto(`${site.url}?open=/tumiki`).then(() => undefined));
-    const afterFirst = await heapAfterCollection(page);
-    const splitFirst = await heapSplit(page);
+    const first = await heapReading(page);
     for (let i = 1; i < VISITS; i++) {
-      if (process.env.BENCH_TRACE) console.log('visit', i, (await heapAfterCollection(page)) / 1048576);
       // as a user does: the home's top menu, pulled down by its lever
       await visitFarm(page, async () => {
         await page.getByTestId('top-menu-lever').click();
         await page.getByTestId('top-menu-farm').click();
       });
     }
-    const afterAll = await heapAfterCollection(page);
-    const splitAll = await heapSplit(page);
-    const growth = afterAll / afterFirst - 1;
-    // the JS heap less the compiled code the snapshot counts in it
-    const heldFirst = afterFirst - splitFirst.code;
-    const heldAll = afterAll - splitAll.code;
-    const heldGrowth = heldAll / heldFirst - 1;
-    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-    const verdict = (g: number) => `${(g * 100).toFixed(1)} % growth (target < ${TARGET_GROWTH * 100} %: ${g < TARGET_GROWTH ? 'met' : 'missed'})`;
-    console.log(`farm heap:                   ${mb(afterFirst)} after the first visit, ${mb(afterAll)} after ${VISITS} visits: ${verdict(growth)}`);
+    const last = await heapReading(page);
+    const growth = (from: number, to: number) => {
+      const g = to / from - 1;
+      return `${(g * 100).toFixed(1)} % growth (target < ${TARGET_GROWTH * 100} %: ${verdict(g < TARGET_GROWTH)})`;
+    };
+    // compiled code grows as the engine optimises what runs often: use, not what the app keeps
     console.log(
-      `farm heap without JIT code:  ${mb(heldFirst)} after the first visit, ${mb(heldAll)} after ${VISITS} visits: ${verdict(heldGrowth)}; ` +
-        `compiled code ${mb(splitFirst.code)} -> ${mb(splitAll.code)}`,
+      `farm heap without JIT code:  ${mb(first.held)} after the first visit, ${mb(last.held)} after ${VISITS} visits: ${growth(first.held, last.held)}`,
+    );
+    console.log(
+      `farm heap with JIT code:     ${mb(first.used)} -> ${mb(last.used)} (compiled code ${mb(first.code)} -> ${mb(last.code)}; not the target)`,
     );
   } finally {
     await context.close();
@@ -131,15 +66,13 @@ export async function printFarmMemory(browser: Browser, webDir: string, apiUrl: 
 }
 
 if (require.main === module) {
-  const [dist = 'dist', port = '8520'] = process.argv.slice(2);
+  const [dist = 'dist', port = '8520'] = ARGS;
   void (async () => {
     const { startDevServer } = await import('../devserver/server');
-    const api = await startDevServer({ port: Number(port) });
-    const { execFileSync } = await import('node:child_process');
-    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] });
+    const api = await startDevServer({ port: Number(port), log: () => {} });
+    const browser = await launchBrowser();
     try {
-      await printFarmMemory(browser, path.resolve(dist), api.url);
+      await printFarmMemory(browser, dist, api.url);
     } finally {
       await browser.close();
       await api.close();

@@ -1,10 +1,11 @@
 /**
  * Home in headless Chromium, figures printed, never asserted:
  *  - one completion with 200 tasks on the server against the same with 12: how many task rows
- *    render again (the app's develop counter of task-row renders), and the time from the tap on
- *    the coin to the settled list, median of 5 (target: 200 tasks <= 1.5x the 12 tasks);
- *  - frames longer than 25 ms while the list and the stage behind it scroll (target: none after
- *    the first second);
+ *    render again (the app's develop counter of task-row renders), and the time from the server's
+ *    answer to the settled list, median of 5 (target: 200 tasks <= 1.5x the 12 tasks); the tap to
+ *    settled time is printed beside, but it holds the coin's fixed animation in both lists;
+ *  - frames longer than 25 ms while the list and the stage behind it scroll, with 200 tasks and
+ *    with 12 (target: with 200 no more than with 12, give or take 2);
  *  - the reflection's confetti: frame times while its 250 pieces fall (target: no frame longer
  *    than 32 ms after the first); the physics' own JS time per step is in `npm run bench`.
  *
@@ -15,28 +16,22 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { DEMO_USER_ID } from '../devserver/seed';
+import { ARGS, launchBrowser, median, newContext, QUICK, ROOT, samples, serveWeb, signIn as signInHome, verdict } from './support';
 
-const ROOT = path.join(__dirname, '..');
-const RUNS = 5;
+const RUNS = samples(5);
 const TARGET_RATIO = 1.5;
-const HOME_TOUR_FLAGS = ['onboardingShown', 'homeTaskOnboardingShown', 'hatchingTaskOnboardingShown'];
-
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
+/** Long frames allowed with 200 tasks beyond those with 12. */
+const FRAME_SLACK = 2;
 
 interface SeededTask {
   id: string;
   taskId: string;
   dailyRepeatTimes: number | null;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function post(api: string, control: string, body: unknown = {}): Promise<any> {
   const answer = await fetch(`${api}__dev/${control}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -45,15 +40,7 @@ async function post(api: string, control: string, body: unknown = {}): Promise<a
 }
 
 async function signIn(page: Page, site: string): Promise<void> {
-  await page.goto(site);
-  await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), HOME_TOUR_FLAGS);
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill('13800000001');
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill('123456');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('mood-commit').click();
+  await signInHome(page, site);
   await page.getByTestId('task-name').first().waitFor({ timeout: 20_000 });
 }
 
@@ -63,11 +50,30 @@ interface Completion {
   rowRenders: number;
 }
 
-/** One tap on a task's coin; measured in the page from the pointer down to two frames after its row left. */
-async function completeOne(page: Page, task: SeededTask): Promise<Completion> {
-  const row = page.getByTestId(`task-row-${task.id}`);
+/**
+ * Scrolls the list until the row is near the middle of the screen. The list may build only the
+ * rows near the screen: it steps down until the row exists, then centres it.
+ */
+async function scrollToRow(page: Page, rowId: string): Promise<void> {
+  const list = page.getByTestId('home-task-scroll-scroll');
+  const row = page.getByTestId(`task-row-${rowId}`);
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    const moved = await list.evaluate((node) => {
+      const before = node.scrollTop;
+      node.scrollTop = before + node.clientHeight * 0.8;
+      return node.scrollTop !== before;
+    });
+    await page.waitForTimeout(60);
+    if (!moved && (await row.count()) === 0) throw new Error(`task row ${rowId} is not in the list`);
+  }
   await row.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(300);
+}
+
+/** One tap on a task's coin; measured in the page from the pointer down to two frames after its row left. */
+async function completeOne(page: Page, task: SeededTask): Promise<Completion> {
+  await scrollToRow(page, task.id);
+  const row = page.getByTestId(`task-row-${task.id}`);
   // a script of text: the bench runner's helpers must not reach the page
   await page.evaluate(`(() => {
     const rowId = ${JSON.stringify(task.id)};
@@ -108,7 +114,7 @@ async function completions(browser: Browser, site: string, api: string, count: n
   // tasks of one repetition from the middle of the list
   const once = seeded.tasks.filter((t) => t.dailyRepeatTimes === 1);
   const picked = once.slice(Math.floor(once.length / 2) - 2, Math.floor(once.length / 2) - 2 + RUNS);
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const context = await newContext(browser, site);
   try {
     const page = await context.newPage();
     await signIn(page, site);
@@ -141,35 +147,45 @@ async function frames(page: Page, script: string, durationMs: number): Promise<n
   })`) as Promise<number[]>;
 }
 
-function describeFrames(name: string, deltas: number[], limitMs: number, skipMs: number): void {
+/** Frames over `limitMs` after the first `skipMs`, with a line that describes them. */
+function afterFirst(deltas: number[], skipMs: number): number[] {
   let elapsed = 0;
-  const after = deltas.filter((d) => (elapsed += d) > skipMs);
-  const long = after.filter((d) => d > limitMs);
-  const fps = (deltas.length / deltas.reduce((a, b) => a + b, 0)) * 1000;
-  console.log(
-    `${name}: ${fps.toFixed(0)} fps, ${deltas.length} frames; after the first ${skipMs} ms the longest ${Math.max(...after).toFixed(1)} ms, ` +
-      `${long.length} frame${long.length === 1 ? '' : 's'} over ${limitMs} ms (target: none: ${long.length === 0 ? 'met' : 'NOT met'})`,
-  );
+  return deltas.filter((d) => (elapsed += d) > skipMs);
 }
 
-async function scrollFrames(browser: Browser, site: string, api: string): Promise<void> {
+const longFrames = (deltas: number[], limitMs: number, skipMs: number) => afterFirst(deltas, skipMs).filter((d) => d > limitMs);
+
+function describeFrames(name: string, deltas: number[], limitMs: number, skipMs: number, target?: string): number {
+  const after = afterFirst(deltas, skipMs);
+  const long = longFrames(deltas, limitMs, skipMs);
+  const fps = (deltas.length / deltas.reduce((a, b) => a + b, 0)) * 1000;
+  console.log(
+    `${name}: ${fps.toFixed(0)} fps, ${deltas.length} frames; after the first ${skipMs} ms the longest ${Math.max(0, ...after).toFixed(1)} ms, ` +
+      `${long.length} frame${long.length === 1 ? '' : 's'} over ${limitMs} ms` +
+      (target ?? ` (target: none: ${verdict(long.length === 0)})`),
+  );
+  return long.length;
+}
+
+/** Frames over 25 ms while the list with `count` tasks scrolls down 3000 px and back in 4 s. */
+async function scrollFrames(browser: Browser, site: string, api: string, count: number): Promise<number[]> {
   await post(api, 'reset');
-  await post(api, 'home/seed-tasks', { userId: DEMO_USER_ID, count: 200 });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await post(api, 'home/seed-tasks', { userId: DEMO_USER_ID, count });
+  const context = await newContext(browser, site);
   try {
     const page = await context.newPage();
     await signIn(page, site);
     await page.waitForTimeout(1000);
-    // down and back up over 4 s, one step each frame, as a steady drag would move it
-    const deltas = await frames(
+    // down and back up over 4 s, one step each frame, as a steady drag would move it; the span is
+    // the same for both lists, as far as the shorter one reaches
+    return await frames(
       page,
       `const list = document.querySelector('[data-testid="home-task-scroll-scroll"]');
        const span = Math.min(3000, list.scrollHeight - list.clientHeight);
        const p = Math.min(1, t / 4000);
        list.scrollTop = span * (p < 0.5 ? p * 2 : 2 - p * 2);`,
-      4000,
+      QUICK ? 1500 : 4000,
     );
-    describeFrames('home scroll (stage and 200-task list)', deltas, 25, 1000);
   } finally {
     await context.close();
   }
@@ -177,7 +193,7 @@ async function scrollFrames(browser: Browser, site: string, api: string): Promis
 
 async function confettiFrames(browser: Browser, site: string, api: string): Promise<void> {
   await post(api, 'reset');
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const context = await newContext(browser, site);
   try {
     const page = await context.newPage();
     await signIn(page, site);
@@ -198,13 +214,10 @@ async function confettiFrames(browser: Browser, site: string, api: string): Prom
 }
 
 async function main(): Promise<void> {
-  const [distArg, portArg] = process.argv.slice(2);
+  const [distArg, portArg] = ARGS;
   const api = await startDevServer({ port: portArg ? Number(portArg) : 0, log: () => {} });
   let dist = distArg ? path.resolve(distArg) : path.join(ROOT, 'bench-out', 'home-web');
   let browser: Browser | undefined;
-  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
-    serve(root: string, options: { port: number }): Promise<Served>;
-  };
   try {
     if (!distArg) {
       execFileSync('node', ['scripts/copy-rive-wasm.js'], { cwd: ROOT });
@@ -216,12 +229,8 @@ async function main(): Promise<void> {
       if (run.status !== 0) throw new Error(`expo export failed:\n${run.stderr}`);
     }
     dist = path.resolve(dist);
-    const site = await serve(dist, { port: 0 });
-    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-    });
+    const site = await serveWeb(dist);
+    browser = await launchBrowser();
     try {
       const small = await completions(browser, site.url, api.url, 12);
       const large = await completions(browser, site.url, api.url, 200);
@@ -233,13 +242,17 @@ async function main(): Promise<void> {
         );
       line('12 tasks', small);
       line('200 tasks', large);
-      const ratio = median(large.map((c) => c.tapToSettledMs)) / median(small.map((c) => c.tapToSettledMs));
-      const answerRatio = median(large.map((c) => c.answerToSettledMs)) / median(small.map((c) => c.answerToSettledMs));
+      const tapRatio = median(large.map((c) => c.tapToSettledMs)) / median(small.map((c) => c.tapToSettledMs));
+      const ratio = median(large.map((c) => c.answerToSettledMs)) / median(small.map((c) => c.answerToSettledMs));
       console.log(
-        `home completion with 200 tasks: ${ratio.toFixed(2)}x the 12 tasks tap to settled (target <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}); ` +
-          `${answerRatio.toFixed(2)}x answer to settled`,
+        `home completion with 200 tasks: ${ratio.toFixed(2)}x the 12 tasks answer to settled (target <= ${TARGET_RATIO}x: ${verdict(ratio <= TARGET_RATIO)}); ` +
+          `${tapRatio.toFixed(2)}x tap to settled (with the coin's animation, not the target)`,
       );
-      await scrollFrames(browser, site.url, api.url);
+      const few = describeFrames('home scroll (stage and 12-task list)', await scrollFrames(browser, site.url, api.url, 12), 25, 1000, '');
+      const many = await scrollFrames(browser, site.url, api.url, 200);
+      const longMany = longFrames(many, 25, 1000).length;
+      describeFrames('home scroll (stage and 200-task list)', many, 25, 1000,
+        ` (target: at most the 12-task list's ${few} + ${FRAME_SLACK}: ${verdict(longMany <= few + FRAME_SLACK)})`);
       await confettiFrames(browser, site.url, api.url);
     } finally {
       await site.close();

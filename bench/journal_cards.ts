@@ -7,28 +7,20 @@
  * Standalone: `tsx bench/journal_cards.ts DIST PORT` with a web build whose develop root is
  * http://127.0.0.1:PORT/ (a stand-in is started there).
  */
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
+import { ARGS, launchBrowser, median, samples, serveWeb, verdict } from './support';
 
-const ROOT = path.join(__dirname, '..');
 const TOTAL = 200;
 const PAGE = 20;
 const TARGET_RATIO = 1.3;
 const QUIET_MS = 400;
-const ROUNDS = 3;
+const ROUNDS = samples(3);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
 
 /** Notes older than the seeded cards, so the history holds TOTAL entries. */
 function growHistory(api: DevServer): void {
@@ -67,13 +59,11 @@ async function renderTimeOfNextPage(page: Page, answered: () => number, answersB
 }
 
 async function main(): Promise<void> {
-  const [dist = 'dist', port = '8530'] = process.argv.slice(2);
+  const [dist = 'dist', port = '8530'] = ARGS;
   const { startDevServer } = await import('../devserver/server');
-  const api = await startDevServer({ port: Number(port) });
-  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as { serve(root: string, options: { port: number }): Promise<Served> };
-  const site = await serve(path.resolve(dist), { port: 0 });
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] });
+  const api = await startDevServer({ port: Number(port), log: () => {} });
+  const site = await serveWeb(dist);
+  const browser = await launchBrowser();
   try {
     const page = await browser.newContext({ viewport: { width: 375, height: 667 } }).then((c) => c.newPage());
     await page.goto(site.url);
@@ -127,7 +117,7 @@ async function main(): Promise<void> {
     console.log(`card history: render after the answer of pages 2 to ${TOTAL / PAGE} (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
     console.log(
       `card history: pages ${TOTAL / PAGE - 2}-${TOTAL / PAGE} vs pages 2-4 (medians ${late.toFixed(0)} / ${early.toFixed(0)} ms): ` +
-        `${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+        `${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO)})`,
     );
   } finally {
     await browser.close();

@@ -10,43 +10,23 @@
  * Standalone: `tsx bench/try_on.ts DIST PORT` with a web build whose develop root is
  * http://127.0.0.1:PORT/ (a stand-in is started there).
  */
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { ARGS, heapAfterCollection, launchBrowser, median, newContext, QUICK, samples, serveWeb, signIn, verdict } from './support';
 
-const ROOT = path.join(__dirname, '..');
-const SAMPLES = 10;
+const SAMPLES = samples(10);
 const SERVER_MS = 120;
-const WARM_TRY_ONS = 5;
-const ALL_TRY_ONS = 50;
+const WARM_TRY_ONS = QUICK ? 1 : 5;
+const ALL_TRY_ONS = QUICK ? 2 : 50;
 const TARGETS = { ratio: 1.5, growth: 0.1 };
-const CLOTHES = [
-  ['wear-straw-hat', '草编帽'],
-  ['wear-red-scarf', '红围巾'],
-  ['wear-bow-collar', '蝴蝶结领'],
-  ['wear-star-wing', '星星翅膀'],
-  ['wear-denim', '牛仔背带裤'],
-  ['wear-gold-crown', '小金冠'],
-] as const;
+/** Cards taken in turn, so that every tap changes the preview. */
+const CARDS = 3;
 
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usage.usedSize;
+interface Goods {
+  id: string;
+  name: string;
+  type: unknown;
+  coins: number | null;
 }
 
 /** Taps the card and gives the milliseconds from the tap to the second frame after the preview names the item. */
@@ -74,38 +54,55 @@ async function serverAnswerMs(apiUrl: string, token: string, goodsId: string): P
   return performance.now() - start;
 }
 
+async function tokenOf(apiUrl: string): Promise<string> {
+  const signIn = await fetch(`${apiUrl}v1/auth/phone/verifyCode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber: '13800000001', password: '123456', areaCode: 86 }),
+  });
+  return ((await signIn.json()) as { data: { token: string } }).data.token;
+}
+
+/** The clothing shelf as the server stocks it today. */
+async function clothingShelf(apiUrl: string, token: string): Promise<Goods[]> {
+  const answer = await fetch(`${apiUrl}v1/shop/items?type=clothing`, { headers: { authorization: `Bearer ${token}` } });
+  const goods = ((await answer.json()) as { data: { goods: Goods[] } }).data.goods;
+  if (goods.length < CARDS + 1) throw new Error(`the clothing shelf holds ${goods.length} goods, the try-on needs ${CARDS + 1}`);
+  return goods;
+}
+
 export async function printTryOnMetrics(browser: Browser, webDir: string, apiUrl: string): Promise<void> {
-  const { serve } = (await import(path.join(ROOT, 'e2e', 'serve.mjs'))) as {
-    serve(root: string, options: { port: number }): Promise<Served>;
-  };
-  const site = await serve(webDir, { port: 0 });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const site = await serveWeb(webDir);
+  const context = await newContext(browser, site.url);
   const post = (control: string, body: unknown) =>
     fetch(`${apiUrl}__dev/${control}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  let shelf: Goods[] = [];
   try {
     await post('reset', {});
-    for (const [goodsId] of CLOTHES) await post('try-on-delay', { goodsId, ms: SERVER_MS });
+    const token = await tokenOf(apiUrl);
+    shelf = await clothingShelf(apiUrl, token);
+    for (const goods of shelf) await post('try-on-delay', { goodsId: goods.id, ms: SERVER_MS });
     const page = await context.newPage();
-    await page.goto(site.url);
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill('13800000001');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill('123456');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('mood-commit').click();
-    await page.getByTestId('main-tab-shell').waitFor();
-    const args = encodeURIComponent(JSON.stringify({ item: { id: 'wear-denim', name: '牛仔背带裤', coins: 180, type: { type: 'clothing' } } }));
+    await signIn(page, site.url);
+    // the page opens on the last goods of the shelf, and its cards are read from the page
+    const opened = shelf[shelf.length - 1];
+    const args = encodeURIComponent(JSON.stringify({ item: opened }));
     await page.goto(`${site.url}?open=/purchase&args=${args}`);
-    await page.getByLabel('试穿：牛仔背带裤').waitFor({ timeout: 20_000 });
-    await page.getByTestId(`purchase-good-${CLOTHES.length - 1}`).waitFor();
+    await page.getByLabel(`试穿：${opened.name}`).waitFor({ timeout: 20_000 });
+    await page.getByTestId(`purchase-good-${CARDS - 1}`).waitFor();
+    const names: string[] = [];
+    for (let i = 0; i < CARDS; i++) {
+      const name = await page.getByTestId(`purchase-good-${i}`).getAttribute('aria-label');
+      if (!name) throw new Error(`goods card ${i} carries no name`);
+      if (name === opened.name) throw new Error(`goods card ${i} is the goods the page opened on`);
+      names.push(name);
+    }
 
-    // the cards alternate so that every tap changes the preview
     let n = 0;
     const next = async () => {
-      const index = n % 3;
+      const index = n % CARDS;
       n += 1;
-      return timedTryOn(page, index, CLOTHES[index][1]);
+      return timedTryOn(page, index, names[index]);
     };
     for (let i = 0; i < WARM_TRY_ONS; i++) await next();
     const afterFirst = await heapAfterCollection(page);
@@ -116,14 +113,8 @@ export async function printTryOnMetrics(browser: Browser, webDir: string, apiUrl
     }
     const afterAll = await heapAfterCollection(page);
 
-    const signIn = await fetch(`${apiUrl}v1/auth/phone/verifyCode`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber: '13800000001', password: '123456', areaCode: 86 }),
-    });
-    const token = ((await signIn.json()) as { data: { token: string } }).data.token;
     const server: number[] = [];
-    for (let i = 0; i < SAMPLES; i++) server.push(await serverAnswerMs(apiUrl, token, CLOTHES[i % 3][0]));
+    for (let i = 0; i < SAMPLES; i++) server.push(await serverAnswerMs(apiUrl, token, shelf[i % CARDS].id));
 
     const tap = median(taps);
     const answer = median(server);
@@ -132,28 +123,26 @@ export async function printTryOnMetrics(browser: Browser, webDir: string, apiUrl
     const mb = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MB`;
     console.log(`try-on tap to preview:        median ${tap.toFixed(0)} ms (runs: ${taps.map((t) => t.toFixed(0)).join(', ')} ms)`);
     console.log(`try-on server answer:        median ${answer.toFixed(0)} ms (the stand-in holds each answer ${SERVER_MS} ms)`);
-    console.log(`try-on preview:              ${ratio.toFixed(2)}x the server's answer time (target <= ${TARGETS.ratio}x: ${ratio <= TARGETS.ratio ? 'met' : 'missed'})`);
+    console.log(`try-on preview:              ${ratio.toFixed(2)}x the server's answer time (target <= ${TARGETS.ratio}x: ${verdict(ratio <= TARGETS.ratio)})`);
     console.log(
       `try-on heap:                 ${mb(afterFirst)} after ${WARM_TRY_ONS} try-ons, ${mb(afterAll)} after ${ALL_TRY_ONS}: ` +
-        `${(growth * 100).toFixed(1)} % growth (target < ${TARGETS.growth * 100} %: ${growth < TARGETS.growth ? 'met' : 'missed'})`,
+        `${(growth * 100).toFixed(1)} % growth (target < ${TARGETS.growth * 100} %: ${verdict(growth < TARGETS.growth)})`,
     );
   } finally {
-    for (const [goodsId] of CLOTHES) await post('try-on-delay', { goodsId, ms: 0 }).catch(() => undefined);
+    for (const goods of shelf) await post('try-on-delay', { goodsId: goods.id, ms: 0 }).catch(() => undefined);
     await context.close();
     await site.close();
   }
 }
 
 if (require.main === module) {
-  const [dist = 'dist', port = '8521'] = process.argv.slice(2);
+  const [dist = 'dist', port = '8521'] = ARGS;
   void (async () => {
     const { startDevServer } = await import('../devserver/server');
-    const api = await startDevServer({ port: Number(port) });
-    const { execFileSync } = await import('node:child_process');
-    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage'] });
+    const api = await startDevServer({ port: Number(port), log: () => {} });
+    const browser = await launchBrowser();
     try {
-      await printTryOnMetrics(browser, path.resolve(dist), api.url);
+      await printTryOnMetrics(browser, dist, api.url);
     } finally {
       await browser.close();
       await api.close();

@@ -18,4 +18,9 @@ jest.mock('react-native-nitro-modules', () => ({
 // Gestures and animations: the libraries' own Jest set-ups.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// the mock lacks LayoutAnimationConfig, which only passes its children on
+jest.mock('react-native-reanimated', () => ({
+  __esModule: true,
+  ...require('react-native-reanimated/mock'),
+  LayoutAnimationConfig: ({ children }) => children,
+}));

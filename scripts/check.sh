@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: install what is missing, then typecheck, lint, Jest, web export, browser tests.
+# Every check and test: install what is missing, then typecheck, lint, Jest, web export, browser tests,
+# and every benchmark once in a quick run.
 # Prints "<stage>: N passed, N failed" lines and a total; exits non-zero on any failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -42,6 +43,8 @@ step lint npx eslint . --max-warnings 0 --concurrency=auto
 step jest npx jest --ci --silent --json --outputFile="$OUT/jest.json"
 if EXPO_PUBLIC_API_ROOT_DEVELOP=$API_ROOT step build-web npm run -s build:web -- --output-dir "$E2E_DIST"; then
   PLAYWRIGHT_JSON_OUTPUT_NAME="$OUT/e2e.json" step e2e npx playwright test --reporter=list,json
+  # every benchmark once, quickly, against the same build: one that cannot run fails the check
+  step bench npx tsx bench/quick.ts "$E2E_DIST" "$E2E_API_PORT" "$OUT/bench.json"
 fi
 node scripts/summary.js "$OUT" || fail=1
 exit "$fail"

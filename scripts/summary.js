@@ -23,6 +23,9 @@ else add('jest', 0, 1);
 const e2e = read('e2e.json');
 if (e2e) add('e2e', e2e.stats.expected, e2e.stats.unexpected + e2e.stats.flaky);
 else add('e2e', 0, 1);
+// the benchmarks' quick run, when the browser tests got that far
+const bench = read('bench.json');
+if (bench) add('bench', bench.passed, bench.failed);
 if (passed === 0) failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

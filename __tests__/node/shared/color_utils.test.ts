@@ -42,4 +42,15 @@ describe('ColorUtils.parseColor', () => {
     expect(ColorUtils.toHex(0xff00ff00)).toBe('#FF00FF00');
     expect(ColorUtils.toRgba(0x80112233)).toBe('#11223380');
   });
+
+  it('reads a text again to the same colour, and refuses a bad text every time', () => {
+    // many distinct texts (more than any bound kept) and repeats: each still reads to its own value
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 2000; i += 7) {
+        const text = `#${i.toString(16).padStart(6, '0')}`;
+        expect(ColorUtils.parseColor(text, FALLBACK)).toBe((0xff000000 | i) >>> 0);
+      }
+    }
+    for (let i = 0; i < 2; i++) expect(() => ColorUtils.parseColor('red', FALLBACK)).toThrow(FormatError);
+  });
 });

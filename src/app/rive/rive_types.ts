@@ -64,4 +64,10 @@ export interface RivePlayerV2Props extends CommonPlayerProps {
   filePath?: string | null;
   defaultAssetPath?: string | null;
   onLoaded: (state: RiveLoadedState) => void;
+  /**
+   * In the browser, the player hands its Rive instance to the next player of the same file when it
+   * goes, instead of making one on every mount (for a view that comes and goes often); the next
+   * player's `onLoaded` sets it up again.
+   */
+  shareInstance?: boolean;
 }

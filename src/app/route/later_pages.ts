@@ -32,6 +32,7 @@ export { showTaskGroupRenameAlert } from '../presentation/pages/task_edit/group/
 export { TaskReportPage } from '../presentation/pages/home/report/task_report_page';
 export { ReportSuccessDialogs } from '../presentation/pages/home/report/report_success_dialog';
 export { ReflectionInputAlertDialogs } from '../presentation/pages/home/reflection/reflection_input_alert';
+export { showReflectionDialog } from '../presentation/pages/home/reflection/show_reflection_dialog';
 export { AccompanyPage } from '../presentation/pages/accompany/accompany_page';
 export { StorePage } from '../presentation/pages/store/store_page';
 export { HaircutDetailPage } from '../presentation/pages/store/haircut/haircut_detail_page';
@@ -56,3 +57,6 @@ export { InspirationPackageRoutePage } from '../presentation/pages/explore/packa
 export { InspirationContentRoutePage } from '../presentation/pages/explore/package/inspiration_content_page';
 export { BackpackPage } from '../presentation/pages/backpack/backpack_page';
 export { PurchasePage } from '../presentation/pages/purchase/purchase_page';
+// develop builds only: the widget showcase and the avatar preview, shown in place of the first page
+export { ShowcasePage } from '../showcase/showcase_page';
+export { AvatarPreviewPage } from '../presentation/widgets/character/avatar_preview_page';

@@ -22,7 +22,7 @@ function LoadedShowcase() {
   const [Page, setPage] = useState<ComponentType | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    import('./showcase_page').then(
+    import('../route/later_pages').then(
       (m) => mounted && setPage(() => m.ShowcasePage),
       (error: unknown) => Log.e(`Showcase did not load: ${String(error)}`),
     );

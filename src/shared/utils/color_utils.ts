@@ -5,7 +5,7 @@ import { FormatError } from '../exception/format_error';
 export class ColorUtils {
   static parseColor(value: unknown, fallback: number): number {
     if (value === null || value === undefined) return fallback;
-    if (typeof value === 'string') return parseHexColor(value);
+    if (typeof value === 'string') return cachedHexColor(value);
     // ToUint32 keeps exactly the low 32 bits of any integral number.
     if (typeof value === 'number' && Number.isInteger(value)) return value >>> 0;
     throw new FormatError(`Invalid color value: ${textForm(value)}`);
@@ -23,6 +23,22 @@ export class ColorUtils {
     const a = (c >>> 24).toString(16).padStart(2, '0');
     return `#${rgb}${a}`;
   }
+}
+
+/**
+ * Colours read before, by their text: a list of characters repeats the same few colours, and the
+ * parse was a quarter of reading a list. Bounded: emptied when full. Refused texts are not kept.
+ */
+const parsedColors = new Map<string, number>();
+const PARSED_COLORS_MAX = 512;
+
+function cachedHexColor(value: string): number {
+  const known = parsedColors.get(value);
+  if (known !== undefined) return known;
+  const parsed = parseHexColor(value);
+  if (parsedColors.size >= PARSED_COLORS_MAX) parsedColors.clear();
+  parsedColors.set(value, parsed);
+  return parsed;
 }
 
 // Hand-rolled: colours are read for every character on every list, so no regex per value.

@@ -182,7 +182,104 @@ function CanvasSurface({ loader, artboardName, stateMachineName, fit, onLoaded, 
   return <RiveComponent style={{ width: '100%', height: '100%' }} />;
 }
 
+/** A Rive instance and its canvas, put aside by a shared player that went. */
+interface Parked {
+  rive: Rive;
+  canvas: HTMLCanvasElement;
+  /** Lets go of the instance and the file it plays. */
+  release(): void;
+}
+
+/** One parked instance per file, artboard, state machine and fit. */
+const parked = new Map<string, Parked>();
+
+/** A player whose Rive instance outlives it: parked when it goes, taken by the next of its kind. */
+function SharedCanvasPlayer(props: RivePlayerV2Props) {
+  const { filePath, defaultAssetPath, artboardName, stateMachineName, fit = 'cover', onLoaded, style, testID } = props;
+  const host = useRef<View>(null);
+  const onLoadedRef = useLatest(onLoaded);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    const key = [filePath ?? defaultAssetPath ?? '', artboardName, stateMachineName, fit].join('|');
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let alive = true;
+    let own: Parked | undefined;
+    const attach = (taken: Parked) => {
+      own = taken;
+      element.appendChild(taken.canvas);
+      taken.rive.resizeDrawingSurfaceToCanvas();
+      taken.rive.startRendering();
+      taken.rive.play(stateMachineName);
+      onLoadedRef.current(loadedStateOf(taken.rive, stateMachineName, taken.canvas));
+    };
+    const waiting = parked.get(key);
+    if (waiting) {
+      parked.delete(key);
+      attach(waiting);
+    } else {
+      void resolveFileLoader(playerDeps(decodeRiveBytes), filePath, defaultAssetPath).then((loader) => {
+        if (!loader) return;
+        if (!alive) {
+          if (loader.kind === 'file') loader.file.cleanup();
+          return;
+        }
+        const canvas = document.createElement('canvas');
+        canvas.style.width = '100%';
+        canvas.style.height = '100%';
+        canvas.style.display = 'block';
+        const rive = new Rive({
+          ...(loader.kind === 'file' ? { riveFile: loader.file } : { src: loader.url }),
+          canvas,
+          artboard: artboardName,
+          stateMachines: stateMachineName,
+          layout: new Layout({ fit: FITS[fit], alignment: Alignment.Center }),
+          autoplay: true,
+          autoBind: true,
+          onLoad: () => {
+            const release = () => {
+              rive.cleanup();
+              if (loader.kind === 'file') loader.file.cleanup();
+            };
+            if (alive) attach({ rive, canvas, release });
+            else release();
+          },
+          onLoadError: (event: { data?: unknown }) => {
+            logPlayerFailure(event?.data);
+            if (alive) setFailure(readableError(event?.data ?? '动画加载失败'));
+          },
+        });
+        element.appendChild(canvas);
+      });
+    }
+    return () => {
+      alive = false;
+      if (!own) return;
+      own.canvas.remove();
+      own.rive.stopRendering();
+      if (parked.has(key)) own.release();
+      else parked.set(key, own);
+    };
+    // one file for the player's life: a new file needs a new key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View ref={host} style={[{ overflow: 'hidden' }, style]} testID={testID} pointerEvents="box-none">
+      {failure ? (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="rive-player-failed">
+          <AppText>{failure}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 export function CanvasRivePlayerV2(props: RivePlayerV2Props) {
+  if (props.shareInstance) return <SharedCanvasPlayer {...props} />;
+  return <OwnCanvasPlayerV2 {...props} />;
+}
+
+function OwnCanvasPlayerV2(props: RivePlayerV2Props) {
   const { filePath, defaultAssetPath, artboardName, stateMachineName, fit = 'cover', onLoaded, style, testID } = props;
   const [loader, setLoader] = useState<RiveFileLoader<RiveFile> | null>(null);
   useEffect(() => {

@@ -2,7 +2,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 
 import { avatarPreviewMode } from './avatar_preview';
 
-const Page = lazy(() => import('./avatar_preview_page').then((m) => ({ default: m.AvatarPreviewPage })));
+// through the later pages' one lazy module: a chunk of its own would move its widgets into the start-up
+const Page = lazy(() => import('../../../route/later_pages').then((m) => ({ default: m.AvatarPreviewPage })));
 
 /** DEVELOPMENT AND TEST BUILDS ONLY: the page of "?avatarPreview", in place of the first page. */
 export function avatarPreviewEntry(): { page: () => ReactNode } | undefined {

@@ -87,19 +87,27 @@ function ViewsPage() {
 
 /** What the benchmark page script reaches on `window`. */
 interface BenchApi {
-  mountView(): Promise<number>;
-  bare(): Promise<number>;
+  mountView(): Promise<FirstDrawn>;
+  bare(): Promise<FirstDrawn>;
 }
 
-/** Resolves with the time at which the canvas under `root` first holds drawn pixels. */
-function firstDrawn(root: () => HTMLElement | null, started: number): Promise<number> {
+/** When a canvas first held drawn pixels: milliseconds and whole frames after the start. */
+interface FirstDrawn {
+  ms: number;
+  frames: number;
+}
+
+/** Resolves at the frame in which the canvas under `root` first holds drawn pixels. */
+function firstDrawn(root: () => HTMLElement | null, started: number): Promise<FirstDrawn> {
   return new Promise((resolve) => {
+    let frames = 0;
     const check = () => {
+      frames += 1;
       const canvas = root()?.querySelector('canvas');
       if (canvas && canvas.width > 0 && canvas.height > 0) {
         const ctx = canvas.getContext('2d');
         const data = ctx?.getImageData(0, 0, canvas.width, canvas.height).data;
-        if (data) for (let i = 3; i < data.length; i += 16) if (data[i] !== 0) return resolve(performance.now() - started);
+        if (data) for (let i = 3; i < data.length; i += 16) if (data[i] !== 0) return resolve({ ms: performance.now() - started, frames });
       }
       requestAnimationFrame(check);
     };

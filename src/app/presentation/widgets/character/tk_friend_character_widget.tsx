@@ -154,6 +154,7 @@ export function TkHandsupWidget(props: TkHandsupWidgetProps) {
         stateMachineName="state_machine_handsup"
         fit="contain"
         style={{ width: '100%', height: '100%' }}
+        shareInstance
         onLoaded={(state) => {
           trace('onLoaded called!');
           handles.current = { sm: state.stateMachine, vm: state.viewModelInstance };

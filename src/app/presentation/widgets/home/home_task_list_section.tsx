@@ -1,7 +1,9 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LayoutAnimationConfig } from 'react-native-reanimated';
 
 import type { HomeTaskModel, TaskModel, TaskProcessResult } from '../../../../domain/entity/task_model';
 import { TaskType } from '../../../../shared/enums/task_type';
@@ -15,6 +17,12 @@ import { HomeTaskListHeader } from './home_task_list_header';
 import type { HomeTaskListViewModel } from './home_task_view_model';
 import { TaskCardWidget } from './task_card_widget';
 import type { SwipeRowHandle } from './task_swipe_row';
+import { RowWindow } from './task_row_window';
+
+/** The scroll offset is read in steps of this many pixels: the built rows change at most once a step. */
+const OFFSET_STEP = 120;
+/** Where the list starts below the top of the page's scrolled content, as a share of the screen. */
+const LIST_START_FRACTION = 0.44;
 
 /**
  * A single task's row, drawn again only when its own props change: a completion replaces the
@@ -93,16 +101,58 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
     }),
   );
   const [setSlidable] = useState(() => (handle: SwipeRowHandle) => viewModel.setOnboardingSlidableContext(handle));
+  // only the rows near the screen are built: a long list would otherwise lay out thousands of views
+  const { height: viewport } = useWindowDimensions();
+  const [rows] = useState(() => new RowWindow());
+  const [step] = useState(() => computed(() => Math.floor((viewModel.homeScrollOffset ?? 0) / OFFSET_STEP)));
+  const [listY, setListY] = useState(0);
+  const [, setMeasures] = useState(0);
+  const remeasure = useRef<number | undefined>(undefined);
+  useEffect(() => () => {
+    if (remeasure.current !== undefined) cancelAnimationFrame(remeasure.current);
+  }, []);
+  const onRowLayout = (key: string, event: LayoutChangeEvent) => {
+    if (!rows.measured(key, event.nativeEvent.layout.height) || remeasure.current !== undefined) return;
+    // heights settle in the frame they are laid out: the window is worked out again once per frame
+    remeasure.current = requestAnimationFrame(() => {
+      remeasure.current = undefined;
+      setMeasures((n) => n + 1);
+    });
+  };
+  // a built row's element is kept while its task and place in the tours stay: the list draws again
+  // as it scrolls, and an element React has seen before costs nothing
+  const [cache] = useState(() => new Map<string, CachedRow>());
+  const [layoutHandlers] = useState(() => new Map<string, (event: LayoutChangeEvent) => void>());
+  const layoutOf = (key: string) => {
+    let handler = layoutHandlers.get(key);
+    if (!handler) {
+      handler = (event) => onRowLayout(key, event);
+      layoutHandlers.set(key, handler);
+    }
+    return handler;
+  };
   const mode = viewModel.sortMode;
   const entries = mode === TIME_MODE ? viewModel.timeModeTasks : viewModel.userTasks;
+  const keyOf = (entry: HomeTaskModel, index: number) =>
+    `${entry.group || entry.type === TaskType.group ? 'g' : 't'}-${entry.task?.id ?? entry.group?.id ?? `#${index}`}`;
+  const keys = entries.map(keyOf);
+  // the tours' targets are always there: the first single task and the first pet task
+  const always = new Set<string>();
+  const firstSingle = entries.findIndex((e) => !(e.group || e.type === TaskType.group));
+  if (firstSingle >= 0) always.add(keys[firstSingle]);
+  const firstPet = entries.findIndex((e) => !(e.group || e.type === TaskType.group) && !!e.task?.task?.petIconUrl);
+  if (firstPet >= 0) always.add(keys[firstPet]);
+  const built = rows.built({ keys, offset: step.get() * OFFSET_STEP, listStart: LIST_START_FRACTION * viewport + listY, viewport, always });
   let singleSeen = false;
   let petKeyGiven = false;
   const sections: ReactNode[] = entries.map((entry, index) => {
-    const header = mode === TIME_MODE && entry.sectionTitle ? <SectionHeader title={entry.sectionTitle} /> : null;
-    const key = entry.task?.id ?? entry.group?.id ?? `#${index}`;
+    const rowKey = keys[index];
+    if (!built.has(rowKey)) return <RowSpace key={rowKey} height={rows.heightOf(rowKey)} />;
+    const title = mode === TIME_MODE && entry.sectionTitle ? entry.sectionTitle : null;
+    const header = title ? <SectionHeader title={title} /> : null;
     if (entry.group || entry.type === TaskType.group) {
       return (
-        <View key={`g-${key}`}>
+        <View key={rowKey} onLayout={layoutOf(rowKey)}>
           {header}
           <GroupTaskWidget
             entry={entry}
@@ -128,14 +178,18 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
         </View>
       );
     }
-    const first = !singleSeen;
+    const first = !singleSeen && index === firstSingle;
     singleSeen = true;
-    const pet = !petKeyGiven && !!entry.task?.task?.petIconUrl;
+    const pet = !petKeyGiven && index === firstPet;
     if (pet) petKeyGiven = true;
-    return (
-      <View key={`t-${key}`}>
+    const kept = cache.get(rowKey);
+    if (kept && kept.entry === entry && kept.first === first && kept.pet === pet && kept.title === title && kept.viewModel === viewModel) return kept.node;
+    // a row built as it scrolls into view shows its coin at once, without the coin's fade-in
+    const node = (
+      <View key={rowKey} onLayout={layoutOf(rowKey)}>
         {header}
-        <TaskRow
+        <LayoutAnimationConfig skipEntering>
+          <TaskRow
           task={entry.task}
           viewModel={viewModel}
           onCompleted={handoff}
@@ -143,14 +197,21 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
           editActionKey={first ? viewModel.taskEditActionKey : undefined}
           deleteActionKey={first ? viewModel.taskDeleteActionKey : undefined}
           onSwipeRowContext={first ? setSlidable : undefined}
-          highlightKey={pet ? viewModel.petTaskKey : undefined}
-        />
+            highlightKey={pet ? viewModel.petTaskKey : undefined}
+          />
+        </LayoutAnimationConfig>
         <View style={{ height: 14 }} />
       </View>
     );
+    cache.set(rowKey, { entry, first, pet, title, viewModel, node });
+    return node;
   });
+  if (cache.size > entries.length * 2) {
+    const live = new Set(keys);
+    for (const key of [...cache.keys()]) if (!live.has(key)) cache.delete(key);
+  }
   return (
-    <View ref={viewModel.taskListKey} testID="home-task-list" style={styles.list}>
+    <View ref={viewModel.taskListKey} testID="home-task-list" style={styles.list} onLayout={(event) => setListY(event.nativeEvent.layout.y)}>
       {sections}
     </View>
   );
@@ -168,6 +229,20 @@ const TaskListRetry = observer(function TaskListRetry({ viewModel }: { viewModel
       style={styles.retry}
     />
   );
+});
+
+interface CachedRow {
+  entry: HomeTaskModel;
+  first: boolean;
+  pet: boolean;
+  title: string | null;
+  viewModel: HomeTaskListViewModel;
+  node: ReactNode;
+}
+
+/** The room a row not built now takes. */
+const RowSpace = memo(function RowSpace({ height }: { height: number }) {
+  return <View style={{ height }} />;
 });
 
 /** The header and today's list, laid out in full inside the home page's own scroll view. */

@@ -31,6 +31,8 @@ export interface HomeTaskListViewModel extends HomeTaskCardViewModel {
   readonly taskEditActionKey?: Ref<View>;
   readonly taskDeleteActionKey?: Ref<View>;
   readonly petTaskKey?: Ref<View>;
+  /** The home list's scroll offset: the list builds only the rows near the screen. */
+  readonly homeScrollOffset?: number;
   setOnboardingSlidableContext(handle: SwipeRowHandle): void;
   toExplore(): void;
   changeSortMode(mode: number): Promise<void>;

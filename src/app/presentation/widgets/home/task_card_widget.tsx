@@ -11,6 +11,7 @@ import { FriendTaskWidget } from './friend_task_widget';
 import type { HomeTaskCardViewModel, TaskResultCallback } from './home_task_view_model';
 import { PetTaskWidget } from './pet_task_widget';
 import { TaskSwipeRow, TASK_DELETE_ACTION, TASK_EDIT_ACTION, useSwipeTapGuard, type SwipeRowHandle } from './task_swipe_row';
+import { taskRowRenders } from './task_row_renders';
 
 export interface TaskCardWidgetProps {
   task?: TaskModel | null;
@@ -25,8 +26,7 @@ export interface TaskCardWidgetProps {
   highlightKey?: Ref<View>;
 }
 
-/** Renders of task rows so far: the home benchmark counts how many rows one completion draws again. */
-export const taskRowRenders = { count: 0 };
+export { taskRowRenders };
 
 function countRender(): void {
   taskRowRenders.count += 1;

@@ -5,8 +5,7 @@ import { EnvConstants } from '@/shared/constants/env_constants';
 import { Flavor } from '@/shared/enums/flavor';
 import { Log } from '@/shared/utils/log';
 
-import { taskRowRenders } from '../../../widgets/home/task_card_widget';
-import { showReflectionDialog } from './show_reflection_dialog';
+import { taskRowRenders } from '../../../widgets/home/task_row_renders';
 
 /** The name browser tests call to open the reflection dialog as home does after a completion. */
 export const DEV_SHOW_REFLECTION = '__tumokiShowReflection';
@@ -19,9 +18,10 @@ export function installDevReflectionEntry(): void {
   const show = (task: unknown, completedTime?: unknown): boolean => {
     if (task === null || typeof task !== 'object' || Array.isArray(task)) return false;
     const time = typeof completedTime === 'string' ? completedTime : undefined;
-    showReflectionDialog(TaskModel.fromJson(task as Record<string, unknown>), time).catch((error: unknown) =>
-      Log.e(`打开感想失败: ${String(error)}`),
-    );
+    // the dialog comes with the later pages: a static import here would bring its widgets into the start-up
+    import('../../../../route/later_pages')
+      .then((m) => m.showReflectionDialog(TaskModel.fromJson(task as Record<string, unknown>), time))
+      .catch((error: unknown) => Log.e(`打开感想失败: ${String(error)}`));
     return true;
   };
   Object.defineProperty(window, DEV_SHOW_REFLECTION, { value: show, configurable: true });
