@@ -1,27 +1,9 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-import { checkLook } from '../support/app';
-
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
-const FRIEND_PHONE = '13800000002';
-const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
-const SMS_CODE = '123456';
+import { API, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signIn, SMS_CODE } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
-
-async function dev(page: Page, control: string, body?: unknown): Promise<unknown> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: unknown }).data;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 /** The balances the server holds for the demo user, read with a sign-in of its own. */
 async function serverBalances(page: Page): Promise<{ coins: number; token: number }> {
@@ -38,24 +20,8 @@ async function tokenOf(page: Page, phoneNumber: string): Promise<string> {
 
 /** The demo user signs in by SMS code, answers the mood prompt and lands on the home tab. */
 async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  const mood = page.getByTestId('mood-record-page');
-  const home = page.getByTestId('main-tab-page-home');
-  await expect(mood.or(home)).toBeVisible();
-  if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
-  await expect(home).toBeVisible();
-}
-
-/** Opens a page of this journey through the develop entry, on the signed-in shell. */
-async function open(page: Page, route: string, args?: unknown): Promise<void> {
-  const query = args === undefined ? '' : `&args=${encodeURIComponent(JSON.stringify(args))}`;
-  await page.goto(`/?open=${route}${query}`);
+  await signIn(page, undefined, { moodMaybeDone: true });
+  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
 }
 
 const clothingItem = (id: string, name: string, coins: number) => ({ id, name, coins, type: { type: 'clothing' } });

@@ -1,50 +1,16 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
-const HOME_TOURS = ['onboardingShown', 'homeTaskOnboardingShown', 'hatchingTaskOnboardingShown'];
+import { HOME_TOUR_FLAGS as HOME_TOURS } from '../../playwright.config';
+import { dev, shot, signIn, watchApi } from '../support/app';
+
 const EXPLORE_TOURS = ['exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown'];
 
 test.describe.configure({ mode: 'serial' });
 
-async function dev(page: Page, control: string, body?: unknown): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-/** Method and path of every answered call to the stand-in. */
-function watchApi(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('response', (response) => {
-    const url = response.url();
-    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
-      calls.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
-    }
-  });
-  return calls;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 /** Signs the demo user in with the given tours already seen, and lands on the home tab. */
 async function signInToHome(page: Page, seenTours: string[]): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), seenTours);
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  const mood = page.getByTestId('mood-record-page');
-  const home = page.getByTestId('main-tab-page-home');
-  await expect(mood.or(home)).toBeVisible();
-  if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
-  await expect(home).toBeVisible();
+  await signIn(page, undefined, { moodMaybeDone: true, seenTours });
+  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
 }
 
 /** Taps home's explore entry once the list has settled (it moves while the tasks arrive). */

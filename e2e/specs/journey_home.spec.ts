@@ -1,46 +1,13 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
+import { API, DEMO_USER_ID, dev, shot, signIn, watchApi } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
-async function dev(page: Page, control: string, body?: unknown): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-function watchApi(page: Page) {
-  const calls: string[] = [];
-  page.on('response', (response) => {
-    const url = response.url();
-    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
-      calls.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
-    }
-  });
-  return calls;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 /** The demo user signs in by SMS code, answers the mood prompt and lands on the home tab. */
 async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  const mood = page.getByTestId('mood-record-page');
-  const home = page.getByTestId('main-tab-page-home');
-  await expect(mood.or(home)).toBeVisible();
-  if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
-  await expect(home).toBeVisible();
+  await signIn(page, undefined, { moodMaybeDone: true });
+  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
 }
 
 /** Drags the list down from its top by `dy` screen pixels with the mouse, then lets go. */
@@ -95,7 +62,6 @@ test('the demo user lands on home, sees the list, opens and closes the story and
   });
 });
 
-const DEMO_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001';
 
 /** Sends a realtime message to the demo user, again until the app's connection is up. */
 async function announce(page: Page, event: string, payload: unknown): Promise<void> {

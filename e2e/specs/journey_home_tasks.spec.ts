@@ -1,36 +1,14 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Today's list on home: completing, skipping, deleting, pinning, the group's actions, the editor
 // and the pages a task leads to, each as the demo user does it in the browser.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
+import { DEMO_PHONE, dev, shot, signIn, SMS_CODE } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
-async function dev(page: Page, control: string, body: unknown = {}): Promise<any> {
-  const response = await page.request.post(`${API}__dev/${control}`, { data: body });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  const mood = page.getByTestId('mood-record-page');
-  const home = page.getByTestId('main-tab-page-home');
-  await expect(mood.or(home)).toBeVisible();
-  if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
-  await expect(home).toBeVisible();
+  await signIn(page, undefined, { moodMaybeDone: true });
+  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
   await expect(page.getByTestId('task-name').first()).toBeVisible();
 }
 
