@@ -1,40 +1,10 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { API, DEMO_PHONE, dev, FRIEND_PHONE, openByAddress, shot, signIn } from '../support/app';
 
 // The category browser, the tag pages and the group article, reached by the develop entry.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const FRIEND_PHONE = '13800000002';
 const FRIEND_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
 const PASSWORD = 'tumoki-demo';
-const SMS_CODE = '123456';
-
-async function dev(page: Page, control: string, body: unknown = {}): Promise<any> {
-  const response = await page.request.post(`${API}__dev/${control}`, { data: body });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('mood-record-page')).toBeVisible();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
-
-async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
-  const query = args === undefined ? '' : `&args=${encodeURIComponent(JSON.stringify(args))}`;
-  await page.goto(`/?open=${route}${query}`);
-}
 
 /** A REST session of its own, for what the other account sees and for balances. */
 async function apiToken(request: APIRequestContext, phoneNumber: string): Promise<string> {
@@ -71,7 +41,7 @@ const iconToast = (page: Page, text: string) => page.getByTestId('custom-toast')
 
 /** The demo user's tasks as the home list has them. */
 async function homeTaskNames(page: Page): Promise<string[]> {
-  const book = await dev(page, 'task-book');
+  const book = (await dev<{ data: { tasks: unknown[] } }>(page, 'task-book', {})).data;
   return (book.tasks as { name?: string; task?: { name?: string } }[]).map((t) => t.name ?? t.task?.name ?? '');
 }
 
@@ -83,7 +53,7 @@ test.describe('explore catalogue pages', () => {
   test('picks three tasks across categories and adds them in one request; nothing is sent for an empty pick or an empty category', async ({ page }, info) => {
     await dev(page, 'explore/empty-category');
     await signIn(page);
-    await openRoute(page, '/exploreCategory');
+    await openByAddress(page, '/exploreCategory');
     await expect(page.getByTestId('task-row-official-body-move-1')).toBeVisible();
     await shot(page, info, '01-category-opened');
 
@@ -135,7 +105,7 @@ test.describe('explore catalogue pages', () => {
       ),
     );
     await signIn(page);
-    await openRoute(page, '/explore');
+    await openByAddress(page, '/explore');
     await page.getByTestId('explore-tab-category').click();
     const tab = page.getByTestId('explore-category-page');
     await expect(tab.getByTestId('task-row-official-body-move-1')).toBeVisible();
@@ -159,7 +129,7 @@ test.describe('explore catalogue pages', () => {
 
     await test.step('the category tab: no tree, a retry row; its tap loads the tree', async () => {
       await dev(page, 'fail', { path: 'v1/task-categories/top', status: 500, times: 1 });
-      await openRoute(page, '/explore');
+      await openByAddress(page, '/explore');
       await page.getByTestId('explore-tab-category').click();
       const tab = page.getByTestId('explore-category-page');
       await expect(tab.getByTestId('category-load-failed')).toBeVisible();
@@ -186,7 +156,7 @@ test.describe('explore catalogue pages', () => {
 
     await test.step('the chips page: no tags, a retry row and no task rows that cannot be picked; its tap brings both', async () => {
       await dev(page, 'fail', { path: 'v1/task-tags/list', status: 500, times: 1 });
-      await openRoute(page, '/inspirateChips', { id: 'tag-3' });
+      await openByAddress(page, '/inspirateChips', { id: 'tag-3' });
       await expect(page.getByTestId('chips-load-failed')).toBeVisible();
       await expect(page.getByTestId('tk-loading')).toHaveCount(0);
       await expect(page.getByTestId('task-row-official-body-food-3')).toHaveCount(0);
@@ -202,7 +172,7 @@ test.describe('explore catalogue pages', () => {
 
   test('opens a group article and adds its tasks through the picker, one deselected', async ({ page }, info) => {
     await signIn(page);
-    await openRoute(page, '/inspirateGroupContent', { groupId: 'group-morning' });
+    await openByAddress(page, '/inspirateGroupContent', { groupId: 'group-morning' });
     await expect(page.getByTestId('task-group-article')).toBeVisible();
     await shot(page, info, '05-group-article');
 
@@ -234,7 +204,7 @@ test.describe('explore catalogue pages', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/v1/task-exploration/add')) adds.push(r.url());
     });
-    await openRoute(page, '/inspirateGroupContent', { groupId: 'group-does-not-exist' });
+    await openByAddress(page, '/inspirateGroupContent', { groupId: 'group-does-not-exist' });
     await expect(toast(page, '加载失败')).toBeVisible();
     await expect(page.getByTestId('group-missing')).toHaveText('没有找到这组任务');
     await page.getByTestId('group-add').click();
@@ -247,7 +217,7 @@ test.describe('explore catalogue pages', () => {
 
   test('browses tags on both tag pages and adds from each', async ({ page }, info) => {
     await signIn(page);
-    await openRoute(page, '/inspirateChips', { id: 'tag-3' });
+    await openByAddress(page, '/inspirateChips', { id: 'tag-3' });
     await expect(page.getByTestId('chips-tag-name')).toHaveText('低能量');
     await expect(page.getByTestId('onboarding-overlay')).toBeVisible();
     await shot(page, info, '09a-chips-tour');
@@ -266,7 +236,7 @@ test.describe('explore catalogue pages', () => {
     await expect(page.getByTestId('chip-badge-tag-3')).toHaveCount(0);
     expect(await homeTaskNames(page)).toEqual(expect.arrayContaining(['喝一杯温水', '晒十分钟太阳', '睡前泡脚']));
 
-    await openRoute(page, '/exploreInspirateTask');
+    await openByAddress(page, '/exploreInspirateTask');
     await expect(page.getByTestId('tag-name')).toHaveText('压力大');
     await page.getByTestId('chip-tag-4').click();
     await expect(page.getByTestId('tag-name')).toHaveText('焦虑');
@@ -290,7 +260,7 @@ test.describe('explore catalogue pages', () => {
     const settings = await apiGet(request, demo, `v1/friends/settings/${FRIEND_ID}`);
     const cost = (settings.interactionCosts as { interactionType: string; cost: number }[]).find((c) => c.interactionType === 'task')!.cost;
 
-    await openRoute(page, '/exploreCategory', { friendId: FRIEND_ID, displayName: '阿柚', cost });
+    await openByAddress(page, '/exploreCategory', { friendId: FRIEND_ID, displayName: '阿柚', cost });
     await expect(page.getByTestId('category-cost-line')).toContainText(`给阿柚发送任务将会花费 ${cost}`);
     await expect(page.getByTestId('task-row-official-body-move-1')).toBeVisible();
     await shot(page, info, '11-friend-mode');
