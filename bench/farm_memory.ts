@@ -10,7 +10,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { ARGS, heapReading, launchBrowser, mb, newContext, samples, serveWeb, signIn, verdict } from './support';
+import { heapReading, mb, newContext, runStandalone, samples, serveWeb, signIn, verdict } from './support';
 
 // two in a quick run, so that the second visit's way in runs too
 const VISITS = Math.max(2, samples(20));
@@ -65,20 +65,4 @@ export async function printFarmMemory(browser: Browser, webDir: string, apiUrl: 
   }
 }
 
-if (require.main === module) {
-  const [dist = 'dist', port = '8520'] = ARGS;
-  void (async () => {
-    const { startDevServer } = await import('../devserver/server');
-    const api = await startDevServer({ port: Number(port), log: () => {} });
-    const browser = await launchBrowser();
-    try {
-      await printFarmMemory(browser, dist, api.url);
-    } finally {
-      await browser.close();
-      await api.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runStandalone('8520', printFarmMemory);

@@ -124,3 +124,25 @@ export async function heapReading(page: Page): Promise<HeapReading> {
 }
 
 export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * Runs a browser benchmark on its own (`tsx bench/x.ts DIST PORT`): a stand-in on PORT, one
+ * browser, the figures printed, everything closed again.
+ */
+export function runStandalone(defaultPort: string, print: (browser: Browser, dist: string, apiUrl: string) => Promise<void>): void {
+  const [dist = 'dist', port = defaultPort] = ARGS;
+  void (async () => {
+    const { startDevServer } = await import('../devserver/server');
+    const api = await startDevServer({ port: Number(port), log: () => {} });
+    const browser = await launchBrowser();
+    try {
+      await print(browser, dist, api.url);
+    } finally {
+      await browser.close();
+      await api.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

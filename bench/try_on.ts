@@ -12,7 +12,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { ARGS, heapAfterCollection, launchBrowser, median, newContext, QUICK, samples, serveWeb, signIn, verdict } from './support';
+import { heapAfterCollection, median, newContext, QUICK, runStandalone, samples, serveWeb, signIn, verdict } from './support';
 
 const SAMPLES = samples(10);
 const SERVER_MS = 120;
@@ -135,20 +135,4 @@ export async function printTryOnMetrics(browser: Browser, webDir: string, apiUrl
   }
 }
 
-if (require.main === module) {
-  const [dist = 'dist', port = '8521'] = ARGS;
-  void (async () => {
-    const { startDevServer } = await import('../devserver/server');
-    const api = await startDevServer({ port: Number(port), log: () => {} });
-    const browser = await launchBrowser();
-    try {
-      await printTryOnMetrics(browser, dist, api.url);
-    } finally {
-      await browser.close();
-      await api.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runStandalone('8521', printTryOnMetrics);
