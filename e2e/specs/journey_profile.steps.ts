@@ -23,7 +23,8 @@ async function editPetName(page: Page, text: string): Promise<void> {
 const switchInput = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
 test.describe('the profile pages', () => {
-  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  // the location grant of the default context stays, so home's location explanation does not cover the pages
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
   test.beforeEach(async ({ page }) => {
     await dev(page, 'reset');
