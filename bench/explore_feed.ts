@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { ARGS, launchBrowser, median, ROOT, samples, serveWeb, verdict } from './support';
+import { ARGS, launchBrowser, median, PHONE_CONTEXT, ROOT, samples, serveWeb, verdict } from './support';
 
 const RUNS = samples(7);
 const LARGE_SCALE = 10;
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const site = await serveWeb(dist);
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const page = await browser.newPage(PHONE_CONTEXT);
     await page.goto(site.url);
     await page.evaluate(`${JSON.stringify(SEEN_TOURS)}.forEach((flag) => localStorage.setItem(flag, 'true'))`);
     await page.getByTestId('agreement-dialog-accept').click();

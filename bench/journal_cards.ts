@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
-import { ARGS, launchBrowser, median, samples, serveWeb, verdict } from './support';
+import { ARGS, launchBrowser, median, PHONE_CONTEXT, samples, serveWeb, verdict } from './support';
 
 const TOTAL = 200;
 const PAGE = 20;
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   const site = await serveWeb(dist);
   const browser = await launchBrowser();
   try {
-    const page = await browser.newContext({ viewport: { width: 375, height: 667 } }).then((c) => c.newPage());
+    const page = await browser.newContext(PHONE_CONTEXT).then((c) => c.newPage());
     await page.goto(site.url);
     await page.getByTestId('agreement-dialog-accept').click();
     await page.getByTestId('login-phone-button').click();

@@ -52,11 +52,18 @@ export async function serveWeb(dir: string): Promise<Served> {
   return serve(path.resolve(dir), { port: 0, gzip: true });
 }
 
+/** What every benchmark's page is: phone-sized, and the position granted as the journeys grant it. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 31.23, longitude: 121.47 },
+};
+
 /** A phone-sized context whose storage marks the given tours (home's by default) as seen. */
 export function newContext(browser: Browser, siteUrl: string, tours: readonly string[] = HOME_TOUR_FLAGS): Promise<BrowserContext> {
   const origin = new URL(siteUrl).origin;
   return browser.newContext({
-    viewport: { width: 375, height: 667 },
+    ...PHONE_CONTEXT,
     storageState: { cookies: [], origins: [{ origin, localStorage: tours.map((name) => ({ name, value: 'true' })) }] },
   });
 }
