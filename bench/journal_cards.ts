@@ -76,12 +76,17 @@ async function main(): Promise<void> {
     await page.getByTestId('mood-commit').click();
     await page.getByTestId('main-tab-shell').waitFor();
     growHistory(api);
-    let answers = 0;
+    // pages answered, counted by their cursor: the list may ask for a page again (a reload), which
+    // brings no further page
+    const cursors = new Set<string>();
     page.on('response', (response) => {
-      if (response.request().method() === 'GET' && response.url().includes('/self-love-cards/cards')) answers++;
+      if (response.request().method() !== 'GET' || !response.url().includes('/self-love-cards/cards')) return;
+      cursors.add(new URL(response.url()).searchParams.get('cursor') ?? '');
     });
+    const answers = () => cursors.size;
     const rounds: number[][] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      cursors.clear();
       await page.goto(`${site.url}?open=/selfLoveCardsList`);
       const list = page.getByTestId('self-love-cards-list');
       await list.waitFor();
@@ -96,15 +101,19 @@ async function main(): Promise<void> {
           w.lastChange = now;
         }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
       });
+      // a scroll event comes only when the position changes: each nudge moves between the very end
+      // and just short of it (still within the stretch that asks for the next page)
+      let nudges = 0;
       const scrollToEnd = async () => {
-        await list.evaluate((node) => {
-          node.scrollTop = node.scrollHeight;
-        });
+        const shortBy = nudges++ % 2 === 0 ? 0 : 60;
+        await list.evaluate((node, by) => {
+          node.scrollTop = node.scrollHeight - node.clientHeight - by;
+        }, shortBy);
       };
       // the first page is on screen; each further page is timed
       const times: number[] = [];
       for (let shown = PAGE; shown < TOTAL; shown += PAGE) {
-        times.push(await renderTimeOfNextPage(page, () => answers, answers, scrollToEnd));
+        times.push(await renderTimeOfNextPage(page, answers, answers(), scrollToEnd));
       }
       rounds.push(times);
     }
