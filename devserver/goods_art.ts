@@ -1,6 +1,8 @@
 // Goods pictures for the shelves, the backpack and the outfit pages: each costume part drawn as
 // its own thing (a hat, a top, shorts, a scarf, a cape, a bag, ...) in the item's colour.
 
+import { svgBox } from './kit/svg';
+
 function shade(colour: string, t: number): string {
   const v = Number.parseInt(colour.replace('#', ''), 16);
   const mix = (c: number) => Math.round(c * (1 - t) + 0x3a * t);
@@ -44,5 +46,5 @@ export function goodsShape(part: string | undefined, fill: string): string {
 }
 
 export function goodsSvg(part: string | undefined, fill: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">${goodsShape(part, fill)}</svg>`;
+  return svgBox(goodsShape(part, fill));
 }

@@ -1,128 +1,28 @@
 import { randomUUID } from 'node:crypto';
 
-import { goodsShape } from './goods_art';
+import { goodsPicture, goodsTypeJson, OUTFITS, STORE_GOODS, type Goods, type GoodsKind } from './goods_catalog';
 import type { JsonObject } from './kit/fields';
 import { HttpError } from './kit/http_error';
+import { svgBox, svgDataUrl } from './kit/svg';
 
 const SEEDED_AT = '2026-12-01T00:00:00.000Z';
 
-/** A small picture as a data address, so the shelves draw without a file server. */
-function picture(fill: string, label: string, shape: string): string {
-  const body =
-    shape !== 'cover'
-      ? goodsShape(shape, fill)
-      : `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>`;
-  const height = shape === 'cover' ? 130 : 100;
-  // only a magazine cover carries its title: the shelves print a piece's name under its picture
-  const title = shape === 'cover' ? `<text x="50" y="${height - 8}" font-size="14" text-anchor="middle" fill="#3b2a12">${label}</text>` : '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}">${body}${title}</svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
-}
-
-/** The goods kinds of the catalogue ("v1/goods-types/list"). */
-export const GOODS_TYPES: readonly JsonObject[] = [
-  { id: 'type-clothing', index: 1, itemTypeId: 'item-clothing', action: 'wear', name: '服装', description: '给嘟嘟米换上新衣服', type: 'clothing' },
-  { id: 'type-soap', index: 2, itemTypeId: 'item-soap', action: 'dye', name: '颜色', description: '用彩色香皂给嘟嘟米换颜色', type: 'soap' },
-  { id: 'type-fashion', index: 3, itemTypeId: 'item-fashion', action: 'wear', name: '时尚套装', description: '杂志上的整套搭配', type: 'fashion' },
-  { id: 'type-eggs', index: 4, itemTypeId: 'item-eggs', action: 'hatch', name: '宠物蛋', description: '孵出新的小伙伴', type: 'eggs' },
-];
-
-export type StoreKind = 'clothing' | 'soap' | 'fashion';
-
-export interface StoreGoods {
-  id: string;
-  kind: StoreKind;
-  name: string;
-  /** Price in coins; 0 when priced in pearls. */
-  coins: number;
-  /** Price in pearls ("token"); 0 when priced in coins. */
-  token: number;
-  /** How many one user may own; 0 is no limit. */
-  perUserLimit: number;
-  attributes: JsonObject;
-  iconUrl: string;
-  outfitId?: string;
-}
-
-const CLOTHING_COLOURS = ['#F7B2C4', '#9ED9F0', '#FFD66B', '#B8E3A2', '#C9B2F2', '#F5A877'];
-const CLOTHING: readonly [string, string, number, number, number][] = [
-  // name, costume part, variant, coins, pearls
-  ['草莓小帽', 'hat', 1, 40, 0],
-  ['海军领上衣', 'top_collar', 1, 60, 0],
-  ['背带短裤', 'bottom', 1, 50, 0],
-  ['星星围巾', 'scarf', 1, 45, 0],
-  ['云朵披风', 'wing', 2, 0, 12],
-  ['小熊手包', 'handcarry', 1, 35, 0],
-  ['渔夫帽', 'hat', 2, 55, 0],
-  ['毛衣马甲', 'top_vest', 1, 70, 0],
-  ['格子长裤', 'bottom', 2, 65, 0],
-  ['蝴蝶结发卡', 'hatdecor', 1, 30, 0],
-  ['圆框眼镜', 'facialdecor', 1, 38, 0],
-  ['羽毛翅膀', 'wing', 1, 90, 0],
-];
-const SOAP_COLOURS: readonly [string, string][] = [
-  ['樱花粉', '#F7B2C4'],
-  ['天空蓝', '#8FCBEA'],
-  ['柠檬黄', '#FFE27A'],
-  ['薄荷绿', '#A8E0C0'],
-  ['葡萄紫', '#B9A0E8'],
-  ['奶茶棕', '#C8A27A'],
-  ['蜜桃橙', '#F8B27E'],
-  ['雪花白', '#F4F4F4'],
-  ['海盐灰', '#B8C2CC'],
-];
-const OUTFITS: readonly { id: string; name: string; colour: string; token: number; pieces: [string, string, number][] }[] = [
-  { id: 'outfit-spring', name: '春日野餐', colour: '#F9C9D6', token: 30, pieces: [['野餐草帽', 'hat', 3], ['碎花上衣', 'top_collar', 2], ['野餐篮', 'handcarry', 2]] },
-  { id: 'outfit-sea', name: '海边假日', colour: '#A7DDF2', token: 36, pieces: [['水手帽', 'hat', 2], ['条纹背心', 'top_vest', 2], ['沙滩短裤', 'bottom', 3]] },
-  { id: 'outfit-star', name: '星空夜游', colour: '#B7A6E6', token: 45, pieces: [['星星发箍', 'hatdecor', 2], ['夜空斗篷', 'wing', 3], ['月亮围巾', 'scarf', 2]] },
-];
-
-function seedCatalogue(): StoreGoods[] {
-  const goods: StoreGoods[] = [];
-  CLOTHING.forEach(([name, part, input, coins, token], i) =>
-    goods.push({
-      id: `store-clothing-${i + 1}`,
-      kind: 'clothing',
-      name,
-      coins,
-      token,
-      perUserLimit: 1,
-      attributes: { part, input },
-      iconUrl: picture(CLOTHING_COLOURS[i % CLOTHING_COLOURS.length]!, name, part),
-    }),
+/** An outfit's magazine cover, which carries its title. */
+function coverPicture(fill: string, title: string): string {
+  return svgDataUrl(
+    svgBox(
+      `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>` +
+        `<text x="50" y="122" font-size="14" text-anchor="middle" fill="#3b2a12">${title}</text>`,
+      100,
+      130,
+    ),
   );
-  SOAP_COLOURS.forEach(([name, colour], i) =>
-    goods.push({
-      id: `store-soap-${i + 1}`,
-      kind: 'soap',
-      name,
-      coins: 20 + (i % 3) * 10,
-      token: 0,
-      perUserLimit: 0,
-      attributes: { part: 'body', color: colour },
-      iconUrl: picture(colour, name, 'soap'),
-    }),
-  );
-  for (const outfit of OUTFITS) {
-    outfit.pieces.forEach(([name, part, input], i) =>
-      goods.push({
-        id: `${outfit.id}-${i + 1}`,
-        kind: 'fashion',
-        name,
-        coins: 0,
-        token: Math.round(outfit.token / outfit.pieces.length),
-        perUserLimit: 1,
-        attributes: { part, input },
-        iconUrl: picture(outfit.colour, name, part),
-        outfitId: outfit.id,
-      }),
-    );
-  }
-  return goods;
 }
 
-/** The store's goods: the same after every reset. */
-export const STORE_GOODS: readonly StoreGoods[] = seedCatalogue();
+/** What the shelves say a piece changes: its costume part, or a soap's colour over the body. */
+function shelfAttributes(goods: Goods): JsonObject {
+  return goods.kind === 'soap' ? { part: 'body', color: goods.colour } : { part: goods.part ?? null, input: goods.input ?? 0 };
+}
 
 /** How many goods a shelf shows, and what its refreshes cost (each one more than the last). */
 export const SHELF_SIZE: Record<'clothing' | 'soap', number> = { clothing: 6, soap: 4 };
@@ -180,7 +80,7 @@ interface Shelf {
 /** Goods bought per user, with what was paid, for the backpack to read. */
 export interface StorePurchase {
   goodsId: string;
-  kind: StoreKind;
+  kind: GoodsKind;
   coins: number;
   token: number;
   at: string;
@@ -190,7 +90,7 @@ type Wallet = { coins: number; token: number };
 
 /** The store's goods, each user's shelves, the salon, pearl orders and the payment sheet. */
 export class StoreCatalog {
-  readonly goods: StoreGoods[] = [];
+  readonly goods: Goods[] = [];
   readonly orders = new Map<string, PearlOrder>();
   readonly purchases = new Map<string, StorePurchase[]>();
   private readonly shelves = new Map<string, Shelf>();
@@ -212,11 +112,11 @@ export class StoreCatalog {
     this.sheetScript = undefined;
   }
 
-  ofKind(kind: StoreKind): StoreGoods[] {
+  ofKind(kind: GoodsKind): Goods[] {
     return this.goods.filter((g) => g.kind === kind);
   }
 
-  find(goodsId: string): StoreGoods | undefined {
+  find(goodsId: string): Goods | undefined {
     return this.goods.find((g) => g.id === goodsId);
   }
 
@@ -259,8 +159,8 @@ export class StoreCatalog {
     return this.shelfJson(userId, kind);
   }
 
-  goodsJson(userId: string, goods: StoreGoods): JsonObject {
-    const type = GOODS_TYPES.find((t) => t.type === goods.kind)!;
+  goodsJson(userId: string, goods: Goods): JsonObject {
+    const type = goodsTypeJson(goods.kind);
     const left = goods.perUserLimit > 0 ? Math.max(0, goods.perUserLimit - this.boughtCount(userId, goods.id)) : 99;
     return {
       id: goods.id,
@@ -271,14 +171,14 @@ export class StoreCatalog {
       coins: goods.coins > 0 ? goods.coins : null,
       token: goods.token > 0 ? goods.token : null,
       iconId: null,
-      attributes: goods.attributes,
+      attributes: shelfAttributes(goods),
       quality: 1,
       typeId: type.id,
       type,
       canSend: goods.kind !== 'fashion',
       name: goods.name,
       canBuyCount: left,
-      iconUrl: goods.iconUrl,
+      iconUrl: goodsPicture(goods),
       backgroundUrl: null,
       soldOutUrl: null,
     };
@@ -295,7 +195,7 @@ export class StoreCatalog {
       token: o.token,
       isOnSale: true,
       remarks: o.name,
-      coverUrl: picture(o.colour, o.name, 'cover'),
+      coverUrl: coverPicture(o.colour, o.name),
     }));
   }
 
@@ -305,7 +205,7 @@ export class StoreCatalog {
   }
 
   /** Buys one store item at its price in its own currency; refused when sold out or short. */
-  buy(userId: string, goods: StoreGoods): StorePurchase {
+  buy(userId: string, goods: Goods): StorePurchase {
     if (goods.perUserLimit > 0 && this.boughtCount(userId, goods.id) >= goods.perUserLimit) {
       throw HttpError.badRequest('这件商品已经售罄啦', 'SoldOut');
     }

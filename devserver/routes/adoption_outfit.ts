@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import type { DevApp } from '../app';
 import { NEW_ACCOUNT_COINS } from '../state';
 import { setFault } from '../faults';
@@ -7,29 +5,11 @@ import { ok, type Answer } from '../kit/envelope';
 import { bodyObject, requiredId, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
-import { ownedItems } from '../wardrobe';
+import { ADOPTION_GOODS, goodsBackground, goodsPicture, type Goods } from '../goods_catalog';
+import { ownedItems, receiveGoods } from '../wardrobe';
 
 /** What a new account can spend on its outfit. */
 export const WELCOME_COINS = NEW_ACCOUNT_COINS;
-
-interface AdoptionGood {
-  id: string;
-  name: string;
-  coins: number;
-  /** The costume key it changes and the part index it sets. */
-  part: string;
-  input: number;
-}
-
-/**
- * The clothes offered to a freshly adopted pet; the last costs more than the welcome purse.
- * Each names a part and value the avatar file draws (its scarf sits on the collar switch).
- */
-export const ADOPTION_GOODS: readonly AdoptionGood[] = [
-  { id: 'adopt-soap-hat', name: '泡泡小帽', coins: 60, part: 'hat', input: 2 },
-  { id: 'adopt-soap-scarf', name: '暖暖围巾', coins: 80, part: 'top_collar', input: 2 },
-  { id: 'adopt-soap-wing', name: '星星披风', coins: 150, part: 'wing', input: 1 },
-];
 
 const GOODS_TYPE = { id: 'soap', index: 1, action: 'wear', name: '领养礼包', description: '送给新朋友的第一套衣服', type: 'clothes' };
 
@@ -38,7 +18,6 @@ interface Purse {
   wallet: { coins: number; token: number };
   items: JsonObject[];
 }
-
 
 function currentUser(ctx: RouteContext<DevApp>): JsonObject {
   const user = ctx.app.state.user(ctx.userId);
@@ -50,7 +29,7 @@ function purseOf(ctx: RouteContext<DevApp>, user: JsonObject): Purse {
   return { wallet: ctx.app.state.wallet(ctx.userId), items: ownedItems(user) };
 }
 
-function goodsJson(good: AdoptionGood): JsonObject {
+function goodsJson(good: Goods): JsonObject {
   return {
     id: good.id,
     name: good.name,
@@ -63,14 +42,14 @@ function goodsJson(good: AdoptionGood): JsonObject {
     type: GOODS_TYPE,
     canSend: false,
     iconId: null,
-    iconUrl: null,
-    backgroundUrl: null,
+    iconUrl: goodsPicture(good),
+    backgroundUrl: goodsBackground(good.colour),
     soldOutUrl: null,
     attributes: { part: good.part, input: good.input },
   };
 }
 
-function findGood(id: string): AdoptionGood {
+function findGood(id: string): Goods {
   const good = ADOPTION_GOODS.find((g) => g.id === id);
   if (!good) throw HttpError.notFound('没有这件商品', 'UnknownGoods');
   return good;
@@ -103,12 +82,6 @@ export function adoptionOutfitRoutes(router: Router<DevApp>): void {
   // the try-on and the backpack are in routes/backpack.ts
 }
 
-/** The costume part and index an adoption goods item sets; undefined for other ids. */
-export function adoptionGoodsPart(id: string): { part: string; input: number } | undefined {
-  const good = ADOPTION_GOODS.find((g) => g.id === id);
-  return good ? { part: good.part, input: good.input } : undefined;
-}
-
 /** Whether the id names one of the adoption outfit's goods. */
 export function isAdoptionGoods(id: string): boolean {
   return ADOPTION_GOODS.some((good) => good.id === id);
@@ -117,7 +90,8 @@ export function isAdoptionGoods(id: string): boolean {
 /** Buys one of the adoption outfit's goods with coins: into the backpack, once. */
 export function buyAdoptionGoods(ctx: RouteContext<DevApp>, goodsId: string): Answer {
   const good = findGood(goodsId);
-  const purse = purseOf(ctx, currentUser(ctx));
+  const user = currentUser(ctx);
+  const purse = purseOf(ctx, user);
   if (purse.items.some((item) => item.goodsId === good.id)) {
     throw HttpError.badRequest(`${good.name}已经在背包里了`, 'AlreadyOwned');
   }
@@ -125,18 +99,6 @@ export function buyAdoptionGoods(ctx: RouteContext<DevApp>, goodsId: string): An
     throw HttpError.badRequest(`金币不足，还差 ${good.coins - purse.wallet.coins} 金币`, 'InsufficientBalance');
   }
   purse.wallet.coins -= good.coins;
-  const item: JsonObject = {
-    id: randomUUID(),
-    used: false,
-    canBeSold: true,
-    goodsId: good.id,
-    price: good.coins,
-    priceType: 'coins',
-    typeId: GOODS_TYPE.id,
-    attributes: { part: good.part, input: good.input },
-    goods: { name: good.name, quality: 1, iconUrl: null, backgroundUrl: null },
-    type: { id: GOODS_TYPE.id, index: GOODS_TYPE.index, action: GOODS_TYPE.action, description: GOODS_TYPE.description, name: GOODS_TYPE.name, type: GOODS_TYPE.type },
-  };
-  purse.items.push(item);
+  const item = receiveGoods(user, good, GOODS_TYPE);
   return ok({ backpackItemId: item.id, coins: purse.wallet.coins }, { text: `${good.name}已放进背包`, icon: '1' });
 }

@@ -1,23 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DevApp } from '../app';
-import { ok, okBytes, okPage, type Answer } from '../kit/envelope';
+import { ok, okBytes, okPage } from '../kit/envelope';
 import { bodyObject, isObject, requiredId, requiredText, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
 import { DEMO_USER_ID } from '../seed';
 import type { DevTraffic } from '../traffic';
-import {
-  buyWardrobeGoods,
-  findWardrobeGoods,
-  kindOfItem,
-  lookOf,
-  ownedItems,
-  sendableItems,
-  takeOff,
-  wearItem,
-} from '../wardrobe';
-import { adoptionGoodsPart } from './adoption_outfit';
+import { findGoods, soapPaint } from '../goods_catalog';
+import { kindOfItem, lookOf, ownedItems, sendableItems, takeOff, wearItem } from '../wardrobe';
 
 /** The largest avatar picture the stand-in keeps. */
 const MAX_AVATAR_BYTES = 900 * 1024;
@@ -88,18 +79,10 @@ export function readMultipart(raw: Buffer, contentType: string | undefined): { f
 function tryOnLook(user: JsonObject, ids: readonly string[]): { colors: JsonObject; costume: JsonObject } {
   const { costume, colors } = lookOf(user);
   for (const id of ids) {
-    const goods = findWardrobeGoods(id);
-    if (goods?.colors) {
-      Object.assign(colors, goods.colors);
-      continue;
-    }
-    if (goods?.part !== undefined) {
-      costume[goods.part] = goods.input ?? 0;
-      continue;
-    }
-    const adoption = adoptionGoodsPart(id);
-    if (!adoption) throw HttpError.notFound('没有这件商品', 'UnknownGoods');
-    costume[adoption.part] = adoption.input;
+    const goods = findGoods(id);
+    if (!goods) throw HttpError.notFound('没有这件商品', 'UnknownGoods');
+    if (goods.kind === 'soap') Object.assign(colors, soapPaint(goods.colour));
+    else if (goods.part !== undefined) costume[goods.part] = goods.input ?? 0;
   }
   return { colors, costume };
 }
@@ -232,16 +215,3 @@ export function backpackRoutes(router: Router<DevApp>): void {
     { auth: false },
   );
 }
-
-/** Buys a wardrobe goods item for POST v1/shop/buy; undefined when the id is none of them. */
-export function buyFromWardrobe(ctx: RouteContext<DevApp>, goodsId: string): Answer | undefined {
-  const goods = findWardrobeGoods(goodsId);
-  if (!goods) return undefined;
-  const wallet = ctx.app.state.wallet(ctx.userId);
-  const item = buyWardrobeGoods(currentUser(ctx), wallet, goods);
-  return ok(
-    { goodsId: goods.id, backpackItemId: item.id, coins: wallet.coins, token: wallet.token },
-    { text: `${goods.name}已放进背包`, icon: '1' },
-  );
-}
-

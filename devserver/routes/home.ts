@@ -1,6 +1,7 @@
 import type { DevApp } from '../app';
 import { ok, okPage } from '../kit/envelope';
 import { isObject, type JsonObject } from '../kit/fields';
+import { STORY_GIFT } from '../goods_catalog';
 import { HttpError } from '../kit/http_error';
 import type { Router } from '../kit/router';
 import type { Interaction } from '../state';
@@ -48,7 +49,7 @@ function soulCard(cardId: number, withWeather: boolean): JsonObject | undefined 
         motion: motion('m-bg', 1, 0),
         textMotionAfter: [],
       },
-      gift: { type: 'clothes', name: '落叶发卡', iconUrl: null, id: 'gift-leaf-clip' },
+      gift: { type: 'clothes', name: STORY_GIFT.name, iconUrl: null, id: 'gift-leaf-clip' },
       weather: withWeather
         ? { temp: '16', tempMin: '11', tempMax: '19', text: '多云', humidity: '62', vis: '18', precip: '0.0' }
         : null,

@@ -5,7 +5,6 @@ import type { Router } from '../kit/router';
 import { goodsJson } from '../pet_farm_state';
 import { buyAdoptionGoods, isAdoptionGoods } from './adoption_outfit';
 import { buyStoreGoods } from './store';
-import { buyFromWardrobe } from './backpack';
 
 /**
  * The shop's shelves by goods type, buying (generic on the item's type and price: coins, else
@@ -22,8 +21,6 @@ export function shopWalletRoutes(router: Router<DevApp>): void {
     if (isAdoptionGoods(goodsId)) return buyAdoptionGoods(ctx, goodsId);
     const storeAnswer = buyStoreGoods(ctx, goodsId);
     if (storeAnswer) return storeAnswer;
-    const wardrobe = buyFromWardrobe(ctx, goodsId);
-    if (wardrobe) return wardrobe;
     const { goods, delivered } = ctx.app.state.petFarm.buy(ctx.userId, goodsId);
     const wallet = ctx.app.state.petFarm.wallet(ctx.userId);
     return ok(

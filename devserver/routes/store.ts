@@ -3,7 +3,8 @@ import { ok, type Answer } from '../kit/envelope';
 import { bodyObject, isObject, optionalText, requiredId, type JsonObject } from '../kit/fields';
 import { HttpError } from '../kit/http_error';
 import type { RouteContext, Router } from '../kit/router';
-import { GOODS_TYPES, HAIR_SHAPES, HAIRCUT_ITEMS, StoreCatalog, type SheetScript } from '../store_catalog';
+import { GOODS_TYPES } from '../goods_catalog';
+import { HAIR_SHAPES, HAIRCUT_ITEMS, StoreCatalog, type SheetScript } from '../store_catalog';
 import { receiveGoods } from '../wardrobe';
 
 function shelfKind(value: unknown): 'clothing' | 'soap' {
@@ -41,7 +42,7 @@ export function buyStoreGoods(ctx: RouteContext<DevApp>, goodsId: string): Answe
   if (!goods) return undefined;
   store.buy(ctx.userId, goods);
   const user = ctx.app.state.user(ctx.userId);
-  const item = user ? receiveGoods(user, goods.id) : undefined;
+  const item = user ? receiveGoods(user, goods) : undefined;
   const wallet = ctx.app.state.wallet(ctx.userId);
   return ok(
     { goodsId: goods.id, backpackItemId: item?.id ?? null, coins: wallet.coins, token: wallet.token },

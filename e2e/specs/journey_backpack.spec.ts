@@ -37,9 +37,9 @@ test('three try-ons whose answers come out of order show the last tap; buying wi
   // the list is the store's clothing shelf: 草莓小帽, 海军领上衣, 背带短裤, ...
   await dev(page, 'try-on-delay', { goodsId: 'store-clothing-1', ms: 1500 });
   await dev(page, 'try-on-delay', { goodsId: 'store-clothing-2', ms: 800 });
-  await open(page, '/purchase', { item: clothingItem('wear-star-wing', '星星翅膀', 200) });
+  await open(page, '/purchase', { item: clothingItem('store-clothing-12', '羽毛翅膀', 90) });
   await expect(page.getByTestId('purchase-page')).toBeVisible();
-  await expect(page.getByLabel('试穿：星星翅膀')).toBeVisible();
+  await expect(page.getByLabel('试穿：羽毛翅膀')).toBeVisible();
   await expect(page.getByTestId('purchase-title-clothing')).toBeVisible();
   await expect(page.getByTestId('tk-resource-coins')).toHaveText('500');
   await shot(page, info, '01-purchase-opened');
@@ -115,7 +115,7 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
   await page.getByTestId('top-menu-cloakroom').click();
   await expect(page.getByTestId('backpack-page')).toBeVisible();
   await expect(page.getByTestId('backpack-item-2')).toBeVisible();
-  // the worn denim carries the mark
+  // the worn shorts carry the mark
   await expect(page.getByTestId('backpack-item-2').getByTestId('backpack-item-mark')).toBeVisible();
   await expect(page.getByTestId('backpack-row-2')).toBeVisible();
   await shot(page, info, '10-backpack-from-home');
@@ -124,7 +124,7 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
   await page.getByTestId('backpack-item-1').click();
   await expect(page.getByTestId('backpack-item-1').getByTestId('backpack-item-mark')).toBeVisible();
   await expect(page.getByTestId('tk-loading')).toHaveCount(0);
-  await shot(page, info, '11-dressed-scarf');
+  await shot(page, info, '11-dressed-hat');
 
   await page.getByTestId('drawer-color').click();
   await expect(page.getByTestId('backpack-item-0')).toBeVisible();
@@ -132,17 +132,17 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
   await page.getByTestId('drawer-clothing').click();
 
   await page.getByTestId('backpack-sale-toggle').click();
-  await expect(page.getByTestId('backpack-sale-tag-2')).toHaveText('90');
+  await expect(page.getByTestId('backpack-sale-tag-2')).toHaveText('25');
   await expect(page.getByTestId('backpack-item-mark')).toHaveCount(0);
   await shot(page, info, '12-sale-mode');
   await page.getByTestId('backpack-item-2').click();
-  await expect(page.getByTestId('sell-confirm-dialog')).toContainText('90 的价格出售');
-  await expect(page.getByTestId('sell-confirm-dialog')).toContainText('牛仔背带裤吗？');
+  await expect(page.getByTestId('sell-confirm-dialog')).toContainText('25 的价格出售');
+  await expect(page.getByTestId('sell-confirm-dialog')).toContainText('背带短裤吗？');
   await shot(page, info, '13-sell-dialog');
   await page.getByTestId('sell-confirm-sell').click();
-  await expect(page.getByTestId('tk-resource-coins')).toHaveText('590');
+  await expect(page.getByTestId('tk-resource-coins')).toHaveText('525');
   await expect(page.getByTestId('backpack-item-2')).toHaveCount(0);
-  expect((await serverBalances(page)).coins).toBe(590);
+  expect((await serverBalances(page)).coins).toBe(525);
   await shot(page, info, '14-sold');
 
   await page.getByTestId('backpack-sale-toggle').click();
@@ -190,10 +190,10 @@ test('a gift from the backpack reaches the friend account\'s connection, and the
     await expect.poll(() => gifts.length).toBe(1);
     expect(gifts[0]).toMatchObject({ senderId: DEMO_USER_ID, type: 'gift' });
     await shot(page, info, '19-gift-sent-page-closed');
-    // the scarf is the friend's now
+    // the fisherman's hat is the friend's now
     const theirs = await page.request.get(`${API}v1/backpack?type=clothing`, { headers: { authorization: `Bearer ${friendToken}` } });
     const names = ((await theirs.json()) as { data: { goods: { name: string } }[] }).data.map((i) => i.goods.name);
-    expect(names.filter((n) => n === '红围巾')).toHaveLength(2);
+    expect(names.filter((n) => n === '渔夫帽')).toHaveLength(2);
   } finally {
     friend.disconnect();
   }

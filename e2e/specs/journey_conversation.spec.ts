@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
-import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
+import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
 import { startDevServer, type DevServer } from '../../devserver/server';
 
 // the relay's client end; the ws package comes with the Socket.IO server

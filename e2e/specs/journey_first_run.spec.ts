@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { API, SMS_CODE, expectToast, openByAddress, shot, signIn } from '../support/app';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
-import { ADOPTION_GOODS } from '../../devserver/routes/adoption_outfit';
+import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
 
 // A new user's whole first run in one go, every step reached by the user's own taps: sign-in,
 // the letter, the candidates, the conversation, the adoption, the outfit, the departure, the

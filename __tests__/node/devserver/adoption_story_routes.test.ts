@@ -2,7 +2,8 @@ import { ConversationDataModel, QuestionnaireFeedbackModel, QuestionnaireModel }
 import { Character, CharacterCostume } from '@/domain/entity/character';
 import { BackpackItemModel, ShopModel } from '@/domain/entity/shop_model';
 
-import { ADOPTION_GOODS, WELCOME_COINS } from '../../../devserver/routes/adoption_outfit';
+import { ADOPTION_GOODS } from '../../../devserver/goods_catalog';
+import { WELCOME_COINS } from '../../../devserver/routes/adoption_outfit';
 import { CANDIDATE_STORIES } from '../../../devserver/adoption_story_seed';
 import type { DevServer } from '../../../devserver/server';
 import { call, signIn, startWithClock, type SignedIn } from './dev_client';

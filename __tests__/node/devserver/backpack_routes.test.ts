@@ -32,9 +32,9 @@ const backpack = async (type = '', token = demo.token) =>
 
 describe('buying dress-up goods', () => {
   it.each([
-    ['a clothing item for coins', 'wear-straw-hat', 'coins', 120, 'clothing'],
-    ['an outfit piece for pearls', 'fashion-sea-collar', 'token', 25, 'fashion'],
-  ] as const)('%s: charged in its own currency, into the backpack', async (_, goodsId, currency, price, kind) => {
+    ['a clothing item for coins', 'store-clothing-1', 'coins', 40, 'clothing'],
+    ['an outfit piece for pearls', 'outfit-sea-2', 'token', 12, 'fashion'],
+  ] as const)('%s: charged in its own currency, into the backpack with the picture and type of its shelf', async (_, goodsId, currency, price, kind) => {
     const before = await balances();
     const answer = await post('v1/shop/buy', { goodsId });
     expect(answer.status).toBe(200);
@@ -44,12 +44,19 @@ describe('buying dress-up goods', () => {
     expect(after[other]).toBe(before[other]);
     const items = await backpack(kind);
     expect(items.find((i) => i.id === answer.json.data.backpackItemId)?.goodsId).toBe(goodsId);
+    // the shelf and the backpack draw and name the goods alike
+    const shelf = (goodsId.startsWith('outfit-') ? (await get('v1/shop/fashion/outfit-sea/goods')).json.data : (await get('v1/shop/items?type=clothing')).json.data.goods) as { id: string; iconUrl: string; type: unknown }[];
+    const onShelf = shelf.find((g) => g.id === goodsId)!;
+    const held = ((await get('v1/backpack')).json.data as { id: string; goods: { iconUrl: string }; type: unknown }[]).find((i) => i.id === answer.json.data.backpackItemId)!;
+    expect([held.goods.iconUrl, held.type]).toEqual([onShelf.iconUrl, onShelf.type]);
   });
 
   it.each([
-    ['a sold-out item', 'wear-gold-crown', 400, 'SoldOut'],
+    // one of each per user: the second is sold out
+    ['a sold-out item', 'store-clothing-6', 400, 'SoldOut'],
     ['an unknown item', 'wear-nothing', 404, 'GoodsNotFound'],
   ])('refuses %s and charges nothing', async (_, goodsId, status, error) => {
+    if (status === 400) await post('v1/shop/buy', { goodsId });
     const before = await balances();
     const answer = await post('v1/shop/buy', { goodsId });
     expect([answer.status, answer.json.error]).toEqual([status, error]);
@@ -59,7 +66,7 @@ describe('buying dress-up goods', () => {
 
   it('refuses a short balance with its text and keeps the purse', async () => {
     server.state.wallet(DEMO_USER_ID).token = 10;
-    const answer = await post('v1/shop/buy', { goodsId: 'fashion-sea-hat' });
+    const answer = await post('v1/shop/buy', { goodsId: 'outfit-star-1' });
     expect(answer.status).toBe(400);
     expect(answer.json.toast.text).toBe('珍珠珠不足，购买失败');
     expect((await balances()).token).toBe(10);
@@ -68,53 +75,54 @@ describe('buying dress-up goods', () => {
 
 describe('the try-on', () => {
   it('dresses the stored look with every id, clothes and colours alike, and keeps the stored look as it was', async () => {
-    const answer = await get('v1/shop/tryOn?goodsIds=wear-star-wing,soap-lilac');
+    const answer = await get('v1/shop/tryOn?goodsIds=store-clothing-5,store-soap-5');
     expect(answer.status).toBe(200);
     expect(answer.json.data.costume).toMatchObject({ wing: 2, bottom: 1 });
-    expect(answer.json.data.colors.head).toBe('#C7A8EC');
+    expect(answer.json.data.colors.head).toBe('#B9A0E8');
     const me = await get('v1/auth/me');
     expect(me.json.data.character.image.costume.wing).toBe(0);
   });
 
   it('answers the delayed goods late', async () => {
-    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'wear-red-scarf', ms: 300 } });
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'store-clothing-4', ms: 300 } });
     const order: string[] = [];
     await Promise.all([
-      get('v1/shop/tryOn?goodsIds=wear-red-scarf').then(() => order.push('slow')),
-      get('v1/shop/tryOn?goodsIds=wear-straw-hat').then(() => order.push('fast')),
+      get('v1/shop/tryOn?goodsIds=store-clothing-4').then(() => order.push('slow')),
+      get('v1/shop/tryOn?goodsIds=store-clothing-1').then(() => order.push('fast')),
     ]);
-    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'wear-red-scarf', ms: 0 } });
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'store-clothing-4', ms: 0 } });
     expect(order).toEqual(['fast', 'slow']);
   });
 });
 
 describe('the backpack', () => {
   it('wears one item of a part at a time and changes the stored look', async () => {
-    const scarf = (await backpack('clothing')).find((i) => i.goodsId === 'wear-red-scarf')!;
-    expect((await post('v1/backpack/use', { itemId: scarf.id })).status).toBe(200);
+    // the fisherman's hat (hat 2) over the stored hat 3
+    const hat = (await backpack('clothing')).find((i) => i.goodsId === 'store-clothing-7')!;
+    expect((await post('v1/backpack/use', { itemId: hat.id })).status).toBe(200);
     const me = await get('v1/auth/me');
-    expect(me.json.data.character.image.costume.scarf).toBe(2);
-    expect((await backpack('clothing')).find((i) => i.id === scarf.id)?.used).toBe(true);
+    expect(me.json.data.character.image.costume.hat).toBe(2);
+    expect((await backpack('clothing')).find((i) => i.id === hat.id)?.used).toBe(true);
 
     const mint = (await backpack('soap'))[0];
     await post('v1/backpack/use', { itemId: mint.id });
-    expect((await get('v1/auth/me')).json.data.character.image.colors.head).toBe('#A8E0C8');
+    expect((await get('v1/auth/me')).json.data.character.image.colors.head).toBe('#A8E0C0');
   });
 
   it('sells for half the price, truncated, and takes a worn item off', async () => {
-    const denim = (await backpack('clothing')).find((i) => i.goodsId === 'wear-denim')!;
-    expect([denim.used, denim.price]).toEqual([true, 180]);
+    const shorts = (await backpack('clothing')).find((i) => i.goodsId === 'store-clothing-3')!;
+    expect([shorts.used, shorts.price]).toEqual([true, 50]);
     const before = await balances();
-    const answer = await post('v1/backpack/sell', { itemId: denim.id });
+    const answer = await post('v1/backpack/sell', { itemId: shorts.id });
     expect(answer.status).toBe(200);
-    expect((await balances()).coins - before.coins).toBe(90);
-    expect((await backpack()).some((i) => i.id === denim.id)).toBe(false);
+    expect((await balances()).coins - before.coins).toBe(25);
+    expect((await backpack()).some((i) => i.id === shorts.id)).toBe(false);
     expect((await get('v1/auth/me')).json.data.character.image.costume.bottom).toBe(0);
-    // an odd price rounds down: the leaf vest costs 35
-    const bought = await post('v1/shop/buy', { goodsId: 'fashion-forest-vest' });
+    // an odd price rounds down: the star scarf costs 45
+    const bought = await post('v1/shop/buy', { goodsId: 'store-clothing-4' });
     const mid = await balances();
     await post('v1/backpack/sell', { itemId: bought.json.data.backpackItemId });
-    expect((await balances()).coins - mid.coins).toBe(17);
+    expect((await balances()).coins - mid.coins).toBe(22);
   });
 
   it.each([
@@ -130,26 +138,26 @@ describe('the backpack', () => {
     const answer = await get(`v1/backpack/sendableItems?userId=${FRIEND_USER_ID}`);
     expect(answer.status).toBe(200);
     const names = (list: Record<string, unknown>[]) => list.map((j) => BackpackItemModel.fromJson(j).goodsId);
-    expect(names(answer.json.data.clothing)).toEqual(['wear-red-scarf', 'wear-denim']);
-    expect(names(answer.json.data.soap)).toEqual(['soap-mint']);
+    expect(names(answer.json.data.clothing)).toEqual(['store-clothing-7', 'store-clothing-3']);
+    expect(names(answer.json.data.soap)).toEqual(['store-soap-4']);
     expect(answer.json.data.fashion).toEqual([]);
     const stranger = await signIn(server, '13912345678');
     expect((await get(`v1/backpack/sendableItems?userId=${stranger.userId}`)).status).toBe(403);
   });
 
   it('a gift over the realtime link moves the item to the friend, who hears of it', async () => {
-    const scarf = (await backpack('clothing')).find((i) => i.goodsId === 'wear-red-scarf')!;
+    const hat = (await backpack('clothing')).find((i) => i.goodsId === 'store-clothing-7')!;
     const sender = await connect(server, { header: demo.token }, opened);
     const receiver = await connect(server, { header: friend.token }, opened);
     const heard = next(receiver, 'gift');
-    const ack = await sender.emitWithAck('gift', { receiverId: FRIEND_USER_ID, contentId: scarf.id });
+    const ack = await sender.emitWithAck('gift', { receiverId: FRIEND_USER_ID, contentId: hat.id });
     expect(ack.toast.text).toBe('已发送给阿柚');
     expect(await heard).toMatchObject({ senderId: DEMO_USER_ID, type: 'gift' });
-    expect((await backpack('clothing')).some((i) => i.id === scarf.id)).toBe(false);
-    expect((await backpack('clothing', friend.token)).some((i) => i.id === scarf.id)).toBe(true);
+    expect((await backpack('clothing')).some((i) => i.id === hat.id)).toBe(false);
+    expect((await backpack('clothing', friend.token)).some((i) => i.id === hat.id)).toBe(true);
     // the same item cannot go twice
     const refused = next(sender, 'exception');
-    sender.emit('gift', { receiverId: FRIEND_USER_ID, contentId: scarf.id }, () => {});
+    sender.emit('gift', { receiverId: FRIEND_USER_ID, contentId: hat.id }, () => {});
     expect(await refused).toEqual({ text: '背包里没有这件礼物', icon: '1' });
   });
 });

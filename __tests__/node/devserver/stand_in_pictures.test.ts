@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 import type { DevServer } from '../../../devserver/server';
-import { goodsPicture } from '../../../devserver/wardrobe';
+import { goodsPicture } from '../../../devserver/goods_catalog';
 import { lookAlikePairs, tileHash, type TileHash } from '../../../e2e/support/look_metrics';
 import { call, signIn, startWithClock } from './dev_client';
 
@@ -41,9 +41,21 @@ describe('the stand-in\'s seed pictures', () => {
 
   it('draws each kind of goods as its own thing: two kinds in one colour still look different', async () => {
     const parts = ['hat', 'top_collar', 'top_vest', 'bottom', 'scarf', 'wing', 'handcarry', 'hatdecor', 'facialdecor'];
-    const looks = await Promise.all(parts.map(async (part) => (await hashOf(svgBytes(goodsPicture({ kind: 'clothing', tone: '#F7B2C4', name: '', part })))).hash));
-    const soap = (await hashOf(svgBytes(goodsPicture({ kind: 'soap', tone: '#F7B2C4', name: '' })))).hash;
+    const looks = await Promise.all(parts.map(async (part) => (await hashOf(svgBytes(goodsPicture({ kind: 'clothing', colour: '#F7B2C4', part })))).hash));
+    const soap = (await hashOf(svgBytes(goodsPicture({ kind: 'soap', colour: '#F7B2C4' })))).hash;
     expect(lookAlikePairs([...looks, soap]).map(([a, b]) => `${parts[a] ?? 'soap'}~${parts[b] ?? 'soap'}`)).toEqual([]);
+  });
+
+  it('the adoption outfit offers each piece with a picture of its own, and the bought piece keeps it in the backpack', async () => {
+    const { token } = await signIn(server, '13700000042');
+    const goods: { id: string; iconUrl: string | null }[] = (await call(server, 'GET', 'v1/shop/adoption', { token })).json.data;
+    expect(goods.length).toBeGreaterThanOrEqual(3);
+    for (const g of goods) expect(g.iconUrl).toMatch(/^data:image\/svg\+xml/);
+    const looks = await Promise.all(goods.map(async (g) => (await hashOf(svgBytes(g.iconUrl!))).hash));
+    expect(lookAlikePairs(looks).map(([a, b]) => `${goods[a].id}~${goods[b].id}`)).toEqual([]);
+    const bought = await call(server, 'POST', 'v1/shop/buy', { token, body: { goodsId: goods[0].id } });
+    const items: { id: string; goods: { iconUrl: string | null } }[] = (await call(server, 'GET', 'v1/backpack', { token })).json.data;
+    expect(items.find((i) => i.id === bought.json.data.backpackItemId)?.goods.iconUrl).toBe(goods[0].iconUrl);
   });
 
   it('draws each companion mode and white noise as its own symbol; a chosen mode unlike the others', async () => {

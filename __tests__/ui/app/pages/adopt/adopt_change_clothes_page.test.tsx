@@ -10,7 +10,8 @@ import { SocketUtil } from '@/app/utils/socket_util';
 import { GetMeUseCase } from '@/domain/usecase/account_use_cases';
 import { getIt } from '@/shared/di/service_locator';
 
-import { ADOPTION_GOODS, WELCOME_COINS } from '../../../../../devserver/routes/adoption_outfit';
+import { ADOPTION_GOODS } from '../../../../../devserver/goods_catalog';
+import { WELCOME_COINS } from '../../../../../devserver/routes/adoption_outfit';
 import type { DevServer } from '../../../../../devserver/server';
 import { call } from '../../../../node/devserver/dev_client';
 import { NEW_PHONE, devControl, installData, pause, renderStory, signInNewUser, startStandIn } from './conversation_fixture';

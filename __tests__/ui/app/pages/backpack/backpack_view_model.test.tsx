@@ -130,16 +130,16 @@ describe('the drawers', () => {
     const { vm } = await openPage({ entry_source: 'feature_slider' });
     spy.mockRestore();
     expect(vm.pageType).toBe(BackpackPageType.normal);
-    expect(goodsIds(vm.clothingDrawerItems)).toEqual(['fashion-sea-hat', 'wear-red-scarf', 'wear-denim']);
-    expect(goodsIds(vm.colorDrawerItems)).toEqual(['soap-mint']);
+    expect(goodsIds(vm.clothingDrawerItems)).toEqual(['outfit-sea-1', 'store-clothing-7', 'store-clothing-3']);
+    expect(goodsIds(vm.colorDrawerItems)).toEqual(['store-soap-4']);
     expect(tracked).toBe('feature_slider');
     vm.selectDrawer(1);
-    expect(goodsIds(vm.currentItems)).toEqual(['soap-mint']);
+    expect(goodsIds(vm.currentItems)).toEqual(['store-soap-4']);
   });
 
   it.each([
-    ['a friend id', { friendId: FRIEND_USER_ID, displayName: '阿柚', cost: 100 }, BackpackPageType.sendGift, ['wear-red-scarf', 'wear-denim']],
-    ['an empty friend id', { friendId: '' }, BackpackPageType.normal, ['fashion-sea-hat', 'wear-red-scarf', 'wear-denim']],
+    ['a friend id', { friendId: FRIEND_USER_ID, displayName: '阿柚', cost: 100 }, BackpackPageType.sendGift, ['store-clothing-7', 'store-clothing-3']],
+    ['an empty friend id', { friendId: '' }, BackpackPageType.normal, ['outfit-sea-1', 'store-clothing-7', 'store-clothing-3']],
   ])('%s opens the %s mode with its own drawer order', async (_, args, type, clothing) => {
     const { vm } = await openPage(args);
     expect(vm.pageType).toBe(type);
@@ -150,7 +150,7 @@ describe('the drawers', () => {
     const { vm } = await openPage(undefined);
     vm.clothingDrawerItems[1].canBeSold = false;
     vm.openGoodSale();
-    expect(goodsIds(vm.currentItems)).toEqual(['fashion-sea-hat', 'wear-denim']);
+    expect(goodsIds(vm.currentItems)).toEqual(['outfit-sea-1', 'store-clothing-3']);
   });
 });
 
@@ -158,15 +158,15 @@ describe('dressing and selling', () => {
   it('a dress tapped twice while the first runs is sent once; the drawers and the user reload after it', async () => {
     const { vm, sounds, refreshedUser } = await openPage(undefined);
     const before = refreshedUser();
-    const scarf = vm.clothingDrawerItems.find((i) => i.goodsId === 'wear-red-scarf')!;
-    vm.goodClicked(scarf);
-    vm.goodClicked(scarf);
+    const hat = vm.clothingDrawerItems.find((i) => i.goodsId === 'store-clothing-7')!;
+    vm.goodClicked(hat);
+    vm.goodClicked(hat);
     vm.goodClicked(vm.clothingDrawerItems[0]);
     await until(() => !vm.busy);
     expect(count('POST /v1/backpack/use')).toBe(1);
     expect(sounds).toEqual(['commitButton']);
     expect(refreshedUser()).toBe(before + 1);
-    expect(vm.clothingDrawerItems.find((i) => i.id === scarf.id)?.used).toBe(true);
+    expect(vm.clothingDrawerItems.find((i) => i.id === hat.id)?.used).toBe(true);
     expect(events).toContain('backpack_change_clothes');
   });
 
@@ -185,13 +185,13 @@ describe('dressing and selling', () => {
     async (kind) => {
       const { vm } = await openPage(undefined);
       const start = await coins();
-      const denim = vm.clothingDrawerItems.find((i) => i.goodsId === 'wear-denim')!;
+      const shorts = vm.clothingDrawerItems.find((i) => i.goodsId === 'store-clothing-3')!;
       proxy.fault = onPath('v1/backpack/sell', afterServerActs(kind), 1);
-      await vm.onSell(denim);
+      await vm.onSell(shorts);
       await until(() => plainToasts().length > 0);
-      expect((await coins()) - start).toBe(90);
-      expect(plainToasts()).toEqual([`${UNCLEAR_OUTCOME_TEXT}，已重新查询：你现在有${start + 90}金嘟嘟、${server.state.wallet(DEMO_USER_ID).token}珍珠，背包已按服务器上的显示`]);
-      expect(goodsIds(vm.clothingDrawerItems)).toEqual(['fashion-sea-hat', 'wear-red-scarf']);
+      expect((await coins()) - start).toBe(25);
+      expect(plainToasts()).toEqual([`${UNCLEAR_OUTCOME_TEXT}，已重新查询：你现在有${start + 25}金嘟嘟、${server.state.wallet(DEMO_USER_ID).token}珍珠，背包已按服务器上的显示`]);
+      expect(goodsIds(vm.clothingDrawerItems)).toEqual(['outfit-sea-1', 'store-clothing-7']);
       expect(vm.busy).toBe(false);
     },
   );
@@ -199,13 +199,13 @@ describe('dressing and selling', () => {
   it('sells at half price once, even when the dialog is confirmed twice, and the drawer loses the item', async () => {
     const { vm } = await openPage(undefined);
     const start = await coins();
-    const denim = vm.clothingDrawerItems.find((i) => i.goodsId === 'wear-denim')!;
-    const first = vm.onSell(denim);
-    const second = vm.onSell(denim);
+    const shorts = vm.clothingDrawerItems.find((i) => i.goodsId === 'store-clothing-3')!;
+    const first = vm.onSell(shorts);
+    const second = vm.onSell(shorts);
     await Promise.all([first, second]);
     expect(count('POST /v1/backpack/sell')).toBe(1);
-    expect((await coins()) - start).toBe(90);
-    expect(goodsIds(vm.clothingDrawerItems)).toEqual(['fashion-sea-hat', 'wear-red-scarf']);
+    expect((await coins()) - start).toBe(25);
+    expect(goodsIds(vm.clothingDrawerItems)).toEqual(['outfit-sea-1', 'store-clothing-7']);
   });
 });
 
@@ -234,14 +234,14 @@ describe('giving a gift to the friend', () => {
     const { token } = await signedInLocator();
     const { vm, closes, client } = await giftPage(token, { connectNow: true });
     expect(client.isConnected).toBe(true);
-    const scarf = vm.clothingDrawerItems[0];
-    vm.goodClicked(scarf);
+    const hat = vm.clothingDrawerItems[0];
+    vm.goodClicked(hat);
     vm.actionSendGiftToFriend();
     await until(() => closes.length === 1);
     expect(gifts).toEqual([expect.objectContaining({ senderId: DEMO_USER_ID, type: 'gift' })]);
     expect(iconToastText()).toBe('已发送给阿柚');
     const theirs = await call(server, 'GET', 'v1/backpack', { token: (await signIn(server, FRIEND_PHONE_NUMBER)).token });
-    expect((theirs.json.data as { id: string }[]).some((i) => i.id === scarf.id)).toBe(true);
+    expect((theirs.json.data as { id: string }[]).some((i) => i.id === hat.id)).toBe(true);
     expect(overlayStore.loading).toBe(false);
   });
 
@@ -284,15 +284,15 @@ describe('giving a gift to the friend', () => {
     const gifts = await friendListening();
     const { token } = await signedInLocator();
     const { vm, closes } = await giftPage(token, { connectNow: true, answerTimeoutMs: 300 });
-    const scarf = vm.clothingDrawerItems[0];
+    const hat = vm.clothingDrawerItems[0];
     await call(server, 'POST', '__dev/lose-answer', { body: { path: 'socket/gift', kind } });
-    vm.goodClicked(scarf);
+    vm.goodClicked(hat);
     vm.actionSendGiftToFriend();
     await until(() => plainToasts().length > 0 && !vm.busy);
     const { coins, token: pearls } = server.state.wallet(DEMO_USER_ID);
     expect(plainToasts()).toEqual([`${UNCLEAR_OUTCOME_TEXT}，已重新查询：你现在有${coins}金嘟嘟、${pearls}珍珠，背包已按服务器上的显示`]);
     expect(gifts).toHaveLength(1);
-    expect(vm.clothingDrawerItems.some((item) => item.id === scarf.id)).toBe(false);
+    expect(vm.clothingDrawerItems.some((item) => item.id === hat.id)).toBe(false);
     expect(closes).toEqual([]);
     expect(overlayStore.loading).toBe(false);
   });
@@ -300,12 +300,12 @@ describe('giving a gift to the friend', () => {
   it('a refused gift shows the server\'s message and keeps the page', async () => {
     const { token } = await signedInLocator();
     const { vm, closes } = await giftPage(token, { connectNow: true });
-    const [scarf] = vm.clothingDrawerItems;
+    const [hat] = vm.clothingDrawerItems;
     // the item goes elsewhere first: the server no longer finds it in the backpack
     server.state.user(DEMO_USER_ID)!;
     const demo = await signIn(server);
-    await call(server, 'POST', 'v1/backpack/sell', { token: demo.token, body: { itemId: scarf.id } });
-    vm.goodClicked(scarf);
+    await call(server, 'POST', 'v1/backpack/sell', { token: demo.token, body: { itemId: hat.id } });
+    vm.goodClicked(hat);
     vm.actionSendGiftToFriend();
     await until(() => !vm.busy);
     expect(iconToastText()).toBe('背包里没有这件礼物');

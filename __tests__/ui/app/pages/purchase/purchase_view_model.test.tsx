@@ -13,9 +13,9 @@ import { Repository } from '@/domain/repository/repository';
 import { ServiceLocator } from '@/shared/di/service_locator';
 import { GoodType } from '@/shared/enums/good_type';
 
+import { findGoods } from '../../../../../devserver/goods_catalog';
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
-import { findWardrobeGoods, wardrobeGoodsJson } from '../../../../../devserver/wardrobe';
 import { call, signIn } from '../../../../node/devserver/dev_client';
 import { afterServerActs, onPath, startFaultProxy } from '../../../../node/devserver/fault_proxy';
 // the requests go out through axios's Node adapter to the real server
@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   overlayStore.reset();
-  for (const id of ['wear-straw-hat', 'wear-red-scarf', 'wear-star-wing']) {
+  for (const id of ['store-clothing-1', 'store-clothing-2', 'store-clothing-5']) {
     await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: id, ms: 0 } });
   }
 });
@@ -71,7 +71,8 @@ async function signedInLocator(): Promise<ServiceLocator> {
   return locator;
 }
 
-const goods = (id: string) => ShopModel.fromJson(wardrobeGoodsJson(findWardrobeGoods(id)!));
+// a goods item as the store's shelves send it
+const goods = (id: string) => ShopModel.fromJson(server.state.store.goodsJson(DEMO_USER_ID, findGoods(id)!));
 
 async function openPage(args: unknown) {
   const refreshes: unknown[] = [];
@@ -95,8 +96,9 @@ const count = (line: string) => requests.filter((r) => r.startsWith(line)).lengt
 
 describe('opening', () => {
   it('with an item: tries it on and lists the goods of its kind', async () => {
-    const { vm } = await openPage({ item: goods('wear-star-wing').toJson() });
-    expect(vm.currentItem?.id).toBe('wear-star-wing');
+    // the cloud cape (wing 2), bought with pearls
+    const { vm } = await openPage({ item: goods('store-clothing-5').toJson() });
+    expect(vm.currentItem?.id).toBe('store-clothing-5');
     await until(() => vm.goods.length > 0 && vm.tryOnCostume?.wing === 2);
     // the list is the store's clothing shelf
     expect(vm.goods.map((g) => g.id)).toContain('store-clothing-2');
@@ -127,27 +129,27 @@ describe('opening', () => {
 describe('trying on', () => {
   it('keeps the latest tap\'s answer when earlier answers arrive later', async () => {
     const { vm } = await openPage(undefined);
-    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'wear-straw-hat', ms: 400 } });
-    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'wear-red-scarf', ms: 200 } });
-    const taps = [vm.tryOn(goods('wear-straw-hat')), vm.tryOn(goods('wear-red-scarf')), vm.tryOn(goods('wear-star-wing'))];
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'store-clothing-1', ms: 400 } });
+    await call(server, 'POST', '__dev/try-on-delay', { body: { goodsId: 'store-clothing-2', ms: 200 } });
+    const taps = [vm.tryOn(goods('store-clothing-1')), vm.tryOn(goods('store-clothing-2')), vm.tryOn(goods('store-clothing-5'))];
     // the mark moves at once
-    expect(vm.currentItem?.id).toBe('wear-star-wing');
+    expect(vm.currentItem?.id).toBe('store-clothing-5');
     await Promise.all(taps);
-    // the wing on the stored look: neither the straw hat (hat 1) nor the red scarf (scarf 2)
-    expect([vm.tryOnCostume?.wing, vm.tryOnCostume?.hat, vm.tryOnCostume?.scarf]).toEqual([2, 3, 1]);
+    // the cape on the stored look: neither the strawberry hat (hat 1) nor the sailor collar (top_collar 1)
+    expect([vm.tryOnCostume?.wing, vm.tryOnCostume?.hat, vm.tryOnCostume?.topCollar]).toEqual([2, 3, 2]);
   });
 
   it('a colour soap changes the preview\'s colours', async () => {
     const { vm } = await openPage(undefined);
-    await vm.tryOn(goods('soap-lilac'));
-    expect(vm.tryOnColors?.head).toBe(0xffc7a8ec);
+    await vm.tryOn(goods('store-soap-5'));
+    expect(vm.tryOnColors?.head).toBe(0xffb9a0e8);
   });
 });
 
 describe('buying', () => {
   it.each([
-    ['clothes for coins', 'wear-straw-hat', 'coins', 120],
-    ['an outfit piece for pearls', 'fashion-sea-collar', 'token', 25],
+    ['clothes for coins', 'store-clothing-1', 'coins', 40],
+    ['an outfit piece for pearls', 'outfit-sea-2', 'token', 12],
   ] as const)('%s: charged once in its own currency, however often confirmed, and the balances reload', async (_, id, currency, price) => {
     const { vm, refreshes, sounds } = await openPage(undefined);
     vm.currentItem = goods(id);
@@ -162,20 +164,21 @@ describe('buying', () => {
 
   it('with "同时装扮" the bought item is put on; without it only goes to the backpack', async () => {
     const { vm } = await openPage(undefined);
-    vm.currentItem = goods('wear-star-wing');
+    vm.currentItem = goods('store-clothing-5');
     vm.dressAfterPurchase = true;
     await vm.purchase();
     expect(count('POST /v1/backpack/use')).toBe(1);
     expect((server.state.user(DEMO_USER_ID)!.character as { image: { costume: Record<string, number> } }).image.costume.wing).toBe(2);
-    vm.currentItem = goods('wear-red-scarf');
+    vm.currentItem = goods('store-clothing-4');
     vm.dressAfterPurchase = false;
     await vm.purchase();
     expect(count('POST /v1/backpack/use')).toBe(1);
   });
 
   it.each([
-    ['a short balance', 'fashion-forest-ears', async () => void (server.state.wallet(DEMO_USER_ID).token = 5), '珍珠珠不足，购买失败'],
-    ['a sold-out item', 'wear-gold-crown', async () => {}, '小金冠已经卖完了'],
+    ['a short balance', 'outfit-star-1', async () => void (server.state.wallet(DEMO_USER_ID).token = 5), '珍珠珠不足，购买失败'],
+    // one of each per user: the second is sold out
+    ['a sold-out item', 'store-clothing-6', async () => void (await call(server, 'POST', 'v1/shop/buy', { token: (await signIn(server)).token, body: { goodsId: 'store-clothing-6' } })), '这件商品已经售罄啦'],
     ['an unknown item', 'wear-nothing', async () => {}, '商品不存在或已下架'],
   ])('%s: the server\'s refusal is shown, nothing is charged and no reload runs', async (_, id, prepare, text) => {
     const { vm, refreshes } = await openPage(undefined);
@@ -191,12 +194,12 @@ describe('buying', () => {
 
   it.each(['html', 'reset', 'gateway'] as const)('a purchase whose answer is lost (%s): charged once, the balances read again and told', async (kind) => {
     const { vm, refreshes } = await openPage(undefined);
-    vm.currentItem = goods('wear-red-scarf');
+    vm.currentItem = goods('store-clothing-4');
     const before = await balances();
     proxy.fault = onPath('v1/shop/buy', afterServerActs(kind), 1);
     await vm.purchase();
     const after = await balances();
-    expect(before.coins - after.coins).toBe(findWardrobeGoods('wear-red-scarf')!.coins);
+    expect(before.coins - after.coins).toBe(findGoods('store-clothing-4')!.coins);
     expect(overlayStore.plainToasts.map((t) => t.message)).toEqual([
       `网络不稳定，没能确认这次是否成功，已重新查询：你现在有${after.coins}金嘟嘟、${after.token}珍珠，买到的物品会在背包里`,
     ]);
