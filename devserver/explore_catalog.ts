@@ -1,4 +1,5 @@
 import type { JsonObject } from './kit/fields';
+import { cycle, svgDataUrl } from './kit/svg';
 import { taskPicture } from './pet_art';
 
 // The official task catalogue the explore pages browse: a two-level category tree, tags, groups
@@ -238,14 +239,10 @@ const COVER_TONES: [string, string, string][] = [
   ['#D2EDCB', '#A9DB9D', '#78C26B'],
 ];
 
-function dataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
 /** A landscape cover: sky, a sun and two hills in one of five tones. */
 export function coverPicture(tone: number, width = 400, height = 300): string {
-  const [sky, hill, near] = COVER_TONES[((tone % COVER_TONES.length) + COVER_TONES.length) % COVER_TONES.length];
-  return dataUrl(
+  const [sky, hill, near] = cycle(COVER_TONES, tone);
+  return svgDataUrl(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
       `<rect width="${width}" height="${height}" fill="${sky}"/>` +
       `<circle cx="${width * 0.72}" cy="${height * 0.3}" r="${height * 0.12}" fill="#FFF6DD"/>` +

@@ -1,23 +1,21 @@
 // Pictures of eggs, pets and task icons as SVG data addresses: the stand-in has no image host,
 // and a picture inside the answer needs none.
 
+import { cycle, svgBox, svgDataUrl } from './kit/svg';
+
 const EGG_TONES = ['#F7D98B', '#F6B9C8', '#A9D8F2', '#B9E3A5', '#D9C6F0'];
 const PET_TONES = ['#F2B35E', '#E8A0B4', '#8FC4E8', '#9BD48A', '#C7A8EC', '#B7B7B7'];
 
-function dataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
 /** A speckled egg in one of five tones. */
 export function eggPicture(tone: number): string {
-  const fill = EGG_TONES[((tone % EGG_TONES.length) + EGG_TONES.length) % EGG_TONES.length];
-  return dataUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">` +
+  const fill = cycle(EGG_TONES, tone);
+  return svgDataUrl(
+    svgBox(
       `<ellipse cx="50" cy="56" rx="30" ry="38" fill="${fill}" stroke="#8A6A3A" stroke-width="3"/>` +
       `<circle cx="40" cy="44" r="5" fill="#FFFFFF" opacity="0.8"/>` +
       `<circle cx="60" cy="62" r="4" fill="#FFFFFF" opacity="0.6"/>` +
-      `<circle cx="46" cy="74" r="3" fill="#FFFFFF" opacity="0.6"/>` +
-      `</svg>`,
+      `<circle cx="46" cy="74" r="3" fill="#FFFFFF" opacity="0.6"/>`,
+    ),
   );
 }
 
@@ -28,16 +26,16 @@ export function eggMark(tone: number): string {
 
 /** A round little pet with ears and a face; the kind picks the colour. */
 export function petPicture(mature: number): string {
-  const fill = PET_TONES[(Math.max(1, mature) - 1) % PET_TONES.length];
-  return dataUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">` +
+  const fill = cycle(PET_TONES, Math.max(1, mature) - 1);
+  return svgDataUrl(
+    svgBox(
       `<circle cx="30" cy="30" r="12" fill="${fill}" stroke="#5A4030" stroke-width="3"/>` +
       `<circle cx="70" cy="30" r="12" fill="${fill}" stroke="#5A4030" stroke-width="3"/>` +
       `<circle cx="50" cy="58" r="32" fill="${fill}" stroke="#5A4030" stroke-width="3"/>` +
       `<circle cx="40" cy="54" r="4" fill="#3A2A20"/><circle cx="60" cy="54" r="4" fill="#3A2A20"/>` +
       `<path d="M43 68 Q50 74 57 68" stroke="#3A2A20" stroke-width="3" fill="none" stroke-linecap="round"/>` +
-      `<circle cx="33" cy="64" r="4" fill="#F29AA8" opacity="0.7"/><circle cx="67" cy="64" r="4" fill="#F29AA8" opacity="0.7"/>` +
-      `</svg>`,
+      `<circle cx="33" cy="64" r="4" fill="#F29AA8" opacity="0.7"/><circle cx="67" cy="64" r="4" fill="#F29AA8" opacity="0.7"/>`,
+    ),
   );
 }
 
@@ -72,19 +70,17 @@ export const TASK_ICON_KINDS: readonly string[] = Object.keys(TASK_ICON_ART);
 /** The SVG of a task icon by id; an unknown id takes the first. */
 export function taskIconSvg(id: string, size = 100): string {
   const art = TASK_ICON_ART[id] ?? TASK_ICON_ART['water-morning'];
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${size}" height="${size}">` +
+  return svgBox(
     `<rect x="6" y="6" width="88" height="88" rx="24" fill="${art.colour}" opacity="0.18"/>` +
-    `<rect x="6" y="6" width="88" height="88" rx="24" fill="none" stroke="${art.colour}" stroke-width="3" opacity="0.6"/>` +
-    art.body +
-    `</svg>`
+      `<rect x="6" y="6" width="88" height="88" rx="24" fill="none" stroke="${art.colour}" stroke-width="3" opacity="0.6"/>` +
+      art.body,
+    size,
   );
 }
 
 /** A task icon by its place in the list of kinds. */
 export function taskPicture(index: number): string {
-  const kinds = TASK_ICON_KINDS;
-  return dataUrl(taskIconSvg(kinds[((index % kinds.length) + kinds.length) % kinds.length]));
+  return svgDataUrl(taskIconSvg(cycle(TASK_ICON_KINDS, index)));
 }
 
 const NAME_ICONS: readonly [RegExp, string][] = [
@@ -111,8 +107,6 @@ const NAME_ICONS: readonly [RegExp, string][] = [
 
 /** The icon a task's name asks for ("喝一杯水" a glass of water), else one kept by its id. */
 export function taskPictureFor(name: string, fallback: number, iconId?: string | null): string {
-  if (iconId && TASK_ICON_ART[iconId]) return dataUrl(taskIconSvg(iconId));
-  const hit = NAME_ICONS.find(([pattern]) => pattern.test(name));
-  if (hit) return dataUrl(taskIconSvg(hit[1]));
-  return taskPicture(fallback);
+  const kind = iconId && TASK_ICON_ART[iconId] ? iconId : NAME_ICONS.find(([pattern]) => pattern.test(name))?.[1];
+  return kind ? svgDataUrl(taskIconSvg(kind)) : taskPicture(fallback);
 }
