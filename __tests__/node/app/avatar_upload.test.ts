@@ -1,17 +1,11 @@
 // The dressed pet's capture as the app uploads it: PNG bytes from the capture, the app's own HTTP
 // stack, the stand-in on 127.0.0.1 keeping the picture and serving it back.
 import { isPng, snapshotPngBytes } from '@/app/presentation/pages/backpack/avatar_png';
-import { configureDataInjection } from '@/data/di/data_registry';
-import type { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
 import { UploadUserAvatarUseCase } from '@/domain/usecase/account_use_cases';
-import { ServiceLocator } from '@/shared/di/service_locator';
 
-import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../devserver/seed';
+import { DEMO_USER_ID } from '../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { appSession } from '../devserver/app_session';
 import { call } from '../devserver/dev_client';
 
 // a 1x1 transparent PNG, as the browser's canvas gives it
@@ -44,17 +38,7 @@ describe('the capture as PNG bytes', () => {
 });
 
 it('the upload reaches the stand-in, which holds the PNG and serves it back', async () => {
-  const locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: server.url },
-  });
-  configureDomainInjection(locator);
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  const { locator } = await appSession(server);
 
   const bytes = (await snapshotPngBytes({ uri: PNG_DATA }))!;
   const answer = await locator.get(UploadUserAvatarUseCase).execute({ imageBytes: bytes, fileName: 'avatar' });

@@ -7,21 +7,14 @@ import { CompanionModeModel, WhiteNoiseModel } from '@/domain/entity/companion_m
 
 import { FRIEND_PHONE_NUMBER } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 let advance: (ms: number) => void;
 const TASK = 'task-def-walk';
 
-beforeAll(async () => {
-  ({ server, advance } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo, advance } = t));
 
 const post = (p: string, body?: unknown, token = demo.token) => call(server, 'POST', p, { token, body });
 

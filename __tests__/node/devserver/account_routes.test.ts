@@ -10,18 +10,14 @@ import {
   FRIEND_USER_ID,
 } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock } from './dev_client';
+import { call, signIn, startWithClock, standInForEachTest } from './dev_client';
 
 const HOUR = 60 * 60 * 1000;
 
 let server: DevServer;
 let advance: (ms: number) => void;
 
-beforeAll(async () => {
-  ({ server, advance } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+standInForEachTest((t) => ({ server, advance } = t), { phoneNumber: null });
 
 /** The error body as the app's own reader takes it apart. */
 function readError(json: unknown) {

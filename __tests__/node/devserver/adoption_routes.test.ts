@@ -2,21 +2,14 @@ import { UserModel } from '@/domain/entity/user_model';
 
 import { ADOPTION_CANDIDATES } from '../../../devserver/adoption_seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 const NEW_PHONE = '13900000077';
 
 let server: DevServer;
 let fresh: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  fresh = await signIn(server, NEW_PHONE);
-});
+standInForEachTest((t) => ({ server, demo: fresh } = t), { phoneNumber: NEW_PHONE });
 
 async function me(token = fresh.token): Promise<UserModel> {
   const answer = await call(server, 'GET', 'v1/auth/me', { token });

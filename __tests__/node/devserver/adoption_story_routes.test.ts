@@ -6,20 +6,13 @@ import { ADOPTION_GOODS } from '../../../devserver/goods_catalog';
 import { WELCOME_COINS } from '../../../devserver/routes/adoption_outfit';
 import { CANDIDATE_STORIES } from '../../../devserver/adoption_story_seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let newcomer: SignedIn;
 const NEW_PHONE = '13900000123';
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  newcomer = await signIn(server, NEW_PHONE);
-});
+standInForEachTest((t) => ({ server, demo: newcomer } = t), { phoneNumber: NEW_PHONE });
 
 const get = (path: string, token = newcomer.token) => call(server, 'GET', path, { token });
 const post = (path: string, body: unknown, token = newcomer.token) => call(server, 'POST', path, { token, body });

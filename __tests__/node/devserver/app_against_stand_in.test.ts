@@ -1,17 +1,13 @@
 // The app's own data package and socket client against the stand-in: both sides must agree.
-import { configureDataInjection } from '@/data/di/data_registry';
-import { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { Repository } from '@/domain/repository/repository';
 import { SocketUtil } from '@/app/utils/socket_util';
-import { ServiceLocator } from '@/shared/di/service_locator';
 import { MoodType } from '@/shared/enums/mood_type';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
+import { appSession } from './app_session';
 import { call, signIn, startWithClock } from './dev_client';
 
 let server: DevServer;
@@ -23,15 +19,7 @@ afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
 async function appRepository(): Promise<Repository> {
-  const locator = new ServiceLocator();
-  const settings = new MemoryKeyValueStore();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => settings as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: server.url },
-  });
-  return locator.get(Repository);
+  return (await appSession(server, { phoneNumber: null })).repository;
 }
 
 async function caught(promise: Promise<unknown>): Promise<RemoteException> {

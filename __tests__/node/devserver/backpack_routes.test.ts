@@ -2,27 +2,16 @@ import type { Socket } from 'socket.io-client';
 
 import { BackpackItemModel } from '@/domain/entity/shop_model';
 
-import { DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../devserver/seed';
+import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, connect, next, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, connect, next, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 let friend: SignedIn;
 const opened: Socket[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-  friend = await signIn(server, FRIEND_PHONE_NUMBER);
-});
-afterEach(() => {
-  for (const socket of opened.splice(0)) socket.disconnect();
-});
+standInForEachTest((t) => ({ server, demo, friend } = t), { friend: true, sockets: opened });
 
 const get = (path: string, token = demo.token) => call(server, 'GET', path, { token });
 const post = (path: string, body: unknown, token = demo.token) => call(server, 'POST', path, { token, body });

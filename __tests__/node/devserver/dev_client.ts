@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { DEMO_PHONE_NUMBER } from '../../../devserver/seed';
+import { DEMO_PHONE_NUMBER, FRIEND_PHONE_NUMBER } from '../../../devserver/seed';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../../devserver/server';
 
 export interface HttpAnswer {
@@ -90,6 +90,49 @@ export async function signIn(server: DevServer, phoneNumber = DEMO_PHONE_NUMBER)
   if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.json)}`);
   const { user, token, refreshToken } = answer.json.data;
   return { userId: user.id, token, refreshToken, user };
+}
+
+export interface StandInTest {
+  server: DevServer;
+  /** Moves the stand-in's clock on. */
+  advance(ms: number): void;
+  /** Who signed in before the test (the demo user unless told otherwise). */
+  demo: SignedIn;
+  /** The friend account, when asked for. */
+  friend: SignedIn;
+}
+
+export interface StandInTestOptions {
+  /** Who signs in before each test; null: nobody. */
+  phoneNumber?: string | null;
+  /** The friend account signs in too. */
+  friend?: boolean;
+  /** Sockets the tests open, closed after each test. */
+  sockets?: Socket[];
+  server?: DevServerOptions;
+}
+
+/**
+ * The set-up the stand-in's tests share: one stand-in with a clock for the file, reset before each
+ * test with the demo user (and the friend account, when asked for) signed in, and the tests'
+ * sockets closed after it. `take` hands the file what it uses, once started and before each test.
+ */
+export function standInForEachTest(take: (t: StandInTest) => void, options: StandInTestOptions = {}): void {
+  const t = {} as StandInTest;
+  beforeAll(async () => {
+    ({ server: t.server, advance: t.advance } = await startWithClock(options.server));
+    take(t);
+  });
+  afterAll(() => t.server.close());
+  beforeEach(async () => {
+    t.server.state.reset();
+    if (options.phoneNumber !== null) t.demo = await signIn(t.server, options.phoneNumber);
+    if (options.friend) t.friend = await signIn(t.server, FRIEND_PHONE_NUMBER);
+    take(t);
+  });
+  afterEach(() => {
+    for (const socket of options.sockets?.splice(0) ?? []) socket.disconnect();
+  });
 }
 
 export interface SocketOptions {

@@ -2,15 +2,11 @@ import type { Socket } from 'socket.io-client';
 
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, connect, signIn, startWithClock } from './dev_client';
+import { call, connect, signIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+standInForEachTest((t) => ({ server } = t), { phoneNumber: null });
 
 describe('development controls', () => {
   it('expire-access-tokens makes every access token answer 401 while the refresh still works', async () => {

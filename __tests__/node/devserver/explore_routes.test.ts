@@ -9,19 +9,12 @@ import {
 import { HomeTaskModel } from '@/domain/entity/task_model';
 
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, startWithClock, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo } = t));
 
 async function get(path: string) {
   const answer = await call(server, 'GET', path, { token: demo.token });

@@ -1,6 +1,10 @@
 import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { readBody } from '../../../devserver/kit/body';
+import type { DevServer, DevServerOptions } from '../../../devserver/server';
+import { startWithClock } from './dev_client';
+
 /** The server's answer to one forwarded request, read whole. */
 export interface UpstreamAnswer {
   status: number;
@@ -25,14 +29,8 @@ export interface SeenRequest {
   headers: IncomingHttpHeaders;
 }
 
-function readAll(stream: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', reject);
-  });
-}
+// the proxy passes any size on: the stand-in behind it sets the limit
+const readAll = (stream: IncomingMessage) => readBody(stream, Number.POSITIVE_INFINITY);
 
 /** A plain HTTP proxy on 127.0.0.1 in front of `target`, injecting faults per request. */
 export async function startFaultProxy(target: { port: number }) {
@@ -80,6 +78,31 @@ export async function startFaultProxy(target: { port: number }) {
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+export type FaultProxy = Awaited<ReturnType<typeof startFaultProxy>>;
+
+/**
+ * The set-up of the tests that reach the stand-in through the proxy: both for the file; before
+ * each test the stand-in reset and every request passed on. `take` hands the file both.
+ */
+export function standInBehindProxy(take: (t: { server: DevServer; proxy: FaultProxy }) => void, options: DevServerOptions = {}): void {
+  let server: DevServer;
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    ({ server } = await startWithClock(options));
+    proxy = await startFaultProxy(server);
+    take({ server, proxy });
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await server.close();
+  });
+  beforeEach(() => {
+    server.state.reset();
+    proxy.fault = () => 'pass';
+    proxy.seen.length = 0;
+  });
 }
 
 /** A fault for requests to `path` (no leading slash, as "v1/shop/buy") only; others pass. */

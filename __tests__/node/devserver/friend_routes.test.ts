@@ -5,19 +5,12 @@ import { UserInfoModel } from '@/domain/entity/user_model';
 
 import { DEMO_FRIEND_CODE, DEMO_USER_ID, FRIEND_FRIEND_CODE, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo } = t));
 
 async function sofaPage(token: string, page: number) {
   const answer = await call(server, 'GET', `v1/friends/characters?page=${page}&limit=7`, { token });

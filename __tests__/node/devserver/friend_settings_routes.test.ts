@@ -2,29 +2,17 @@
 // they cause, against the stand-in on 127.0.0.1 with real socket.io clients.
 import type { Socket } from 'socket.io-client';
 
-import { DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../devserver/seed';
+import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
 import { sendableItems } from '../../../devserver/wardrobe';
-import { call, connect, next, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, connect, next, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 let friend: SignedIn;
-let opened: Socket[] = [];
+const opened: Socket[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-  friend = await signIn(server, FRIEND_PHONE_NUMBER);
-});
-afterEach(() => {
-  for (const socket of opened) socket.disconnect();
-  opened = [];
-});
+standInForEachTest((t) => ({ server, demo, friend } = t), { friend: true, sockets: opened });
 
 const settingsOf = (who: SignedIn, otherId: string) => call(server, 'GET', `v1/friends/settings/${otherId}`, { token: who.token });
 const patch = (who: SignedIn, otherId: string, body: unknown) => call(server, 'PATCH', `v1/friends/settings/${otherId}`, { token: who.token, body });

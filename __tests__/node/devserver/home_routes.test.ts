@@ -7,24 +7,14 @@ import { TaskType } from '@/shared/enums/task_type';
 import { DEMO_EGG_ID, DEMO_GROUP_ID } from '../../../devserver/home_state';
 import { DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, connect, next, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, connect, next, signIn, type SignedIn, standInForEachTest } from './dev_client';
 import type { Socket } from 'socket.io-client';
 
 let server: DevServer;
 let demo: SignedIn;
 const opened: Socket[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
-afterEach(() => {
-  for (const socket of opened.splice(0)) socket.close();
-});
+standInForEachTest((t) => ({ server, demo } = t), { sockets: opened });
 
 async function today(token = demo.token, query = ''): Promise<HomeTaskModel[]> {
   const answer = await call(server, 'GET', `v1/tasks/activated${query}`, { token });

@@ -3,19 +3,12 @@ import { MoodType } from '@/shared/enums/mood_type';
 
 import { DEMO_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo } = t));
 
 function record(body: Record<string, unknown>, token = demo.token) {
   return call(server, 'POST', 'v1/moods', { token, body });

@@ -6,19 +6,12 @@ import { PetType } from '@/shared/enums/pet_type';
 import { NEW_ACCOUNT_COINS } from '../../../devserver/state';
 import { SEED_COINS, SEED_EGG_IDS, SEED_PEARLS, SEED_PET_IDS, PEARLS_PER_POINT } from '../../../devserver/pet_farm_state';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo } = t));
 
 const get = (path: string, token = demo.token) => call(server, 'GET', path, { token });
 const post = (path: string, body?: unknown, token = demo.token) => call(server, 'POST', path, { token, body });

@@ -4,24 +4,14 @@ import { UserModel } from '@/domain/entity/user_model';
 import { DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID, FRIEND_USERNAME, DEFAULT_DEMO_PASSWORD } from '../../../devserver/seed';
 import { compareVersions, LATEST_APP_VERSION, PROFILE_TEXT_LIMIT } from '../../../devserver/routes/profile';
 import type { DevServer } from '../../../devserver/server';
-import { call, connect, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, connect, signIn, type SignedIn, standInForEachTest } from './dev_client';
 import type { Socket } from 'socket.io-client';
 
 let server: DevServer;
 let demo: SignedIn;
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
+standInForEachTest((t) => ({ server, demo } = t), { sockets });
 
 const me = (token = demo.token) => call(server, 'GET', 'v1/auth/me', { token });
 

@@ -1,28 +1,16 @@
 import type { Socket } from 'socket.io-client';
 
-import { FRIEND_PHONE_NUMBER, FRIEND_USER_ID, DEMO_USER_ID } from '../../../devserver/seed';
+import { FRIEND_USER_ID, DEMO_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
 import { ownedItems } from '../../../devserver/wardrobe';
-import { call, collect, connect, next, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, collect, connect, next, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 let friend: SignedIn;
-let opened: Socket[] = [];
+const opened: Socket[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-  friend = await signIn(server, FRIEND_PHONE_NUMBER);
-});
-afterEach(() => {
-  for (const socket of opened) socket.disconnect();
-  opened = [];
-});
+standInForEachTest((t) => ({ server, demo, friend } = t), { friend: true, sockets: opened });
 
 /**
  * Waits until the server has handled everything sent so far on `socket`: a message without a map

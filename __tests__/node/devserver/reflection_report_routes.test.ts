@@ -2,19 +2,12 @@
 import { COLLABORATIVE_TASK_ID } from '../../../devserver/home_state';
 import { DEMO_USER_ID, FRIEND_PHONE_NUMBER } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo } = t));
 
 const reflect = (taskId: string, body: unknown, token = demo.token) =>
   call(server, 'POST', `v1/tasks/${encodeURIComponent(taskId)}/reflection`, { token, body });

@@ -15,16 +15,12 @@ import { UserModel } from '@/domain/entity/user_model';
 import { DEMO_USER_ID } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
 import { fsCacheStore } from '../app/rive/fs_cache_store';
-import { call, signIn, startWithClock } from './dev_client';
+import { call, signIn, standInForEachTest } from './dev_client';
 
 const SHIPPED = readFileSync(path.resolve(__dirname, '../../../assets/rive/tumoki_1.0.4.riv'));
 
 let server: DevServer;
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+standInForEachTest((t) => ({ server } = t), { phoneNumber: null });
 
 async function latest(token: string, types: string[] = ['tumoki', 'minipet']) {
   const answer = await call(server, 'POST', 'v1/resources/rives/latest', { token, body: { types } });

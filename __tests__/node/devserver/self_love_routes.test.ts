@@ -1,20 +1,13 @@
 // The stand-in's journal: cursor paging that survives deletions, batches that earn a letter,
 // the checks on answers and notes, and task completions reaching the day history.
 import type { DevServer } from '../../../devserver/server';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 let advance: (ms: number) => void;
 
-beforeAll(async () => {
-  ({ server, advance } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo, advance } = t));
 
 const base = 'v1/self-love-cards';
 const get = (path: string) => call(server, 'GET', path, { token: demo.token });

@@ -3,16 +3,13 @@ import sharp from 'sharp';
 import type { DevServer } from '../../../devserver/server';
 import { goodsPicture } from '../../../devserver/goods_catalog';
 import { lookAlikePairs, tileHash, type TileHash } from '../../../e2e/support/look_metrics';
-import { call, signIn, startWithClock } from './dev_client';
+import { call, signIn, standInForEachTest } from './dev_client';
 
 jest.setTimeout(30_000);
 
 let server: DevServer;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
+standInForEachTest((t) => ({ server } = t), { phoneNumber: null });
 
 async function hashOf(bytes: Buffer): Promise<{ hash: TileHash; saturation: number }> {
   const { data, info } = await sharp(bytes, { density: 96 }).resize(64, 64, { fit: 'contain', background: '#FFFFFF' }).flatten({ background: '#FFFFFF' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });

@@ -6,19 +6,12 @@ import { FRIEND_PHONE_NUMBER } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
 import { FIRST_REFRESH_COST, HAIR_SHAPES, PRODUCTS, REFRESH_COST_STEP, SHELF_SIZE } from '../../../devserver/store_catalog';
 import { SWITCH_VALUES } from '../../../tools/rive/avatar_art';
-import { call, signIn, startWithClock, type SignedIn } from './dev_client';
+import { call, signIn, type SignedIn, standInForEachTest } from './dev_client';
 
 let server: DevServer;
 let demo: SignedIn;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.state.reset();
-  demo = await signIn(server);
-});
+standInForEachTest((t) => ({ server, demo } = t));
 
 const get = (path: string, token = demo.token) => call(server, 'GET', path, { token });
 const post = (path: string, body?: unknown, token = demo.token) => call(server, 'POST', path, { token, body });

@@ -14,13 +14,7 @@ import {
   type AccompanyClock,
   type AccompanyUseCases,
 } from '@/app/presentation/pages/accompany/viewmodels/accompany_view_model';
-import { configureDataInjection } from '@/data/di/data_registry';
-import { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { TaskInfoModel } from '@/domain/entity/task_info_model';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
 import {
   CompanionModesUseCase,
   CompanionSessionChangeWhiteNoiseUseCase,
@@ -34,11 +28,11 @@ import {
   TaskFocusSessionEndUseCase,
   TaskFocusSessionStartUseCase,
 } from '@/domain/usecase/task_use_cases';
-import { ServiceLocator } from '@/shared/di/service_locator';
 
-import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../devserver/seed';
+import { DEMO_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
 import { call, startWithClock } from '../../devserver/dev_client';
+import { appSession } from '../../devserver/app_session';
 
 jest.mock('@/app/components/toast/custom_toast', () => {
   const shown: string[] = [];
@@ -110,17 +104,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 async function page(args: unknown) {
-  const locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: server.url },
-  });
-  configureDomainInjection(locator);
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  const { locator } = await appSession(server);
   const useCases: AccompanyUseCases = {
     whiteNoises: locator.get(WhiteNoisesUseCase),
     companionModes: locator.get(CompanionModesUseCase),

@@ -16,51 +16,28 @@ import {
 } from '@/app/presentation/pages/explore/explore_controller';
 import { InspirationContentState, TOAST_NOTHING_PICKED, type GroupSources } from '@/app/presentation/pages/explore/package/inspiration_content_state';
 import { chunkWithTake } from '@/app/presentation/pages/explore/widgets/explore_components_logic';
-import { configureDataInjection } from '@/data/di/data_registry';
-import type { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
 import { AddExploreTasksUseCase, ExplorePageDataUseCase, GetTaskGroupUseCase, OfficialTaskUseCase } from '@/domain/usecase/explore_use_cases';
 import { ServiceLocator } from '@/shared/di/service_locator';
 
-import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../devserver/seed';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { startFaultProxy } from '../../devserver/fault_proxy';
+import { DEMO_USER_ID } from '../../../../devserver/seed';
+import type { DevServer } from '../../../../devserver/server';
+import { appSession } from '../../devserver/app_session';
+import { type FaultProxy, standInBehindProxy } from '../../devserver/fault_proxy';
 
 // the sound service plays through React Native; the controller here is given a silent player
 jest.mock('@/app/global/sound_manager', () => ({ SoundManager: {} }));
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 let locator: ServiceLocator;
 /** Method and path of every request through the proxy. */
 let seen: string[];
 
-beforeAll(async () => {
-  server = await startDevServer({ now: () => Date.parse('2026-12-21T08:00:00.000Z') });
-  proxy = await startFaultProxy(server);
-  locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: proxy.url },
-  });
-  configureDomainInjection(locator);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+standInBehindProxy((t) => ({ server, proxy } = t));
 beforeEach(async () => {
-  server.state.reset();
   seen = [];
   proxy.fault = watch(() => 'pass');
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  ({ locator } = await appSession(server, { baseUrl: proxy.url }));
   seen = [];
 });
 afterEach(() => overlayStore.reset());

@@ -1,29 +1,14 @@
 // The explore view models on the app's own data package against the stand-in on 127.0.0.1.
-import { configureDataInjection } from '@/data/di/data_registry';
-import { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
 import { Repository } from '@/domain/repository/repository';
 import { getIt } from '@/shared/di/service_locator';
 
-import { DEMO_PHONE_NUMBER } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
+import { appSession } from '../../devserver/app_session';
 
 /** Registers the data and domain packages on the app's locator, signed in as the demo user. */
 export async function signInDemo(server: DevServer, baseUrl = server.url): Promise<Repository> {
   getIt.reset();
-  await configureDataInjection(getIt, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as unknown as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl },
-  });
-  configureDomainInjection(getIt);
-  const repository = getIt.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
-  return repository;
+  return (await appSession(server, { baseUrl, locator: getIt })).repository;
 }
 
 /** Resolves once `check` holds, polling every few milliseconds (fails after `ms`). */

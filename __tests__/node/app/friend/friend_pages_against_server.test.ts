@@ -16,14 +16,8 @@ import {
   WAITING_FOR_CONNECTION_TEXT,
 } from '@/app/presentation/pages/friend/vibe/send_vibe_view_model';
 import { SEND_UNCLEAR_TEXT, SocketUtil } from '@/app/utils/socket_util';
-import { configureDataInjection } from '@/data/di/data_registry';
-import type { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
 import { FriendSettingModel, InteractionCost, LastInteractionModel } from '@/domain/entity/friend_model';
 import { Repository } from '@/domain/repository/repository';
-import { ServiceLocator } from '@/shared/di/service_locator';
 import { InteractionType } from '@/shared/enums/interaction_type';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
@@ -33,8 +27,9 @@ import { shown } from '@/app/components/toast/custom_toast';
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
 import { sendableItems } from '../../../../devserver/wardrobe';
-import { call, startWithClock } from '../../devserver/dev_client';
-import { startFaultProxy } from '../../devserver/fault_proxy';
+import { call } from '../../devserver/dev_client';
+import { appSession } from '../../devserver/app_session';
+import { type FaultProxy, standInBehindProxy } from '../../devserver/fault_proxy';
 
 // (jest hoists these above the imports)
 // The icon toast's view is React Native; here its calls are recorded instead of drawn.
@@ -45,21 +40,12 @@ jest.mock('@/app/components/toast/custom_toast', () => {
 });
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 let sockets: SocketUtil[] = [];
 let models: { onClose(): void }[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-  proxy = await startFaultProxy(server);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+standInBehindProxy((t) => ({ server, proxy } = t));
 beforeEach(() => {
-  server.state.reset();
-  proxy.fault = () => 'pass';
   BasicGetxController.userInfoManager = () => ({ refreshUserInfo: async () => undefined });
 });
 afterEach(() => {
@@ -81,18 +67,7 @@ async function until(check: () => boolean, ms = 4000): Promise<void> {
 
 /** A signed-in account's data package (through the fault proxy) and its own realtime client. */
 async function signedIn(phoneNumber = DEMO_PHONE_NUMBER, options: { connect?: boolean; answerTimeoutMs?: number } = {}) {
-  const locator = new ServiceLocator();
-  const settings = new MemoryKeyValueStore();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => settings as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: proxy.url },
-  });
-  configureDomainInjection(locator);
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber, areaCode: 86 });
-  await repository.login({ phoneNumber, password: server.settings.smsCode, areaCode: 86 });
+  const { locator, repository, settings } = await appSession(server, { baseUrl: proxy.url, phoneNumber });
   const token = (await repository.getToken())!;
   const socket = new SocketUtil({ url: () => server.url, token: async () => token, answerTimeoutMs: options.answerTimeoutMs });
   sockets.push(socket);

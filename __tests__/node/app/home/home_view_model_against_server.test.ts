@@ -20,21 +20,15 @@ import {
 } from '@/app/presentation/pages/home/viewmodels/home_view_model';
 import { RouterObserver } from '@/app/route/router_observer';
 import type { SocketListener } from '@/app/utils/socket_util';
-import { configureDataInjection } from '@/data/di/data_registry';
-import { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import type { HomeTaskModel, TaskModel } from '@/domain/entity/task_model';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
-import { ServiceLocator } from '@/shared/di/service_locator';
 import { SocketMessageType } from '@/shared/enums/socket_message_type';
 
 import { DEMO_EGG_ID, DEMO_GROUP_ID } from '../../../../devserver/home_state';
-import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
+import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
-import { startFaultProxy } from '../../devserver/fault_proxy';
-import { startWithClock } from '../../devserver/dev_client';
+import { appSession } from '../../devserver/app_session';
+import { type FaultProxy, standInBehindProxy } from '../../devserver/fault_proxy';
 
 // (jest hoists these above the imports)
 // The icon toast's view is React Native; here its calls are recorded instead of drawn.
@@ -47,20 +41,11 @@ jest.mock('@/app/components/toast/custom_toast', () => {
 jest.mock('@/app/global/sound_manager', () => ({ SoundManager: {} }));
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 const NOW = Date.parse('2026-12-21T08:00:00.000Z');
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-  proxy = await startFaultProxy(server);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+standInBehindProxy((t) => ({ server, proxy } = t));
 beforeEach(() => {
-  server.state.reset();
-  proxy.fault = () => 'pass';
   BasicGetxController.userInfoManager = () => ({ refreshUserInfo: async () => undefined });
 });
 afterEach(() => {
@@ -129,18 +114,7 @@ interface HomeTabOptions {
 }
 
 async function homeTab(options: HomeTabOptions = {}) {
-  const locator = new ServiceLocator();
-  const settings = options.settings ?? new MemoryKeyValueStore();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => settings as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: options.baseUrl ?? server.url },
-  });
-  configureDomainInjection(locator);
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  const { locator, settings } = await appSession(server, { baseUrl: options.baseUrl, settings: options.settings });
   const socket = new FakeSocket();
   const tabs = new FakeTabs();
   const routes = new RouterObserver();

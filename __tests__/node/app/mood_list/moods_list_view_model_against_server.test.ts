@@ -4,39 +4,22 @@ import { AnalyticsService } from '@/app/global/analytics_service';
 import { FeatureSliderAnalytics } from '@/app/global/feature_slider_analytics';
 import { MoodsListViewModel, type MoodsListSources } from '@/app/presentation/pages/mood_list/moods_list_view_model';
 import { dayKey } from '@/app/presentation/pages/mood_list/widgets/mood_calendar_grid';
-import { configureDataInjection } from '@/data/di/data_registry';
-import type { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
 import { MoodRecordListUseCase } from '@/domain/usecase/self_love_use_cases';
 import { TaskDailyHistoryUseCase } from '@/domain/usecase/task_use_cases';
-import { ServiceLocator } from '@/shared/di/service_locator';
 import { AppUncaughtException } from '@/shared/exception/app_uncaught_exception';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 
-import { DEMO_PHONE_NUMBER } from '../../../../devserver/seed';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { startFaultProxy } from '../../devserver/fault_proxy';
+import type { DevServer } from '../../../../devserver/server';
+import { appSession } from '../../devserver/app_session';
+import { type FaultProxy, standInBehindProxy } from '../../devserver/fault_proxy';
 
-const SERVER_NOW = Date.parse('2026-12-21T08:00:00.000Z');
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 let events: { name: string; properties: Record<string, unknown> }[];
 
-beforeAll(async () => {
-  server = await startDevServer({ now: () => SERVER_NOW, seedMoodHistory: true });
-  proxy = await startFaultProxy(server);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+standInBehindProxy((t) => ({ server, proxy } = t), { seedMoodHistory: true });
 beforeEach(() => {
-  server.state.reset();
-  proxy.fault = () => 'pass';
   events = [];
   AnalyticsService.resetForTests();
   FeatureSliderAnalytics.resetForTests();
@@ -54,17 +37,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 
 /** The two operations of the page on a signed-in demo user's own data package. */
 async function serverSources(baseUrl = server.url): Promise<MoodsListSources> {
-  const locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl },
-  });
-  configureDomainInjection(locator);
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  const { locator } = await appSession(server, { baseUrl });
   const list = locator.get(MoodRecordListUseCase);
   const history = locator.get(TaskDailyHistoryUseCase);
   return { moodRecords: (p) => list.execute(p), dailyHistory: (p) => history.execute(p) };

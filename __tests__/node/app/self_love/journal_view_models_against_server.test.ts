@@ -22,13 +22,8 @@ import {
   SelfLoveReplyQuizViewModel,
   type ReplyQuizSources,
 } from '@/app/presentation/pages/self_love/quiz/self_love_reply_quiz_view_model';
-import { configureDataInjection } from '@/data/di/data_registry';
-import { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { SelfLoveLetterDetailModel, SelfLoveQuestionModel, SelfLoveUnifiedCardModel } from '@/domain/entity/self_love_question_model';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
 import {
   SelfLoveAnswerCardDetailUseCase,
   SelfLoveChangeQuestionUseCase,
@@ -48,9 +43,10 @@ import { ServiceLocator } from '@/shared/di/service_locator';
 import { MoodType } from '@/shared/enums/mood_type';
 import { NoteReplyEntryType } from '@/shared/enums/note_reply_entry_type';
 
-import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../devserver/seed';
+import { DEMO_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
 import { call, startWithClock } from '../../devserver/dev_client';
+import { appSession } from '../../devserver/app_session';
 
 // (jest hoists these above the imports)
 // The icon toast's view is React Native; here its texts are recorded instead of drawn.
@@ -81,17 +77,8 @@ beforeEach(async () => {
   await call(server, 'POST', '__dev/delay', { body: { path: 'v1/self-love-cards/cards', ms: 0 } });
   BasicGetxController.userInfoManager = () => ({ refreshUserInfo: async () => undefined });
   SelfLoveBgmScope.reset();
-  locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: server.url },
-  });
-  configureDomainInjection(locator);
+  ({ locator } = await appSession(server));
   store = new MemoryKeyValueStore();
-  const repository = locator.get(Repository);
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
   events = [];
   const subscription = GlobalEventBus.instance.events.listen((event) => events.push(event));
   closers.push(() => subscription.cancel());

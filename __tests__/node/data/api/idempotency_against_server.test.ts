@@ -2,48 +2,22 @@
 // first answer and acts once. Text goes out cleaned of unpaired surrogates. Against the real
 // stand-in behind the fault proxy on 127.0.0.1.
 import { remoteFailureText, UNREADABLE_CHANGE_TEXT } from '@/app/base/error_text';
-import { configureDataInjection } from '@/data/di/data_registry';
-import type { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { Repository } from '@/domain/repository/repository';
-import { ServiceLocator } from '@/shared/di/service_locator';
 import { RemoteException, RemoteExceptionKind } from '@/shared/exception/remote_exception';
 
 import { DEMO_PHONE_NUMBER, DEMO_USER_ID, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
-import { call, startWithClock } from '../../devserver/dev_client';
-import { afterServerActs, onPath, resentAfterReset, startFaultProxy } from '../../devserver/fault_proxy';
+import { appSession } from '../../devserver/app_session';
+import { call } from '../../devserver/dev_client';
+import { afterServerActs, onPath, resentAfterReset, type FaultProxy, standInBehindProxy } from '../../devserver/fault_proxy';
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock());
-  proxy = await startFaultProxy(server);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
-beforeEach(() => {
-  server.state.reset();
-  proxy.fault = () => 'pass';
-  proxy.seen.length = 0;
-});
+standInBehindProxy((t) => ({ server, proxy } = t));
 
 async function signedIn(phoneNumber = DEMO_PHONE_NUMBER): Promise<Repository> {
-  const locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as unknown as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: proxy.url },
-  });
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber, areaCode: 86 });
-  await repository.login({ phoneNumber, password: server.settings.smsCode, areaCode: 86 });
-  return repository;
+  return (await appSession(server, { baseUrl: proxy.url, phoneNumber })).repository;
 }
 
 const keysTo = (path: string) =>

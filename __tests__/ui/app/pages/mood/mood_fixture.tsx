@@ -2,18 +2,14 @@
 import axios from 'axios';
 import { Text } from 'react-native';
 
-import { configureDataInjection } from '@/data/di/data_registry';
-import { SettingsStore } from '@/data/di/settings_store';
 import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
 import { Repository } from '@/domain/repository/repository';
 import { getIt } from '@/shared/di/service_locator';
 import type { PageTicker } from '@/app/presentation/pages/mood/mood_page_controller';
 import type { RouteEntry } from '@/app/route/route_entry';
 
-import { DEMO_PHONE_NUMBER } from '../../../../../devserver/seed';
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import { appSession, signInByCode } from '../../../../node/devserver/app_session';
 
 export { DEMO_USER_ID } from '../../../../../devserver/seed';
 
@@ -29,20 +25,12 @@ export function startStandIn(): Promise<DevServer> {
 
 /** Registers the app's repository and use cases on the global locator, pointed at the stand-in. */
 export async function installData(server: DevServer, baseUrl = server.url): Promise<{ settings: MemoryKeyValueStore; repository: Repository }> {
-  const settings = new MemoryKeyValueStore();
-  await configureDataInjection(getIt, {
-    openSettingsStore: async () => settings as unknown as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl },
-  });
-  configureDomainInjection(getIt);
-  return { settings, repository: getIt.get(Repository) };
+  const { settings, repository } = await appSession(server, { baseUrl, locator: getIt, phoneNumber: null });
+  return { settings, repository };
 }
 
 export async function signInDemo(repository: Repository, server: DevServer): Promise<void> {
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
+  await signInByCode(repository, server);
 }
 
 /** A ticker the test moves on by hand. */

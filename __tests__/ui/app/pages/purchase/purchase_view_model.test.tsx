@@ -2,39 +2,26 @@
 import { overlayStore } from '@/app/components/overlay/overlay_store';
 import { CurrenciesRefreshEvent, GlobalEventBus } from '@/app/global/global_event_bus';
 import { PurchaseViewModel, priceOf } from '@/app/presentation/pages/purchase/purchase_view_model';
-import { configureDataInjection } from '@/data/di/data_registry';
-import type { SettingsStore } from '@/data/di/settings_store';
-import { MemoryKeyValueStore } from '@/data/repository/preference/key_value_store';
-import { MemorySecureKeyStore } from '@/data/repository/preference/secure_key_store';
 import { CharacterColor, CharacterCostume } from '@/domain/entity/character';
 import { FashionOutfitModel, ShopModel } from '@/domain/entity/shop_model';
-import { configureDomainInjection } from '@/domain/di/domain_registry';
-import { Repository } from '@/domain/repository/repository';
 import { ServiceLocator } from '@/shared/di/service_locator';
 import { GoodType } from '@/shared/enums/good_type';
 
 import { findGoods } from '../../../../../devserver/goods_catalog';
-import { DEMO_PHONE_NUMBER, DEMO_USER_ID } from '../../../../../devserver/seed';
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import { DEMO_USER_ID } from '../../../../../devserver/seed';
+import type { DevServer } from '../../../../../devserver/server';
+import { appSession } from '../../../../node/devserver/app_session';
 import { call, signIn } from '../../../../node/devserver/dev_client';
-import { afterServerActs, onPath, startFaultProxy } from '../../../../node/devserver/fault_proxy';
+import { afterServerActs, onPath, type FaultProxy, standInBehindProxy } from '../../../../node/devserver/fault_proxy';
 // the requests go out through axios's Node adapter to the real server
 import '../mood/mood_fixture';
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 let requests: string[];
 
-beforeAll(async () => {
-  server = await startDevServer({ now: () => Date.parse('2026-12-21T08:00:00.000Z') });
-  proxy = await startFaultProxy(server);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+standInBehindProxy((t) => ({ server, proxy } = t));
 beforeEach(() => {
-  server.state.reset();
   requests = [];
   proxy.fault = (req) => {
     requests.push(`${req.method} ${req.url}`);
@@ -57,18 +44,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 async function signedInLocator(): Promise<ServiceLocator> {
-  const locator = new ServiceLocator();
-  await configureDataInjection(locator, {
-    openSettingsStore: async () => new MemoryKeyValueStore() as SettingsStore,
-    keyStore: new MemorySecureKeyStore(),
-    appVersion: { versionName: () => '1.2.0' },
-    clientOptions: { baseUrl: proxy.url },
-  });
-  configureDomainInjection(locator);
-  const repository = locator.get(Repository);
-  await repository.getAuthCode({ phoneNumber: DEMO_PHONE_NUMBER, areaCode: 86 });
-  await repository.login({ phoneNumber: DEMO_PHONE_NUMBER, password: server.settings.smsCode, areaCode: 86 });
-  return locator;
+  return (await appSession(server, { baseUrl: proxy.url })).locator;
 }
 
 // a goods item as the store's shelves send it

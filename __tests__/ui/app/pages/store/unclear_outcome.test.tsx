@@ -13,23 +13,14 @@ import { RouterObserver } from '@/app/route/router_observer';
 import { getIt } from '@/shared/di/service_locator';
 
 import type { DevServer } from '../../../../../devserver/server';
-import { afterServerActs, onPath, startFaultProxy } from '../../../../node/devserver/fault_proxy';
-import { DEMO_USER_ID, installData, signInDemo, startStandIn } from '../mood/mood_fixture';
+import { afterServerActs, onPath, type FaultProxy, standInBehindProxy } from '../../../../node/devserver/fault_proxy';
+import { DEMO_USER_ID, installData, signInDemo } from '../mood/mood_fixture';
 
 let server: DevServer;
-let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+let proxy: FaultProxy;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  proxy = await startFaultProxy(server);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+standInBehindProxy((t) => ({ server, proxy } = t));
 beforeEach(async () => {
-  server.state.reset();
-  proxy.fault = () => 'pass';
   const { repository } = await installData(server, proxy.url);
   await signInDemo(repository, server);
   render(
