@@ -19,7 +19,7 @@ import { EMPTY_CATEGORY_ID } from '../../../../devserver/routes/explore_dev';
 import { DEMO_USER_ID, FRIEND_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
 import { taskSendCost } from '../../../../devserver/task_send';
-import { startWithClock } from '../../devserver/dev_client';
+import { standInForEachTest } from '../../devserver/dev_client';
 import { failNext, RequestLog, settle, signInDemo, until } from './explore_fixture';
 
 // (jest hoists these above the imports) the icon toast and the sounds are React Native views and players
@@ -38,15 +38,8 @@ let repository: Repository;
 const controllers: ExploreCateController[] = [];
 const sockets: SocketUtil[] = [];
 
-beforeAll(async () => {
-  ({ server } = await startWithClock({ log: log.sink }));
-});
-afterAll(async () => {
-  for (const socket of sockets) socket.close();
-  await server.close();
-});
+standInForEachTest((t) => ({ server } = t), { phoneNumber: null, server: { log: log.sink } });
 beforeEach(async () => {
-  server.state.reset();
   repository = await signInDemo(server);
   log.clear();
 });

@@ -9,7 +9,7 @@ import { OfficialTaskModel, TaskTagModel } from '@/domain/entity/explore_feed_mo
 
 import { DEMO_USER_ID } from '../../../../devserver/seed';
 import type { DevServer } from '../../../../devserver/server';
-import { startWithClock } from '../../devserver/dev_client';
+import { standInForEachTest } from '../../devserver/dev_client';
 import { failNext, RequestLog, settle, signInDemo, until } from './explore_fixture';
 
 jest.mock('@/app/components/toast/custom_toast', () => {
@@ -26,12 +26,8 @@ const closers: { onClose(): void }[] = [];
 let added: number;
 let subscription: { cancel(): void };
 
-beforeAll(async () => {
-  ({ server } = await startWithClock({ log: log.sink }));
-});
-afterAll(() => server.close());
+standInForEachTest((t) => ({ server } = t), { phoneNumber: null, server: { log: log.sink } });
 beforeEach(async () => {
-  server.state.reset();
   await signInDemo(server);
   log.clear();
   added = 0;
