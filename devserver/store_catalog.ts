@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { goodsShape } from './goods_art';
+import { magazineCover } from './magazine_art';
 import type { JsonObject } from './kit/fields';
 import { HttpError } from './kit/http_error';
 
@@ -11,11 +12,10 @@ function picture(fill: string, label: string, shape: string): string {
   const body =
     shape !== 'cover'
       ? goodsShape(shape, fill)
-      : `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>`;
+      : magazineCover(fill, label);
   const height = shape === 'cover' ? 130 : 100;
   // only a magazine cover carries its title: the shelves print a piece's name under its picture
-  const title = shape === 'cover' ? `<text x="50" y="${height - 8}" font-size="14" text-anchor="middle" fill="#3b2a12">${label}</text>` : '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}">${body}${title}</svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 ${height}">${body}</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }
 
