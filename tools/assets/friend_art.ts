@@ -153,7 +153,7 @@ export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
   'assets/images/friend_details/send_task.png': { words: [], draw: onDisc('#F2F7FF', SEND_TASK) },
   ...Object.fromEntries(Object.entries(VIBES).map(([id, v]) => [`${VIBE_DIR}vibe_${id}.webp`, { words: [], draw: onDisc(v.tint, v.body) }])),
   'assets/images/common/reporting.png': { words: [], draw: onDisc('#FFEDEF', REPORT) },
-  'assets/images/home/task_list_header_icon.webp': { words: [], draw: onDisc('#DDF5F2', EXPLORE) },
+  'assets/images/home/task_list_header_icon.webp': { words: [], size: { width: 96, height: 96 }, draw: onDisc('#DDF5F2', EXPLORE) },
   'assets/images/home/pinned.png': { words: [], draw: onDisc('#FFEDEF', pin(false)) },
   'assets/images/home/unpinned.png': { words: [], draw: onDisc('#EEEDF2', pin(true)) },
   'assets/images/accompany/accompany_entry.png': { words: ['陪伴'], size: { width: 140, height: 140 }, draw: accompanyEntry },

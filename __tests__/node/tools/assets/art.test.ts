@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { artOf, moodColourOf, type Art } from '../../../../tools/assets/art_kinds';
 import { namedAssets } from '../../../../tools/assets/generate';
-import { pictureSvg } from '../../../../tools/assets/image_art';
+import { imageSizeOf, pictureSvg } from '../../../../tools/assets/image_art';
 import { ADOPTION_CANDIDATES } from '../../../../devserver/adoption_seed';
 import { designPictures, designWords } from '../../../../tools/assets/story_art';
 import { greyDistance, hammingDistance, tileHash } from '../../../../e2e/support/look_metrics';
@@ -252,5 +252,12 @@ describe('pictures that show different things', () => {
     let covered = 0;
     for (let y = Math.floor(p.height * 0.5); y < p.height; y++) for (let x = 0; x < p.width; x++) if (p.data[(y * p.width + x) * 4 + 3] > 0) covered++;
     expect(covered).toBe(0);
+  });
+});
+
+describe('home\'s explore entry', () => {
+  it('is drawn square, as the screen lays it out beside its line', () => {
+    const { width, height } = imageSizeOf('assets/images/home/task_list_header_icon.webp', 'webp');
+    expect(width).toBe(height);
   });
 });
