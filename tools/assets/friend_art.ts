@@ -145,6 +145,22 @@ function accompanyEntry(w: number, h: number): string {
   );
 }
 
+/** A speech bubble stretched behind the conversation's words: plain inside, its tail low at the left. */
+function speechBubble(fill: string, edge: string): (w: number, h: number) => string {
+  return (w, h) => {
+    const i = Math.max(2, h * 0.04);
+    const bh = h * 0.84;
+    const r = Math.min(bh * 0.45, w * 0.1);
+    return (
+      `<path d="M${n(w * 0.06)} ${n(bh - i)} L${n(w * 0.04)} ${n(h - i)} L${n(w * 0.14)} ${n(bh - i)} Z" fill="${fill}" stroke="${edge}" stroke-width="${n(i)}" stroke-linejoin="round"/>` +
+      `<rect x="${n(i)}" y="${n(i)}" width="${n(w - i * 2)}" height="${n(bh - i * 2)}" rx="${n(r)}" fill="${fill}" stroke="${edge}" stroke-width="${n(i)}"/>` +
+      `<rect x="${n(w * 0.055)}" y="${n(bh - i * 3)}" width="${n(w * 0.08)}" height="${n(i * 2.7)}" fill="${fill}"/>`
+    );
+  };
+}
+
+const PREVIOUS = `<path d="M60 22 L32 50 L60 78" stroke="#8A6E60" stroke-width="10" fill="none" ${LINE}/>`;
+
 const VIBE_DIR = 'assets/images/friend_details/vibes/';
 
 export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
@@ -154,6 +170,9 @@ export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
   ...Object.fromEntries(Object.entries(VIBES).map(([id, v]) => [`${VIBE_DIR}vibe_${id}.webp`, { words: [], draw: onDisc(v.tint, v.body) }])),
   'assets/images/common/reporting.png': { words: [], draw: onDisc('#FFEDEF', REPORT) },
   'assets/images/home/task_list_header_icon.webp': { words: [], size: { width: 96, height: 96 }, draw: onDisc('#DDF5F2', EXPLORE) },
+  'assets/images/adopt/conversation_01.webp': { words: [], draw: speechBubble('#FFFFFF', '#F0CFB8') },
+  'assets/images/adopt/conversation_02.webp': { words: [], draw: speechBubble('#FFF8EC', '#E6CFA8') },
+  'assets/images/adopt/pre.webp': { words: [], draw: onDisc('#FFF1DC', PREVIOUS) },
   'assets/images/home/pinned.png': { words: [], draw: onDisc('#FFEDEF', pin(false)) },
   'assets/images/home/unpinned.png': { words: [], draw: onDisc('#EEEDF2', pin(true)) },
   'assets/images/accompany/accompany_entry.png': { words: ['陪伴'], size: { width: 140, height: 140 }, draw: accompanyEntry },

@@ -261,3 +261,13 @@ describe('home\'s explore entry', () => {
     expect(width).toBe(height);
   });
 });
+
+describe('the conversation\'s bubbles', () => {
+  it.each(['conversation_01', 'conversation_02'])('%s is plain where the words go, with nothing drawn under them', async (name) => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg(`assets/images/adopt/${name}.webp`, 'webp'))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const at = (fx: number, fy: number) => Array.from(data.subarray((Math.floor(info.height * fy) * info.width + Math.floor(info.width * fx)) * 4, (Math.floor(info.height * fy) * info.width + Math.floor(info.width * fx)) * 4 + 4));
+    const middle = at(0.5, 0.42);
+    expect(middle[3]).toBe(255);
+    for (const [fx, fy] of [[0.2, 0.3], [0.35, 0.5], [0.65, 0.45], [0.8, 0.55]]) expect(at(fx, fy)).toEqual(middle);
+  });
+});
