@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { goodsPicture, goodsTypeJson, OUTFITS, STORE_GOODS, type Goods, type GoodsKind } from './goods_catalog';
+import { magazineCover } from './magazine_art';
 import type { JsonObject } from './kit/fields';
 import { HttpError } from './kit/http_error';
 import { svgBox, svgDataUrl } from './kit/svg';
@@ -10,12 +11,7 @@ const SEEDED_AT = '2026-12-01T00:00:00.000Z';
 /** An outfit's magazine cover, which carries its title. */
 function coverPicture(fill: string, title: string): string {
   return svgDataUrl(
-    svgBox(
-      `<rect x="6" y="6" width="88" height="118" rx="8" fill="${fill}"/><circle cx="50" cy="54" r="24" fill="#ffffff" opacity="0.7"/>` +
-        `<text x="50" y="122" font-size="14" text-anchor="middle" fill="#3b2a12">${title}</text>`,
-      100,
-      130,
-    ),
+    svgBox(magazineCover(fill, title), 100, 130),
   );
 }
 

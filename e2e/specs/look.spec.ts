@@ -27,6 +27,7 @@ const READABLE = new Set<string>([
   '16-top-menu', '17-greeting', '18-instruction', '19-candidate-1', '19-candidate-2', '19-candidate-3', '19-candidate-4',
   '19-candidate-5', '20-success', '21-naming', '22-naming-dialog', '30-home-time-mode', '31-task-edit', '32-icon-picker',
   '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings',
+  '50-home-explore-entry', '55-salon',
 ]);
 
 /** The shot, then the readability pass over the same screen. */
@@ -253,4 +254,48 @@ test('more of the demo account: friends, moods, recharge, settings and an invita
     await page.waitForTimeout(1200);
     await look(page, info, name);
   }
+});
+
+test('the salon, a friend with the greetings, the task report and the explore entry', async ({ page }, info) => {
+  await devControl(page, 'reset');
+  await page.goto('/');
+  await reachShell(page);
+  // home's explore entry, then the page it opens
+  await expect(page.getByTestId('home-explore-entry')).toBeVisible();
+  await look(page, info, '50-home-explore-entry');
+  await page.getByTestId('home-explore-entry').click();
+  await page.waitForTimeout(1200);
+  await look(page, info, '51-explore');
+
+  // a shared task's info dialog carries the report entry
+  await page.goto('/');
+  await reachShell(page);
+  const shared = page.getByTestId('task-row-task-demo-sleep-together');
+  await shared.scrollIntoViewIfNeeded();
+  await shared.getByTestId('task-name').click();
+  await expect(page.getByTestId('task-info-report')).toBeVisible();
+  await look(page, info, '52-task-info-report');
+  await page.goto(`/?open=/taskReport&args=${encodeURIComponent(JSON.stringify({ task: { id: 'task-demo-sleep-together', task: { id: 'task-def-sleep-together', name: '和柚柚一起早睡' } } }))}`);
+  await expect(page.getByTestId('task-report-page')).toBeVisible();
+  await look(page, info, '53-task-report');
+
+  await page.goto('/');
+  await reachShell(page);
+  await page.getByTestId('main-tab-shop').click();
+  await expect(page.getByTestId('store-page')).toBeVisible();
+  await page.getByTestId('store-top-nav').getByTestId('store-nav-2').click();
+  await expect(page.getByTestId('haircut-enter')).toBeInViewport();
+  await look(page, info, '54-salon-entrance');
+  await page.getByTestId('haircut-enter').click();
+  await expect(page.getByTestId('haircut-detail-page')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await look(page, info, '55-salon');
+
+  await page.goto(`/?open=/friendDetail&args=${encodeURIComponent(JSON.stringify({ friendId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002' }))}`);
+  await expect(page.getByTestId('friend-action-task')).toBeVisible();
+  await page.waitForTimeout(800);
+  await look(page, info, '56-friend-detail');
+  await page.getByTestId('friend-action-vibe').click();
+  await expect(page.getByTestId('send-vibe-cell-6')).toBeVisible();
+  await look(page, info, '57-send-vibe');
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { MoodType } from '../../src/shared/enums/mood_type';
 import { buttonTones, designLabels, type ButtonTone } from './manifest';
+import { drawnPictures, type DrawnPicture } from './drawn_pictures';
 import { designPictures, type Design } from './story_art';
 
 /** 32-bit FNV-1a of the text's UTF-16 units. */
@@ -60,7 +61,8 @@ export type Art =
   | { kind: 'stand' }
   | { kind: 'object'; object: ObjectKind }
   | { kind: 'badge'; motif: Motif }
-  | { kind: 'design'; design: Design };
+  | { kind: 'design'; design: Design }
+  | { kind: 'drawn'; picture: DrawnPicture };
 
 const BACKGROUND = ['bg', 'background', 'scene', 'room', 'meadow', 'wallpaper', 'backdrop', 'farm', 'garden', 'stage'];
 const TOP = ['header', 'top', 'title', 'banner', 'head'];
@@ -194,13 +196,15 @@ function numberedMood(tokens: readonly string[]): Art | undefined {
 
 /** Full-screen scenes, drawn edge to edge without transparency. */
 export function isOpaqueScene(art: Art): boolean {
-  return art.kind === 'scene' || (art.kind === 'design' && art.design.look === 'pet' && art.design.scene === 'portrait');
+  return art.kind === 'scene' || (art.kind === 'drawn' && art.picture.opaque === true) || (art.kind === 'design' && art.design.look === 'pet' && art.design.scene === 'portrait');
 }
 
 /** What the picture at `assetPath` shows, with the label the screen's design puts on it, if any. */
 export function artOf(assetPath: string): Art {
   const design = designPictures[assetPath];
   if (design) return { kind: 'design', design };
+  const drawn = drawnPictures[assetPath];
+  if (drawn) return { kind: 'drawn', picture: drawn };
   const art = artByName(assetPath);
   const text = designLabels[assetPath];
   if (art.kind === 'button') return { ...art, tone: buttonTones[assetPath] ?? art.tone, label: text };

@@ -707,6 +707,8 @@ function drawingOf(art: Art, c: Canvas): Drawing {
       return badge(c, art.motif);
     case 'design':
       return designDrawing(art.design, c.width, c.height);
+    case 'drawn':
+      return { defs: '', body: art.picture.draw(c.width, c.height) };
   }
 }
 
@@ -722,5 +724,6 @@ export function svgOf(art: Art, canvas: Canvas, frame = 0): string {
 /** Whether the drawing prints words: only labels the design gives do. */
 export function hasText(art: Art): boolean {
   if (art.kind === 'design') return designWords(art.design).length > 0;
+  if (art.kind === 'drawn') return art.picture.words.length > 0;
   return (art.kind === 'button' || art.kind === 'divider') && art.label !== undefined;
 }

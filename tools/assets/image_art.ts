@@ -6,6 +6,7 @@
 import sharp from 'sharp';
 
 import { artOf, labelOf, nameHash, nameTokens } from './art_kinds';
+import { drawnPictures } from './drawn_pictures';
 import { hasText, svgOf } from './art_svg';
 import type { AssetFormat } from './asset_scan';
 import { requireFont } from './label_font';
@@ -22,7 +23,7 @@ const PANEL = ['card', 'item', 'box', 'alert', 'dialog', 'message', 'good', 'pri
  * design size of a 375-wide screen (full-screen backgrounds, strips, panels, buttons, icons).
  */
 export function imageSizeOf(assetPath: string, format: AssetFormat): PixelSize {
-  const hinted = sizeHints[assetPath];
+  const hinted = sizeHints[assetPath] ?? drawnPictures[assetPath]?.size;
   if (hinted) return hinted;
   const tokens = nameTokens(labelOf(assetPath));
   if (tokens.some((t) => /^(bg\d*|background)$/.test(t))) {

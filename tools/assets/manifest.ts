@@ -143,8 +143,6 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/costume_title.webp': '服装',
   'assets/images/shop/color_title.webp': '颜色',
   'assets/images/shop/fashion_title.webp': '时尚',
-  'assets/images/shop/haircut/hair_bangs_title.webp': '修剪刘海',
-  'assets/images/shop/haircut/hair_styling_title.webp': '造型设计',
   'assets/images/recharge/recharge_title.webp': '珍珠商店',
   'assets/images/note/reply_question_btn.png': '去回答',
   // the wardrobe's drawer handles, sale switch and in-use mark

@@ -177,19 +177,19 @@ export function designWords(d: Design): string[] {
   }
 }
 
-function esc(text: string): string {
+export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** Visible width of a line in ems: CJK and full-width signs one em, the rest about half. */
-function ems(text: string): number {
+export function ems(text: string): number {
   let w = 0;
   for (const ch of text) w += /[\u2E80-\uFFEF]/.test(ch) ? 1 : 0.55;
   return w;
 }
 
 /** Centred lines, the size shrunk so the widest fits `width`. */
-function lines(
+export function lines(
   texts: readonly string[],
   cx: number,
   top: number,
@@ -213,7 +213,7 @@ function lines(
   return { svg, bottom: top + size * 0.9 + (texts.length - 1) * gap + size * 0.3, size };
 }
 
-function pill(x: number, y: number, w: number, h: number, label: string, tone: 'green' | 'light' = 'green'): string {
+export function pill(x: number, y: number, w: number, h: number, label: string, tone: 'green' | 'light' = 'green'): string {
   const r = h / 2;
   const top = tone === 'green' ? '#A9D66F' : WHITE;
   const face = tone === 'green' ? GREEN : '#FFF3E2';
@@ -250,11 +250,11 @@ export function petBody(colors: Readonly<Record<string, string>>, mood: 'calm' |
   );
 }
 
-function at(x: number, y: number, size: number, body: string): string {
+export function at(x: number, y: number, size: number, body: string): string {
   return `<g transform="translate(${n(x)} ${n(y)}) scale(${n(size / 100)})">${body}</g>`;
 }
 
-function paperCard(w: number, h: number, r: number, fill = PAPER, edge = PAPER_EDGE): string {
+export function paperCard(w: number, h: number, r: number, fill = PAPER, edge = PAPER_EDGE): string {
   const i = Math.max(2, Math.min(w, h) * 0.015);
   return (
     `<rect x="${n(i)}" y="${n(i * 2.4)}" width="${n(w - i * 2)}" height="${n(h - i * 3.4)}" rx="${n(r)}" fill="${edge}" opacity="0.7"/>` +
@@ -262,7 +262,7 @@ function paperCard(w: number, h: number, r: number, fill = PAPER, edge = PAPER_E
   );
 }
 
-function heart(x: number, y: number, s: number, fill: string): string {
+export function heart(x: number, y: number, s: number, fill: string): string {
   return `<path d="M${n(x)} ${n(y + s * 0.35)} C${n(x - s * 0.55)} ${n(y)} ${n(x - s * 0.5)} ${n(y - s * 0.45)} ${n(x)} ${n(y - s * 0.2)} C${n(x + s * 0.5)} ${n(y - s * 0.45)} ${n(x + s * 0.55)} ${n(y)} ${n(x)} ${n(y + s * 0.35)} Z" fill="${fill}"/>`;
 }
 

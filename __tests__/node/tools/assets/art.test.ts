@@ -2,13 +2,16 @@ import sharp from 'sharp';
 
 import { artOf, moodColourOf, type Art } from '../../../../tools/assets/art_kinds';
 import { namedAssets } from '../../../../tools/assets/generate';
-import { pictureSvg } from '../../../../tools/assets/image_art';
+import { imageSizeOf, pictureSvg } from '../../../../tools/assets/image_art';
 import { ADOPTION_CANDIDATES } from '../../../../devserver/adoption_seed';
 import { designPictures, designWords } from '../../../../tools/assets/story_art';
-import { hammingDistance, tileHash } from '../../../../e2e/support/look_metrics';
+import { greyDistance, hammingDistance, tileHash } from '../../../../e2e/support/look_metrics';
 import { fontProblem, LABEL_FONT_FAMILY, requireFont } from '../../../../tools/assets/label_font';
 import { designLabels } from '../../../../tools/assets/manifest';
+import { drawnPictures } from '../../../../tools/assets/drawn_pictures';
 import { MoodType } from '../../../../src/shared/enums/mood_type';
+import { vibeCatalog } from '../../../../devserver/vibe_catalog';
+import { DEFAULT_VIBE_ICON, vibeIconPath } from '../../../../src/app/presentation/pages/friend/vibe/vibe_icons';
 
 jest.setTimeout(60_000);
 
@@ -77,7 +80,8 @@ describe('what a name draws', () => {
       const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
       const label = designLabels[asset.path];
       const design = designPictures[asset.path];
-      const words = label ? [label] : design ? [...new Set(designWords(design))] : [];
+      const drawn = drawnPictures[asset.path];
+      const words = label ? [label] : design ? [...new Set(designWords(design))] : drawn ? [...new Set(drawn.words)] : [];
       expect({ path: asset.path, texts: [...new Set(texts)] }).toEqual({ path: asset.path, texts: words });
       if (words.length > 0) expect(svg).toContain(`font-family="${LABEL_FONT_FAMILY}"`);
     }
@@ -192,5 +196,78 @@ describe('the adoption instruction', () => {
       const box = [b.box[0] * w, b.box[1] * h, (b.box[0] + b.box[2]) * w, (b.box[1] + b.box[3]) * h];
       expect({ label: b.label, inside: box[0] >= x0 && box[1] >= y0 && box[2] <= x1 && box[3] <= y1 }).toEqual({ label: b.label, inside: true });
     }
+  });
+});
+
+describe('pictures that show different things', () => {
+  // as a screen shows them, over white
+  const raw = async (p: string) => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg(p, p.endsWith('.png') ? 'png' : 'webp'))).flatten({ background: '#FFFFFF' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, data };
+  };
+  const whole = (p: { width: number; height: number }) => ({ x: 0, y: 0, width: p.width, height: p.height });
+
+  /** Every pair of the pictures is told apart by shape, not only by colour: well past the check's look-alike bound. */
+  async function allDistinct(paths: readonly string[]): Promise<void> {
+    const hashes = await Promise.all(paths.map(async (p) => tileHash(await raw(p), whole(await raw(p)))));
+    for (let i = 0; i < paths.length; i++) {
+      for (let j = i + 1; j < paths.length; j++) {
+        expect({ pair: `${paths[i]} ~ ${paths[j]}`, apart: greyDistance(hashes[i], hashes[j]) > 0.1 }).toEqual({ pair: `${paths[i]} ~ ${paths[j]}`, apart: true });
+      }
+    }
+  }
+
+  it('draws each greeting the catalogue sends as its own thing, and a new one as a celebration', async () => {
+    const paths = [...new Set([...vibeCatalog().map((v) => vibeIconPath(v.iconId as string)), DEFAULT_VIBE_ICON])];
+    // the six the app knows and the default the newest one falls back to
+    expect(paths).toHaveLength(7);
+    for (const p of paths) expect({ p, kind: artOf(p).kind }).toEqual({ p, kind: 'drawn' });
+    await allDistinct(paths);
+  });
+
+  it('tells a friend\'s three actions apart', async () => {
+    await allDistinct(['send_vibe', 'send_gift', 'send_task'].map((a) => `assets/images/friend_details/${a}.png`));
+  });
+
+  it('names the salon on its shopfront and each service over the shapes it sets', () => {
+    expect(pictureSvg('assets/images/shop/haircut/haircut_page_bg.webp', 'webp')).toContain('>嘟嘟理发店<');
+    for (const [p, name] of [['hair_bangs_title', '修剪刘海'], ['hair_styling_title', '造型设计']]) {
+      const svg = pictureSvg(`assets/images/shop/haircut/${p}.webp`, 'webp');
+      expect(svg).toContain(`>${name}<`);
+    }
+  });
+
+  it('shows the three shapes a service moves between, each unlike the others', async () => {
+    for (const p of ['hair_bangs_title', 'hair_styling_title']) {
+      const pic = await raw(`assets/images/shop/haircut/${p}.webp`);
+      // the three heads across the top half
+      const heads = [0, 1, 2].map((k) => tileHash(pic, { x: (pic.width * (0.06 + k * 0.31)), y: 0, width: pic.width * 0.27, height: pic.height * 0.55 }));
+      for (const [a, b] of [[0, 1], [0, 2], [1, 2]]) expect({ p, a, b, far: greyDistance(heads[a], heads[b]) > 0.06 }).toEqual({ p, a, b, far: true });
+    }
+  });
+
+  it('puts the cape\'s collar at the neck and nothing over the pet\'s body', async () => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg('assets/images/shop/haircut/apron.webp', 'webp'))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const p = { width: info.width, height: info.height, data };
+    let covered = 0;
+    for (let y = Math.floor(p.height * 0.5); y < p.height; y++) for (let x = 0; x < p.width; x++) if (p.data[(y * p.width + x) * 4 + 3] > 0) covered++;
+    expect(covered).toBe(0);
+  });
+});
+
+describe('home\'s explore entry', () => {
+  it('is drawn square, as the screen lays it out beside its line', () => {
+    const { width, height } = imageSizeOf('assets/images/home/task_list_header_icon.webp', 'webp');
+    expect(width).toBe(height);
+  });
+});
+
+describe('the conversation\'s bubbles', () => {
+  it.each(['conversation_01', 'conversation_02'])('%s is plain where the words go, with nothing drawn under them', async (name) => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg(`assets/images/adopt/${name}.webp`, 'webp'))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const at = (fx: number, fy: number) => Array.from(data.subarray((Math.floor(info.height * fy) * info.width + Math.floor(info.width * fx)) * 4, (Math.floor(info.height * fy) * info.width + Math.floor(info.width * fx)) * 4 + 4));
+    const middle = at(0.5, 0.42);
+    expect(middle[3]).toBe(255);
+    for (const [fx, fy] of [[0.2, 0.3], [0.35, 0.5], [0.65, 0.45], [0.8, 0.55]]) expect(at(fx, fy)).toEqual(middle);
   });
 });
