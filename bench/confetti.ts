@@ -32,5 +32,10 @@ for (let run = 0; run < RUNS; run++) {
   }
 }
 console.log(`confetti: ${frames} frames a burst`);
-console.log(`confetti: emit + plan of 250 pieces, median ${median(planTimes).toFixed(2)} ms, max ${Math.max(...planTimes).toFixed(2)} ms (target < 16.7 ms)`);
+// the first burst runs code not yet compiled: printed, but the typical burst is the figure
+const typical = median(planTimes.slice(1));
+console.log(
+  `confetti: emit + plan of 250 pieces, first ${planTimes[0].toFixed(2)} ms, max ${Math.max(...planTimes).toFixed(2)} ms, ` +
+    `median ${typical.toFixed(2)} ms (target < 16.7 ms: ${typical < 16.7 ? 'met' : 'NOT met'})`,
+);
 console.log(`confetti: one physics step of 250 pieces, median ${(median(stepTimes) * 1000).toFixed(1)} µs`);

@@ -2,8 +2,8 @@
  * The explore feed's time to first screen with the seeded catalogue and with one ten times larger
  * (target: the larger one at most 1.5 times as slow). One run is a tap on home's explore entry until
  * the featured group and the first tag chip are on screen (counted in the page, to the frame), then
- * back home; the first run of each catalogue loads the page's code and is not counted. Median of 7.
- * Printed, never asserted.
+ * back home; the first run of each catalogue loads the page's code and is not counted. Then the two
+ * catalogues in turn, median of 9 each. Printed, never asserted.
  *
  * `tsx bench/explore_feed.ts DIST PORT`: DIST is a web build whose develop root is
  * http://127.0.0.1:PORT/; a stand-in is started there.
@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { ARGS, launchBrowser, median, PHONE_CONTEXT, ROOT, samples, serveWeb, verdict } from './support';
 
-const RUNS = samples(7);
+const RUNS = samples(9);
 const LARGE_SCALE = 10;
 const TARGET_RATIO = 1.5;
 const SEEN_TOURS = [
@@ -77,17 +77,29 @@ async function main(): Promise<void> {
     await page.getByTestId('tk-loading').waitFor({ state: 'detached' }).catch(() => {});
     await page.waitForTimeout(1000);
 
-    const medians: number[] = [];
-    for (const scale of [1, LARGE_SCALE]) {
+    // one open of each catalogue first (the page's code and each catalogue's pictures load), then
+    // the two in turn, so that a busy stretch of the machine falls on both alike
+    const scales = [1, LARGE_SCALE];
+    const sizes = new Map<number, string>();
+    for (const scale of scales) {
       api.state.explore.reset(scale);
-      await openOnce(page);
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page));
-      medians.push(median(runs));
       const { tasks, tags, groups } = api.state.explore;
+      sizes.set(scale, `${String(tasks.length).padStart(3)} tasks, ${String(tags.length).padStart(3)} tags, ${String(groups.length).padStart(2)} groups`);
+      await openOnce(page);
+    }
+    const runs = new Map(scales.map((scale) => [scale, [] as number[]]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const scale of i % 2 === 0 ? scales : [...scales].reverse()) {
+        api.state.explore.reset(scale);
+        runs.get(scale)!.push(await openOnce(page));
+      }
+    }
+    const medians: number[] = [];
+    for (const scale of scales) {
+      const times = runs.get(scale)!;
+      medians.push(median(times));
       console.log(
-        `explore feed, ${String(tasks.length).padStart(3)} tasks, ${String(tags.length).padStart(3)} tags, ${String(groups.length).padStart(2)} groups: ` +
-          `first screen ${median(runs).toFixed(0)} ms (median of ${RUNS}; ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+        `explore feed, ${sizes.get(scale)}: first screen ${median(times).toFixed(0)} ms (median of ${RUNS}; ${times.map((r) => r.toFixed(0)).join(', ')})`,
       );
     }
     const ratio = medians[1] / medians[0];

@@ -119,7 +119,7 @@ async function main() {
   console.log(`http_stack (a) ${SEQUENTIAL} sequential requests, median of ${ROUNDS} rounds`);
   console.log(`  client stack: ${s.toFixed(1)} ms (${((s * 1000) / SEQUENTIAL).toFixed(1)} µs per request)`);
   console.log(`  bare axios:   ${b.toFixed(1)} ms (${((b * 1000) / SEQUENTIAL).toFixed(1)} µs per request)`);
-  console.log(`  ratio:        ${(s / b).toFixed(3)} (target <= 1.3)`);
+  console.log(`  ratio:        ${(s / b).toFixed(3)} (target <= 1.3: ${s / b <= 1.3 ? 'met' : 'NOT met'})`);
 
   // (b) every request meets a 401 with the old token.
   refreshCalls = 0;
@@ -135,8 +135,8 @@ async function main() {
   const elapsed = performance.now() - t0;
   const completed = outcomes.filter((o) => o.status === 'fulfilled' && o.value?.data).length;
   console.log(`http_stack (b) ${CONCURRENT} concurrent requests, all answered 401 first`);
-  console.log(`  refresh calls: ${refreshCalls} (target 1)`);
-  console.log(`  completed:     ${completed} of ${CONCURRENT}`);
+  console.log(`  refresh calls: ${refreshCalls} (target 1: ${refreshCalls === 1 ? 'met' : 'NOT met'})`);
+  console.log(`  completed:     ${completed} of ${CONCURRENT} (target ${CONCURRENT}: ${completed === CONCURRENT ? 'met' : 'NOT met'})`);
   console.log(`  total time:    ${elapsed.toFixed(1)} ms`);
 
   server.closeAllConnections();

@@ -1,8 +1,9 @@
 /**
  * The card history in headless Chromium as it grows to 200 entries: for every page of 20, the
  * time from the page's answer arriving to the list's last change on screen. The ratio of the last
- * pages' time to the first further pages' (medians of three) tells whether appending re-renders
- * the whole list (target <= 1.3). Printed, never asserted.
+ * pages' time to the first further pages' (medians of three, each page the median of five
+ * rounds) tells whether appending re-renders the whole list (target <= 1.3). Printed, never
+ * asserted. Every wait is on the page's own events (an answer, a quiet list), never a set time.
  *
  * Standalone: `tsx bench/journal_cards.ts DIST PORT` with a web build whose develop root is
  * http://127.0.0.1:PORT/ (a stand-in is started there).
@@ -13,13 +14,13 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER_ID } from '../devserver/seed';
 import type { DevServer } from '../devserver/server';
-import { ARGS, launchBrowser, median, PHONE_CONTEXT, samples, serveWeb, verdict } from './support';
+import { ARGS, launchBrowser, median, newContext, samples, serveWeb, signIn, verdict } from './support';
 
 const TOTAL = 200;
 const PAGE = 20;
 const TARGET_RATIO = 1.3;
 const QUIET_MS = 400;
-const ROUNDS = samples(3);
+const ROUNDS = samples(5);
 
 
 /** Notes older than the seeded cards, so the history holds TOTAL entries. */
@@ -33,29 +34,27 @@ function growHistory(api: DevServer): void {
   }
 }
 
-/** Milliseconds from the newest cards answer to the last change of the page after it. */
-async function renderTimeOfNextPage(page: Page, answered: () => number, answersBefore: number, nudge?: () => Promise<void>): Promise<number> {
-  const end = Date.now() + 20_000;
-  while (answered() <= answersBefore) {
-    if (Date.now() > end) throw new Error(`no further page after ${answersBefore}`);
-    // the list's height grows as rows are measured: scroll again until the next page is asked for
-    await nudge?.();
-    await page.waitForTimeout(150);
-  }
+const isCardsAnswer = (url: string) => url.includes('/self-love-cards/cards');
+
+/**
+ * Milliseconds from the answer of the page with the given cursor to the list's last change after
+ * it (before the next page's answer, if the list asked for one meanwhile).
+ */
+async function renderTime(page: Page, cursor: string): Promise<number> {
   // the list settles: no change for a while
-  await page.waitForFunction((quiet) => performance.now() - (window as unknown as { lastChange: number }).lastChange > quiet, QUIET_MS);
-  if (process.env.BENCH_TRACE) {
-    console.log(await page.evaluate(() => {
-      const e = performance.getEntriesByType('resource').filter((x) => x.name.includes('/self-love-cards/cards')) as PerformanceResourceTiming[];
-      return JSON.stringify({ n: e.length, last: e.at(-1)?.responseEnd, changes: (window as unknown as { changes?: number[] }).changes?.length, now: performance.now() });
-    }));
-  }
-  return page.evaluate(() => {
-    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/self-love-cards/cards')) as PerformanceResourceTiming[];
-    const arrived = answers[answers.length - 1].responseEnd;
-    const changes = (window as unknown as { changes: number[] }).changes.filter((t) => t >= arrived && t < arrived + 2000);
+  await page.waitForFunction((quiet) => performance.now() - (window as unknown as { lastChange: number }).lastChange > quiet, QUIET_MS, { timeout: 120_000 });
+  // page code as text: the bench's compiler would wrap its named functions in a helper the page lacks
+  return page.evaluate(`(() => {
+    const wanted = ${JSON.stringify(cursor)};
+    const cursorOf = (url) => new URL(url).searchParams.get('cursor') ?? '';
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/self-love-cards/cards'));
+    const at = answers.findIndex((e) => cursorOf(e.name) === wanted);
+    if (at < 0) throw new Error('no timing for the page at cursor ' + wanted);
+    const arrived = answers[at].responseEnd;
+    const next = answers.slice(at + 1).find((e) => cursorOf(e.name) !== wanted)?.responseEnd ?? Infinity;
+    const changes = window.changes.filter((t) => t >= arrived && t < Math.min(arrived + 2000, next));
     return changes.length > 0 ? Math.max(...changes) - arrived : 0;
-  });
+  })()`) as Promise<number>;
 }
 
 async function main(): Promise<void> {
@@ -65,25 +64,16 @@ async function main(): Promise<void> {
   const site = await serveWeb(dist);
   const browser = await launchBrowser();
   try {
-    const page = await browser.newContext(PHONE_CONTEXT).then((c) => c.newPage());
-    await page.goto(site.url);
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill('13800000001');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill('123456');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('mood-commit').click();
-    await page.getByTestId('main-tab-shell').waitFor();
+    const page = await newContext(browser, site.url).then((c) => c.newPage());
+    await signIn(page, site.url);
     growHistory(api);
-    // pages answered, counted by their cursor: the list may ask for a page again (a reload), which
-    // brings no further page
+    // pages answered, counted by their cursor in the order they came: the list may ask for a page
+    // again (a reload), which brings no further page
     const cursors = new Set<string>();
+    const cursorOf = (url: string) => new URL(url).searchParams.get('cursor') ?? '';
     page.on('response', (response) => {
-      if (response.request().method() !== 'GET' || !response.url().includes('/self-love-cards/cards')) return;
-      cursors.add(new URL(response.url()).searchParams.get('cursor') ?? '');
+      if (response.request().method() === 'GET' && isCardsAnswer(response.url())) cursors.add(cursorOf(response.url()));
     });
-    const answers = () => cursors.size;
     const rounds: number[][] = [];
     for (let round = 0; round < ROUNDS; round++) {
       cursors.clear();
@@ -110,10 +100,20 @@ async function main(): Promise<void> {
           node.scrollTop = node.scrollHeight - node.clientHeight - by;
         }, shortBy);
       };
-      // the first page is on screen; each further page is timed
+      // the first page is on screen; each further page is timed, found by its place in the order
+      // of answers, so that a page the list asked for early is neither waited for nor missed
       const times: number[] = [];
-      for (let shown = PAGE; shown < TOTAL; shown += PAGE) {
-        times.push(await renderTimeOfNextPage(page, answers, answers(), scrollToEnd));
+      for (let further = 1; further < TOTAL / PAGE; further++) {
+        const end = Date.now() + 120_000;
+        while (cursors.size <= further) {
+          if (Date.now() > end) throw new Error(`the list asked for no page after ${cursors.size}`);
+          // the list's height grows as rows are measured: scroll again until the next page comes,
+          // waiting on its answer rather than for a set time
+          await scrollToEnd();
+          await page.waitForResponse((r) => isCardsAnswer(r.url()), { timeout: 1000 }).catch(() => undefined);
+        }
+        times.push(await renderTime(page, [...cursors][further]));
+        if (process.env.BENCH_TRACE) console.log(`round ${round + 1}, page ${further + 1}: ${times.at(-1)?.toFixed(0)} ms, ${nudges} nudges so far`);
       }
       rounds.push(times);
     }

@@ -6,9 +6,9 @@
  * http://127.0.0.1:PORT/ (each benchmark starts its stand-in there, one after the other); REPORT,
  * when given, receives `{ passed, failed }` as JSON.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
+
+import { BENCHMARKS, runBenchmark } from './benchmarks';
 
 const [dist, port, report] = process.argv.slice(2);
 if (!dist || !port) {
@@ -16,32 +16,17 @@ if (!dist || !port) {
   process.exit(2);
 }
 
-const runs: [string, string[]][] = [
-  ['run.ts', []],
-  ['app_metrics.ts', [dist, port]],
-  ['avatar_metrics.ts', [dist]],
-  ['home_metrics.ts', [dist, port]],
-  ['vibe_delivery.ts', [dist, port]],
-  ['explore_feed.ts', [dist, port]],
-  ['journal_cards.ts', [dist, port]],
-  ['page_memory.ts', [dist, port]],
-];
-let passed = 0;
-let failed = 0;
-for (const [file, args] of runs) {
-  if (!fs.existsSync(path.join(__dirname, file))) continue;
-  const started = Date.now();
-  console.log(`--- ${file}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, file), '--quick', ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_QUICK: '1' },
-    timeout: 300_000,
-  });
-  const ok = run.status === 0;
-  console.log(`--- ${file} ${ok ? 'ran' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
-  if (ok) passed += 1;
-  else failed += 1;
-}
-console.log(`benchmarks: ${passed} ran, ${failed} failed`);
-if (report) fs.writeFileSync(report, JSON.stringify({ passed, failed }));
-process.exit(failed ? 1 : 0);
+void (async () => {
+  let passed = 0;
+  let failed = 0;
+  for (const bench of BENCHMARKS) {
+    console.log(`--- ${bench.file}`);
+    const run = await runBenchmark(bench.file, bench.args(dist, port), { quick: true, timeoutMs: 300_000 });
+    console.log(`--- ${bench.file} ${run.ok ? 'ran' : 'FAILED'} (${run.seconds.toFixed(0)} s)`);
+    if (run.ok) passed += 1;
+    else failed += 1;
+  }
+  console.log(`benchmarks: ${passed} ran, ${failed} failed`);
+  if (report) fs.writeFileSync(report, JSON.stringify({ passed, failed }));
+  process.exit(failed ? 1 : 0);
+})();

@@ -1,8 +1,17 @@
 /**
  * Reading 10,000 home task records (tasks with participants, labels and conditions) from JSON text:
  * the cost of parse + read relative to JSON.parse alone on the same text. Target: at most 1.6.
+ *
+ * Each sample is a pair, JSON.parse alone and parse + read, taken one after the other (in turns
+ * which goes first, so that each pays as often for the other's garbage); the figure is the median
+ * of the pairs' ratios, so that a slow moment of the machine, which falls on both of a pair,
+ * cancels out. (A forced collection before each was tried: it makes the heap grow again inside
+ * every read, which no app does.)
  */
 import { HomeTaskModel } from '../src/domain/entity/task_model';
+
+const QUICK = process.env.BENCH_QUICK === '1' || process.argv.includes('--quick');
+const TARGET = 1.6;
 
 function character(i: number) {
   return {
@@ -76,33 +85,46 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-export function runRecordsBench(runs = 21): { parseMs: number; parseReadMs: number; ratio: number } {
+export function runRecordsBench(runs = QUICK ? 3 : 31): { parseMs: number; parseReadMs: number; ratio: number } {
   let sink = 0;
+  const parseOnly = () => {
+    if ((JSON.parse(text) as unknown[]).length) sink++;
+  };
   const readAll = () => {
     const list = JSON.parse(text) as Record<string, unknown>[];
     for (const e of list) if (HomeTaskModel.fromJson(e).type) sink++;
   };
   // warm up both paths
   for (let i = 0; i < 3; i++) {
-    JSON.parse(text);
+    parseOnly();
     readAll();
   }
   const parse: number[] = [];
   const parseRead: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < runs; i++) {
-    parse.push(time(() => JSON.parse(text)));
-    parseRead.push(time(readAll));
+    let p: number;
+    let r: number;
+    if (i % 2 === 0) {
+      p = time(parseOnly);
+      r = time(readAll);
+    } else {
+      r = time(readAll);
+      p = time(parseOnly);
+    }
+    parse.push(p);
+    parseRead.push(r);
+    ratios.push(r / p);
   }
   if (sink === 0) throw new Error('nothing read');
-  const parseMs = median(parse);
-  const parseReadMs = median(parseRead);
-  return { parseMs, parseReadMs, ratio: parseReadMs / parseMs };
+  return { parseMs: median(parse), parseReadMs: median(parseRead), ratio: median(ratios) };
 }
 
 if (require.main === module) {
   const r = runRecordsBench();
+  const verdict = QUICK ? 'quick run, not judged' : r.ratio <= TARGET ? 'met' : 'NOT met';
   console.log(
     `records: 10000 home tasks, ${(text.length / 1e6).toFixed(1)} MB JSON; JSON.parse ${r.parseMs.toFixed(1)} ms, ` +
-      `parse+read ${r.parseReadMs.toFixed(1)} ms, ratio ${r.ratio.toFixed(2)} (target <= 1.6)`,
+      `parse+read ${r.parseReadMs.toFixed(1)} ms, ratio ${r.ratio.toFixed(2)} (target <= ${TARGET}: ${verdict})`,
   );
 }

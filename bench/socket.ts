@@ -60,7 +60,7 @@ async function main() {
   console.log(`${ROUND_TRIPS} acknowledgement round trips, median of ${ROUNDS} rounds`);
   console.log(`bare socket.io client: ${b.toFixed(1)} ms (${((b * 1000) / ROUND_TRIPS).toFixed(1)} µs each)`);
   console.log(`SocketUtil.sendMessage: ${u.toFixed(1)} ms (${((u * 1000) / ROUND_TRIPS).toFixed(1)} µs each)`);
-  console.log(`ratio SocketUtil / bare: ${(u / b).toFixed(3)} (target <= 1.2)`);
+  console.log(`ratio SocketUtil / bare: ${(u / b).toFixed(3)} (target <= 1.2: ${u / b <= 1.2 ? 'met' : 'NOT met'})`);
 
   util.close();
   bare.disconnect();

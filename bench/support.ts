@@ -26,6 +26,17 @@ export const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/**
+ * The mean of the middle of the values, a fifth cut from each end: steadier than a median where
+ * times fall on whole frames (two clusters a frame apart), and a stray slow sample moves it little.
+ */
+export const trimmedMean = (values: number[], cut = 0.2) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const drop = Math.floor(sorted.length * cut);
+  const kept = sorted.slice(drop, sorted.length - drop);
+  return kept.reduce((sum, v) => sum + v, 0) / kept.length;
+};
+
 export const verdict = (met: boolean) => (QUICK ? 'quick run, not judged' : met ? 'met' : 'NOT met');
 
 export { HOME_TOUR_FLAGS };

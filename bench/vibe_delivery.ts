@@ -1,11 +1,16 @@
 /**
  * Greeting delivery between two signed-in web apps in headless Chromium (the demo user sends, the
  * friend's home shows it): the time from the tap on "发送" in the sender's page to the greeting
- * bubble appearing on the receiver's home, median of 20, as a ratio to the floor of what any client
- * must do, measured in the same run between two pages that run no app: a bare socket.io emit to
- * receive through the same server, then one GET of the latest interaction from the same stand-in,
- * then one frame (target <= 1.3). The bare push alone is printed beside.
- * Figures are printed, never asserted.
+ * bubble drawn on the receiver's home, as a ratio to the floor of what any client must do,
+ * measured in the same run between two pages that run no app: a bare socket.io emit to receive
+ * through the same server, then one GET of the latest interaction from the same stand-in, then one
+ * frame (target <= 1.3). The floor's pages paint on the browser's frame clock, as the app's home
+ * does; the bare push alone, and the floor on pages idle until asked, are printed beside.
+ *
+ * Fair to both: the samples are taken in turn (one of each kind, in a turning order) with the
+ * apps open throughout, after the same warm-up, and compared by their trimmed means (times fall
+ * on whole frames, in two clusters a frame apart, which makes a median jump between them).
+ * Figures are printed, never asserted; BENCH_TRACE=1 prints where each greeting's time went.
  *
  * Builds its own web export against a stand-in on a free port; BENCH_WEB_DIST (a web export) with
  * BENCH_API_PORT (the port it was built for) reuses one.
@@ -18,13 +23,17 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { sofaFriendId } from '../devserver/friend_seed';
 import { DEMO_PHONE_NUMBER, FRIEND_PHONE_NUMBER, FRIEND_USER_ID } from '../devserver/seed';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { ARGS, launchBrowser, median, newContext, ROOT, samples, serveWeb, signIn as signInPage, verdict, type Served } from './support';
+import { startDevServer } from '../devserver/server';
+import { ARGS, launchBrowser, median, newContext, QUICK, ROOT, samples, serveWeb, signIn as signInPage, trimmedMean, verdict, type Served } from './support';
 
 const OUT = path.join(ROOT, 'bench-out', 'vibe');
-const RUNS = samples(20);
+const RUNS = samples(90);
+/** Greetings of each kind sent first and not counted: the pages' code and connections warm up. */
+const WARM_UP = QUICK ? 1 : 3;
 const TARGET = 1.3;
+const TRACE = Boolean(process.env.BENCH_TRACE);
 
 async function post(api: string, route: string, body: unknown, token?: string): Promise<any> {
   const answer = await fetch(`${api}${route}`, {
@@ -40,24 +49,52 @@ async function token(api: string, phoneNumber: string, code: string): Promise<st
   return (await post(api, 'v1/auth/phone/verifyCode', { phoneNumber, password: code, areaCode: 86 })).data.token as string;
 }
 
+/** With BENCH_TRACE: the page notes when a greeting leaves or reaches its socket. */
+const SOCKET_PROBE = `(() => {
+  const Base = window.WebSocket;
+  window.benchWire = { sent: [], received: [] };
+  const send = Base.prototype.send;
+  Base.prototype.send = function (data) {
+    if (typeof data === 'string' && data.includes('"vibe"')) window.benchWire.sent.push(performance.timeOrigin + performance.now());
+    return send.call(this, data);
+  };
+  window.WebSocket = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data === 'string' && e.data.includes('"vibe"')) window.benchWire.received.push(performance.timeOrigin + performance.now());
+      });
+    }
+  };
+})()`;
+
 async function signIn(browser: Browser, url: string, phone: string, code: string): Promise<Page> {
   const context = await newContext(browser, url);
+  if (TRACE) await context.addInitScript(SOCKET_PROBE);
   const page = await context.newPage();
   await signInPage(page, url, phone, code);
   return page;
 }
 
-/** A page of a local origin that runs nothing: the floor's two ends. */
-async function blankPages(browser: Browser): Promise<{ pages: [Page, Page]; close(): Promise<void> }> {
+/**
+ * Pages of a local origin that run nothing, the floor's ends. With `ticking`, the page asks for
+ * every frame and does nothing in it, as a page with anything moving on it does: the browser
+ * then paints it on its frame clock, as it paints the app's home (whose pet always moves), while
+ * a page idle until asked paints the frame asked for at once.
+ */
+async function blankPages(browser: Browser, ticking: boolean[]): Promise<{ pages: Page[]; close(): Promise<void> }> {
   const server = http.createServer((_, res) => {
     res.setHeader('content-type', 'text/html; charset=utf-8');
     res.end('<!doctype html><title>blank</title><body></body>');
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const contexts = await Promise.all([browser.newContext(), browser.newContext()]);
-  const pages = (await Promise.all(contexts.map((c) => c.newPage()))) as [Page, Page];
-  for (const page of pages) await page.goto(url);
+  const contexts = await Promise.all(ticking.map(() => browser.newContext()));
+  const pages = await Promise.all(contexts.map((c) => c.newPage()));
+  for (const [i, page] of pages.entries()) {
+    await page.goto(url);
+    if (ticking[i]) await page.evaluate('(function tick() { requestAnimationFrame(tick); })(); 0');
+  }
   return {
     pages,
     close: async () => {
@@ -76,10 +113,13 @@ async function blankPages(browser: Browser): Promise<{ pages: [Page, Page]; clos
 async function appearance(page: Page, selector: string): Promise<() => Promise<number>> {
   await page.evaluate(`window.benchShown = new Promise((resolve) => {
     const sel = ${JSON.stringify(selector)};
+    window.benchInserted = 0;
     const observer = new MutationObserver(() => {
       const el = document.querySelector(sel);
+      if (el && !window.benchInserted) window.benchInserted = performance.timeOrigin + performance.now();
       const box = el ? el.getBoundingClientRect() : null;
       if (!box || box.width === 0 || box.height === 0) return;
+      window.benchSized = performance.timeOrigin + performance.now();
       observer.disconnect();
       // drawn: the frame that paints it
       requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
@@ -99,43 +139,51 @@ async function nextClick(page: Page, selector: string): Promise<() => Promise<nu
   return () => page.evaluate('window.benchTapped') as Promise<number>;
 }
 
-async function appDelivery(server: DevServer, api: string, sender: Page, receiver: Page, friendToken: string): Promise<number[]> {
+/** One greeting from the sender's app to the receiver's home; `trace`, when given, gets the span's marks. */
+async function appGreeting(api: string, sender: Page, receiver: Page, friendToken: string, trace?: number[][]): Promise<number> {
   const bubble = '[data-testid="home-vibe-bubble"]';
   const send = '[data-testid="send-vibe-send"]';
-  const times: number[] = [];
-  const spans: number[][] = [];
-  for (let i = 0; i < RUNS + 1; i++) {
-    // the receiver's home shows no greeting: every one read, and its home told to look again
-    await post(api, 'v1/interactions/readAll', {}, friendToken);
-    await post(api, '__dev/socket/emit', { userId: FRIEND_USER_ID, event: 'vibe', payload: {} });
-    await receiver.locator(bubble).waitFor({ state: 'detached' });
-    await sender.getByText('发送', { exact: true }).waitFor();
-    const shown = await appearance(receiver, bubble);
-    const tapped = await nextClick(sender, send);
-    await sender.locator(send).click();
-    const [t0, t1] = await Promise.all([tapped(), shown()]);
-    if (i > 0) times.push(t1 - t0); // the first one warms the pages up
-    spans.push([t0, t1]);
+  // the receiver's home shows no greeting: every one read, and its home told to look again
+  await post(api, 'v1/interactions/readAll', {}, friendToken);
+  await post(api, '__dev/socket/emit', { userId: FRIEND_USER_ID, event: 'vibe', payload: {} });
+  await receiver.locator(bubble).waitFor({ state: 'detached' });
+  await sender.getByText('发送', { exact: true }).waitFor();
+  const shown = await appearance(receiver, bubble);
+  const tapped = await nextClick(sender, send);
+  await sender.locator(send).click();
+  const [t0, t1] = await Promise.all([tapped(), shown()]);
+  trace?.push([t0, t1, ...((await receiver.evaluate('[window.benchInserted, window.benchSized]')) as number[])]);
+  return t1 - t0;
+}
+
+/** With BENCH_TRACE: where each greeting's time went, from the marks the pages took. */
+async function printTrace(sender: Page, receiver: Page, spans: number[][]): Promise<void> {
+  const entries = (await receiver.evaluate(`performance.getEntriesByType('resource').filter((e) => e.name.includes('interactions/latest')).map((e) => [performance.timeOrigin + e.startTime, performance.timeOrigin + e.responseEnd])`)) as number[][];
+  const sent = (await sender.evaluate('window.benchWire.sent')) as number[];
+  const received = (await receiver.evaluate('window.benchWire.received')) as number[];
+  const within = (list: number[], t0: number, t1: number) => list.find((t) => t >= t0 && t <= t1) ?? NaN;
+  for (const [t0, t1, inserted, sized] of spans) {
+    const [start, end] = entries.find(([s]) => s >= t0 && s <= t1) ?? [NaN, NaN];
+    const out = within(sent, t0, t1);
+    const into = within(received, t0, t1);
+    const ms = (v: number) => v.toFixed(1).padStart(5);
+    console.log(
+      `tap to sent ${ms(out - t0)}, wire ${ms(into - out)}, received to GET ${ms(start - into)}, GET ${ms(end - start)}, ` +
+        `answer to inserted ${ms(inserted - end)}, to sized ${ms(sized - inserted)}, to drawn ${ms(t1 - sized)} (ms)`,
+    );
   }
-  if (process.env.BENCH_TRACE) {
-    // where the time went: the tap to the app's GET, the GET, its answer to the bubble drawn
-    const entries = (await receiver.evaluate(`performance.getEntriesByType('resource').filter((e) => e.name.includes('interactions/latest')).map((e) => [performance.timeOrigin + e.startTime, performance.timeOrigin + e.responseEnd])`)) as number[][];
-    for (const [t0, t1] of spans) {
-      const [start, end] = entries.find(([s]) => s >= t0 && s <= t1) ?? [NaN, NaN];
-      console.log(`tap to GET ${(start - t0).toFixed(1)} ms, GET ${(end - start).toFixed(1)} ms, answer to drawn ${(t1 - end).toFixed(1)} ms`);
-    }
-  }
-  if (server.state.interactions.length !== RUNS + 1) throw new Error(`expected ${RUNS + 1} greetings, the server holds ${server.state.interactions.length}`);
-  return times;
 }
 
 /**
- * Socket.io emit to receive between two pages; with `read`, the receiver then GETs the latest
- * interaction, reads its JSON and waits one frame, as the least a client does to show it.
+ * Two pages without the app, each with its own socket.io connection to the same server: the
+ * sender as the demo user, the receiver as another of the demo's friends, so that the apps (open
+ * beside them) hear none of it. `once(read)` times one emit to receive; with `read`, the receiver
+ * then GETs the latest interaction, reads its JSON and waits one frame, as the least a client
+ * does to show it.
  */
-async function bareDelivery(api: string, sender: Page, receiver: Page, demoToken: string, friendToken: string, read: boolean): Promise<number[]> {
+async function barePair(api: string, sender: Page, receiver: Page, senderToken: string, receiverToken: string, receiverId: string) {
   const script = path.join(ROOT, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js');
-  for (const page of [sender, receiver]) if (!(await page.evaluate('typeof window.io === "function"'))) await page.addScriptTag({ path: script });
+  for (const page of [sender, receiver]) await page.addScriptTag({ path: script });
   const connect = (page: Page, auth: string) =>
     page.evaluate(`new Promise((resolve, reject) => {
       const socket = window.io(${JSON.stringify(api)}, { transports: ['websocket'], forceNew: true, reconnection: false, auth: { token: ${JSON.stringify(auth)} } });
@@ -143,24 +191,22 @@ async function bareDelivery(api: string, sender: Page, receiver: Page, demoToken
       socket.once('connect', () => resolve());
       socket.once('connect_error', (e) => reject(e));
     })`);
-  await connect(sender, demoToken);
-  await connect(receiver, friendToken);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS + 1; i++) {
+  await connect(sender, senderToken);
+  await connect(receiver, receiverToken);
+  return async (read: boolean): Promise<number> => {
     const then = read
-      ? `fetch(${JSON.stringify(`${api}v1/interactions/latest`)}, { headers: { authorization: ${JSON.stringify(`Bearer ${friendToken}`)} } })
+      ? `fetch(${JSON.stringify(`${api}v1/interactions/latest`)}, { headers: { authorization: ${JSON.stringify(`Bearer ${receiverToken}`)} } })
            .then((r) => r.json()).then(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())))`
       : 'resolve(performance.timeOrigin + performance.now())';
     await receiver.evaluate(`window.benchReceived = new Promise((resolve) => window.benchSocket.once('vibe', () => { ${then}; })); 0`);
     const sent = (await sender.evaluate(`(() => {
       const at = performance.timeOrigin + performance.now();
-      window.benchSocket.emit('vibe', { receiverId: ${JSON.stringify(FRIEND_USER_ID)}, contentId: 'vibe-hug' }, () => {});
+      window.benchSocket.emit('vibe', { receiverId: ${JSON.stringify(receiverId)}, contentId: 'vibe-hug' }, () => {});
       return at;
     })()`)) as number;
     const at = (await receiver.evaluate('window.benchReceived')) as number;
-    if (i > 0) times.push(at - sent);
-  }
-  return times;
+    return at - sent;
+  };
 }
 
 async function main(): Promise<void> {
@@ -193,28 +239,52 @@ async function main(): Promise<void> {
     await sender.getByTestId('send-vibe-cell-0').waitFor();
     const friendToken = await token(api, FRIEND_PHONE_NUMBER, code);
     const demoToken = await token(api, DEMO_PHONE_NUMBER, code);
+    // the floor's receivers: other friends of the demo user, whom no app here signs in as
+    const [ticking, idle] = [sofaFriendId('03'), sofaFriendId('04')];
+    const blank = await blankPages(browser, [true, true, false, false]);
+    const bare = await barePair(api, blank.pages[0], blank.pages[1], demoToken, server.state.tokens.issue(ticking).token, ticking);
+    const bareIdle = await barePair(api, blank.pages[2], blank.pages[3], demoToken, server.state.tokens.issue(idle).token, idle);
 
-    const app = await appDelivery(server, api, sender, receiver, friendToken);
-    // the apps would take the floor's pushes too
-    await sender.context().close();
-    await receiver.context().close();
-    const blank = await blankPages(browser);
-    let push: number[];
-    let floor: number[];
-    try {
-      const [from, to] = blank.pages;
-      push = await bareDelivery(api, from, to, demoToken, friendToken, false);
-      floor = await bareDelivery(api, from, to, demoToken, friendToken, true);
-    } finally {
-      await blank.close();
+    // one of each in turn, in a turning order, so that a busy moment of the machine falls on all alike
+    const app: number[] = [];
+    const push: number[] = [];
+    const floor: number[] = [];
+    const idleFloor: number[] = [];
+    const spans: number[][] = [];
+    const kinds = [
+      async (keep: boolean) => {
+        const ms = await appGreeting(api, sender, receiver, friendToken, keep && TRACE ? spans : undefined);
+        if (keep) app.push(ms);
+      },
+      async (keep: boolean) => {
+        const ms = await bare(false);
+        if (keep) push.push(ms);
+      },
+      async (keep: boolean) => {
+        const ms = await bare(true);
+        if (keep) floor.push(ms);
+      },
+      async (keep: boolean) => {
+        const ms = await bareIdle(true);
+        if (keep) idleFloor.push(ms);
+      },
+    ];
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length](i >= WARM_UP);
     }
-    const a = median(app);
-    const f = median(floor);
+    await blank.close();
+    if (TRACE) await printTrace(sender, receiver, spans);
+    const greetings = server.state.interactions.filter((x) => x.receiverId === FRIEND_USER_ID).length;
+    if (greetings !== WARM_UP + RUNS) throw new Error(`expected ${WARM_UP + RUNS} greetings to the app, the server holds ${greetings}`);
+
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(`vibe delivery, tap to the receiver's home showing it: median ${a.toFixed(1)} ms of ${RUNS} (runs: ${list(app)} ms)`);
-    console.log(`floor, bare push + GET of the latest interaction + one frame, pages without the app: median ${f.toFixed(1)} ms (runs: ${list(floor)} ms)`);
-    console.log(`bare push alone between the same pages: median ${median(push).toFixed(1)} ms (runs: ${list(push)} ms)`);
-    const ratio = a / f;
+    const line = (what: string, values: number[]) =>
+      `${what}: trimmed mean ${trimmedMean(values).toFixed(1)} ms, median ${median(values).toFixed(1)} ms of ${values.length} (runs: ${list(values)} ms)`;
+    console.log(line("vibe delivery, tap to the receiver's home showing it", app));
+    console.log(line('floor, bare push + GET of the latest interaction + one frame, pages without the app (painted on the frame clock)', floor));
+    console.log(line('bare push alone between the same pages', push));
+    console.log(line('the floor on pages idle until asked (their frame comes at once; not the target)', idleFloor));
+    const ratio = trimmedMean(app) / trimmedMean(floor);
     console.log(`vibe delivery: ${ratio.toFixed(2)}x the floor (target <= ${TARGET}x: ${verdict(ratio <= TARGET)})`);
   } finally {
     await browser?.close();

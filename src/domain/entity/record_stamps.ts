@@ -13,8 +13,9 @@ export interface RecordStamps {
  * text form of whatever came, as each record's own fields are read.
  */
 export function readStamps(r: JsonReader, reading: 'strict' | 'tolerant'): RecordStamps {
-  const read = reading === 'strict' ? (key: string) => r.str(key) : (key: string) => r.text(key);
-  return { id: read('id'), createdAt: read('createdAt'), updatedAt: read('updatedAt'), deletedAt: read('deletedAt') };
+  // spelled out twice: lists of thousands of records are read through here
+  if (reading === 'strict') return { id: r.str('id'), createdAt: r.str('createdAt'), updatedAt: r.str('updatedAt'), deletedAt: r.str('deletedAt') };
+  return { id: r.text('id'), createdAt: r.text('createdAt'), updatedAt: r.text('updatedAt'), deletedAt: r.text('deletedAt') };
 }
 
 /** The stamps as the server writes them, null for an absent one, at the head of a record's JSON. */

@@ -20,6 +20,9 @@ export class TaskType extends EnumMember {
     TaskType.unknown,
   ];
 
+  /** Looked up once per record of long lists. */
+  private static readonly byName = new Map(TaskType.values.map((t) => [t.name, t]));
+
   protected get enumName() {
     return 'TaskType';
   }
@@ -31,7 +34,7 @@ export class TaskType extends EnumMember {
   /** Exact, case-sensitive match on the member name; anything else is `unknown`. */
   static fromString(text: string | null | undefined): TaskType {
     if (!text) return TaskType.unknown;
-    return TaskType.values.find((t) => t.name === text) ?? TaskType.unknown;
+    return TaskType.byName.get(text) ?? TaskType.unknown;
   }
 }
 
@@ -63,10 +66,13 @@ export class TaskActionHint extends EnumMember {
     return 'TaskActionHint';
   }
 
+  /** Looked up once per record of long lists; `unknown` has no wire text to find it by. */
+  private static readonly byWire = new Map(TaskActionHint.values.filter((h) => h.wire !== undefined).map((h) => [h.wire, h]));
+
   /** Absent or empty text is no hint at all; unrecognised text is `unknown`. */
   static fromWire(text: string | null | undefined): TaskActionHint | undefined {
     if (!text) return undefined;
-    return TaskActionHint.values.find((h) => h.wire === text) ?? TaskActionHint.unknown;
+    return TaskActionHint.byWire.get(text) ?? TaskActionHint.unknown;
   }
 }
 

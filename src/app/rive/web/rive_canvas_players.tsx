@@ -208,10 +208,19 @@ function SharedCanvasPlayer(props: RivePlayerV2Props) {
     const attach = (taken: Parked) => {
       own = taken;
       element.appendChild(taken.canvas);
-      taken.rive.resizeDrawingSurfaceToCanvas();
       taken.rive.startRendering();
       taken.rive.play(stateMachineName);
       onLoadedRef.current(loadedStateOf(taken.rive, stateMachineName, taken.canvas));
+      // measured in the frame, with the layout it does anyway: measuring here would force one
+      // while the player is still being mounted; a canvas already sized keeps its drawing surface
+      requestAnimationFrame(() => {
+        if (!alive) return;
+        const box = taken.canvas.getBoundingClientRect();
+        const ratio = window.devicePixelRatio || 1;
+        if (taken.canvas.width !== Math.floor(ratio * box.width) || taken.canvas.height !== Math.floor(ratio * box.height)) {
+          taken.rive.resizeDrawingSurfaceToCanvas();
+        }
+      });
     };
     const waiting = parked.get(key);
     if (waiting) {

@@ -116,12 +116,15 @@ export interface TkHandsupWidgetProps {
 }
 
 
+/** The bust's artboard, one for every bust: a bust mounted later opens in its shape at once. */
+let knownHandsupArtboard: { width: number; height: number } | undefined;
+
 /** A small bust of a character with its hands up or down. */
 export function TkHandsupWidget(props: TkHandsupWidgetProps) {
   const size = props.size ?? props.width ?? 54;
   const handsup = props.handsup ?? props.handsUp ?? false;
   const { colors, costume, testID = 'tk-handsup' } = props;
-  const [artboard, setArtboard] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [artboard, setArtboard] = useState(() => knownHandsupArtboard);
   const handles = useRef<{ sm: RiveStateMachineHandle; vm?: RiveViewModelHandle } | undefined>(undefined);
   const mounted = useRef(true);
   const latest = useLatest({ colors, costume, handsup });
@@ -162,9 +165,12 @@ export function TkHandsupWidget(props: TkHandsupWidgetProps) {
             trace('onLoaded: widget not mounted, cannot setState');
             return;
           }
-          if (state.artboardSize) {
-            setArtboard(state.artboardSize);
-            trace(`onLoaded setState: _artboardWidth = ${state.artboardSize.width}, _artboardHeight = ${state.artboardSize.height}`);
+          const loaded = state.artboardSize;
+          if (loaded) {
+            knownHandsupArtboard = loaded;
+            // the same shape again renders nothing: the box, and the canvas in it, keep their size
+            setArtboard((was) => (was && was.width === loaded.width && was.height === loaded.height ? was : loaded));
+            trace(`onLoaded setState: _artboardWidth = ${loaded.width}, _artboardHeight = ${loaded.height}`);
           }
           const now = latest.current;
           if (state.viewModelInstance && now.colors) applyHandsupColors(state.viewModelInstance, now.colors);
