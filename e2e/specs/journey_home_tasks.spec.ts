@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Today's list on home: completing, skipping, deleting, pinning, the group's actions, the editor
 // and the pages a task leads to, each as the demo user does it in the browser.
-import { DEMO_PHONE, dev, shot, signIn, SMS_CODE } from '../support/app';
+import { dev, dragAcross, shot, signIn } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -27,17 +27,7 @@ async function row(page: Page, taskId: string): Promise<Locator> {
 
 /** A finger's drag across the row, in small steps. */
 async function swipe(page: Page, target: Locator, fromShare: number, toShare: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * fromShare;
-  const to = box.x + box.width * toShare;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) {
-    await page.mouse.move(from + ((to - from) * i) / 15, y);
-    await page.waitForTimeout(10);
-  }
-  await page.mouse.up();
+  await dragAcross(page, target, fromShare, toShare);
   await page.waitForTimeout(300);
 }
 
@@ -347,17 +337,7 @@ test.describe('the guided tours of a first visit', () => {
 test('a first load of the list that failed offers to load again in the list; a tap brings the day', async ({ page }, info) => {
   await dev(page, 'fail', { path: 'v1/tasks/activated', times: 1 });
   try {
-    await page.goto('/');
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill(SMS_CODE);
-    await page.getByTestId('login-submit').click();
-    const mood = page.getByTestId('mood-record-page');
-    const home = page.getByTestId('main-tab-page-home');
-    await expect(mood.or(home)).toBeVisible();
-    if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+    await signIn(page, undefined, { moodMaybeDone: true });
     const retry = page.getByTestId('home-task-load-failed');
     await expect(retry).toBeVisible();
     await expect(page.getByTestId('task-name')).toHaveCount(0);
