@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signIn } from '../support/app';
+import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signInToHome } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -10,12 +10,6 @@ async function serverBalances(page: Page): Promise<{ coins: number; token: numbe
   const token = await apiToken(page, DEMO_PHONE);
   const answer = await page.request.get(`${API}v1/auth/me/currencies`, { headers: { authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { data: { coins: number; token: number } }).data;
-}
-
-/** The demo user signs in by SMS code, answers the mood prompt and lands on the home tab. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page, undefined, { moodMaybeDone: true });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
 }
 
 const clothingItem = (id: string, name: string, coins: number) => ({ id, name, coins, type: { type: 'clothing' } });

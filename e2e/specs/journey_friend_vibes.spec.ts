@@ -14,12 +14,9 @@ const FRIEND = { phone: FRIEND_PHONE, id: FRIEND_USER_ID };
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
 /** A browser context of its own, signed in by SMS code and past the mood prompt, on the home tab. */
-async function signedInPage(browser: Browser, phone: string): Promise<Page> {
+const signedInPage = (browser: Browser, phone: string): Promise<Page> =>
   // the friends tab's first-visit tour is a journey of its own
-  const page = await signedInAs(browser, phone, { seenTours: ['friendEyeOnboardingShown'], timeout: 20_000 });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
-  return page;
-}
+  signedInAs(browser, phone, { seenTours: ['friendEyeOnboardingShown'], timeout: 20_000 });
 
 async function receivedBy(page: Page, token: string): Promise<{ id: string; user: { id: string }; vibe?: unknown }[]> {
   const answer = await page.request.get(`${API}v1/interactions`, { headers: { Authorization: `Bearer ${token}` } });

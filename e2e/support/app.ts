@@ -6,7 +6,8 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import { checkReadability } from './readability';
 
 // What the browser journeys share: the stand-in's address and accounts, its develop controls,
-// signing in through the login page, watching the page, screenshots and the develop entry.
+// signing in through the login page (or by REST for checks), watching the page, screenshots, the
+// develop entry, a finger's drag, and a stand-in of a spec file's own.
 
 /** The web build's develop root: the stand-in server that playwright.config.ts starts. */
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
@@ -113,14 +114,17 @@ export async function signIn(
   await expect(shell).toBeVisible();
 }
 
-/**
- * A second user beside the test's page: a browser context of its own at the phone's size, signed
- * in (the mood of the day may already be recorded); its page.
- */
+/** Signs in and waits for the home tab; the mood of the day may already be recorded by an earlier journey. */
+export async function signInToHome(page: Page, phone: string = DEMO_PHONE, options: SignInOptions = {}): Promise<void> {
+  await signIn(page, phone, { moodMaybeDone: true, ...options });
+  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
+}
+
+/** A second user beside the test's page: a browser context of its own at the phone's size, signed in, on the home tab; its page. */
 export async function signedInPage(browser: Browser, phone: string, options: SignInOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } });
   const page = await context.newPage();
-  await signIn(page, phone, { moodMaybeDone: true, ...options });
+  await signInToHome(page, phone, options);
   return page;
 }
 
