@@ -4,11 +4,10 @@
  * drawn with the costume and colours of the seed, in the newer file the server announced;
  * changing the look on the server and reloading changes the picture.
  */
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { SEED_RIVE_VERSION, seedAccounts } from '../../devserver/seed';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
+import { API, DEMO_PHONE, dev, shot, signIn as signInAs, watchPageErrors } from '../support/app';
 
 // The stand-in is shared with journeys that run beside this one and reset it, expire or revoke
 // tokens: a step is tried again, with a fresh sign-in, when such a change came in between.
@@ -29,11 +28,6 @@ type Rgb = [number, number, number];
 const SEED_BODY: Rgb = [0xf2, 0xb3, 0x5e];
 const BLUE: Rgb = [0x1e, 0x5a, 0xd2];
 
-async function dev(page: Page, control: string, body?: unknown): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? {} : { data: body });
-  expect(response.ok()).toBe(true);
-}
-
 /**
  * Back to the seeded look and version without a reset (a reset would end the sessions of the
  * journeys running beside this one).
@@ -44,9 +38,6 @@ async function restoreSeed(page: Page): Promise<void> {
   await dev(page, 'rive/version', { version: SEED_RIVE_VERSION });
 }
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
-}
 
 /** Pixels of the canvas under a test id within a small distance of the colour. */
 function countColour(page: Page, testId: string, rgb: Rgb): Promise<number> {
@@ -66,18 +57,9 @@ function countColour(page: Page, testId: string, rgb: Rgb): Promise<number> {
   );
 }
 
+/** A sign-in from an empty storage, up to the mood prompt or the shell. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  const accept = page.getByTestId('agreement-dialog-accept');
-  await expect(accept).toBeVisible();
-  await accept.click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill('13800000001');
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill('123456');
-  await page.getByTestId('login-submit').click();
+  await signInAs(page, DEMO_PHONE, { clearStorage: true, throughMood: false });
   await expect(page.getByTestId('mood-record-page').or(page.getByTestId('main-tab-shell'))).toBeVisible();
 }
 
@@ -89,8 +71,7 @@ async function openPreview(page: Page): Promise<void> {
 }
 
 test('the demo avatar is drawn with its costume and colours, and follows a change on the server', async ({ page }, info) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchPageErrors(page);
   const fileRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('.riv') || r.url().includes('.wasm')) fileRequests.push(r.url());
@@ -108,7 +89,7 @@ test('the demo avatar is drawn with its costume and colours, and follows a chang
     }
     await expect(page.locator('[data-testid="preview-pets"] canvas')).toHaveCount(2);
     await page.waitForTimeout(600);
-    await shot(page, info, '01-seeded-look');
+    await shot(page, info, '01-seeded-look', { fullPage: true });
     // the announced file came from the stand-in; the runtime's WASM from the app's own origin
     expect(fileRequests.some((u) => u.startsWith(`${API}files/rive/tumoki_1.0.5.riv`))).toBe(true);
     expect(fileRequests.filter((u) => u.endsWith('.wasm')).every((u) => new URL(u).origin === new URL(page.url()).origin)).toBe(true);
@@ -118,7 +99,7 @@ test('the demo avatar is drawn with its costume and colours, and follows a chang
     await page.getByTestId('tk-character-widget').click();
     await expect(page.getByTestId('preview-taps')).toHaveText('1');
     await page.waitForTimeout(400);
-    await shot(page, info, '02-tap-reaction');
+    await shot(page, info, '02-tap-reaction', { fullPage: true });
   });
 
   await test.step('the avatar is captured as a PNG', async () => {
@@ -142,7 +123,7 @@ test('the demo avatar is drawn with its costume and colours, and follows a chang
       expect(await countColour(page, 'preview-avatar', SEED_BODY)).toBeLessThan(50);
     });
     await page.waitForTimeout(600);
-    await shot(page, info, '03-changed-look');
+    await shot(page, info, '03-changed-look', { fullPage: true });
   });
 
   await test.step('a newer announced version is downloaded and played', async () => {

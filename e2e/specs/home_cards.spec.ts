@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { dragAcross } from '../support/app';
+
 // The develop build's sample page of the home cards (no server state involved).
 const SHOWCASE = '/?showcase=home-cards';
 const SHOTS = 'e2e-out/home_cards';
@@ -8,22 +10,6 @@ async function openShowcase(page: Page): Promise<void> {
   await page.goto(SHOWCASE);
   await expect(page.getByTestId('home-task-list')).toBeVisible();
   await expect(page.getByTestId('task-row-water')).toBeVisible();
-}
-
-/** A mouse drag across the element, in small steps as a finger would move. */
-async function drag(page: Page, target: Locator, fromShare: number, toShare: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * fromShare;
-  const to = box.x + box.width * toShare;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from + ((to - from) * i) / steps, y);
-    await page.waitForTimeout(10);
-  }
-  await page.mouse.up();
 }
 
 /** The row's content offset from where it rests. */
@@ -69,14 +55,14 @@ test('the cards at rest, while the coin plays, and after a completion', async ({
 test('a swipe opens the edit action; a long drag of the delete side asks and keeps the task', async ({ page }) => {
   await openShowcase(page);
   const row = page.getByTestId('task-row-water');
-  await drag(page, row, 0.9, 0.55);
+  await dragAcross(page, row, 0.9, 0.55, 20);
   await expect.poll(() => rowShift(row)).toBeLessThan(-40);
   await expect(row.getByTestId('task-edit-action')).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/swipe_open.png` });
   await row.getByTestId('task-edit-action').click();
   await expect.poll(() => rowShift(row)).toBeGreaterThan(-2);
 
-  await drag(page, row, 0.05, 0.95);
+  await dragAcross(page, row, 0.05, 0.95, 20);
   await expect(page.getByTestId('showcase-delete-dialog')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/full_swipe_asks.png` });
   await page.getByTestId('showcase-keep').click();

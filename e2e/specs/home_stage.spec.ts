@@ -1,4 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { shot } from '../support/app';
 
 // The home stage's widgets in the develop build's showcase ("?showcase=home-stage"), until the
 // home page itself is assembled: the stage, its story, the gift and the pull menu, with
@@ -6,10 +8,6 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
 // One worker is enough for these; the journeys that share the stand-in server keep theirs.
 test.describe.configure({ mode: 'serial' });
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`home-stage-${name}.png`) });
-}
 
 async function openShowcase(page: Page): Promise<void> {
   await page.goto('/?showcase=home-stage');
@@ -21,7 +19,7 @@ test('the stage types its opening line, tells its story with weather and narrati
   const remark = page.getByTestId('remark-text');
   // typed out one character every 50 ms
   await expect(remark).toHaveText('今天外面有点冷，记得多穿一件哦～', { timeout: 5_000 });
-  await shot(page, info, 'bubble');
+  await shot(page, info, 'home-stage-bubble');
 
   await page.getByTestId('remark-bubble').click();
   await expect(page.getByTestId('story-column')).toBeVisible();
@@ -32,20 +30,20 @@ test('the stage types its opening line, tells its story with weather and narrati
   // the board has slid in from the left
   await expect.poll(async () => (await board.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
   await page.waitForTimeout(500);
-  await shot(page, info, 'story-weather');
+  await shot(page, info, 'home-stage-story-weather');
 
   // the narration steps on by itself every 2 s
   const narration = page.getByTestId('narration');
   await expect(narration).toBeVisible();
   await page.waitForTimeout(2_800);
   await narration.screenshot({ path: info.outputPath('home-stage-narration.png') });
-  await shot(page, info, 'narration');
+  await shot(page, info, 'home-stage-narration');
 
   await page.getByTestId('story-reply-0').click();
   const gift = page.getByTestId('gift-dialog');
   await expect(gift).toBeVisible();
   await expect(gift).toContainText('彩虹香皂');
-  await shot(page, info, 'gift-dialog');
+  await shot(page, info, 'home-stage-gift-dialog');
   await page.getByTestId('gift-dialog-confirm').click();
   await expect(gift).toBeHidden();
   // the story stays on its step
@@ -71,7 +69,7 @@ test('the lever pulls the menu down, and a tap on it again sends it back up', as
   await lever.click();
   await expect.poll(() => panelTop(page)).toBe(0);
   await expect(page.getByTestId('top-menu-farm')).toBeInViewport();
-  await shot(page, info, 'menu-open');
+  await shot(page, info, 'home-stage-menu-open');
   await lever.click();
   await expect.poll(() => panelTop(page)).toBe(closedTop);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { SMS_CODE, checkLook, dev, shot, watchApi, watchConsole } from '../support/app';
+import { SMS_CODE, checkLook, dev, openInPlace, shot, watchApi, watchConsole } from '../support/app';
 
 const NEW_PHONE = '13900000888';
 
@@ -16,15 +16,6 @@ async function signInNewUser(page: Page, info: TestInfo): Promise<void> {
   await page.getByTestId('login-code-input').fill(SMS_CODE);
   await shot(page, info, '01-new-number');
   await page.getByTestId('login-submit').click();
-}
-
-/** Starts at a named scene, as the develop build allows browser tests to. */
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  const opened = await page.evaluate(
-    ([route, routeArgs]) => (window as unknown as { __tumokiOpenRoute(n: string, a?: unknown): boolean }).__tumokiOpenRoute(route as string, routeArgs),
-    [name, args] as const,
-  );
-  expect(opened).toBe(true);
 }
 
 async function expectShell(page: Page): Promise<void> {
@@ -50,7 +41,7 @@ test('a new phone number: the letter, the name pages, the letter again and the f
   });
 
   await test.step('the name pages, opened by name, save both names and lead back into the story', async () => {
-    await openRoute(page, '/userInit');
+    await openInPlace(page, '/userInit');
     await expect(page.getByTestId('user-init-page')).toBeVisible();
     await page.getByTestId('user-init-page-input').fill('小雨');
     await shot(page, info, '03-user-name');
@@ -129,7 +120,7 @@ test('after the adoption: success, departure, naming, the mood prompt and the sh
   });
 
   await test.step('the success page with the candidate and its closing words', async () => {
-    await openRoute(page, '/adoptSuccess', {
+    await openInPlace(page, '/adoptSuccess', {
       conversation: { targetSerial: 2, nickname: '黏黏宝', tag: '贴心小棉袄的' },
       feedbackModel: { finalContent: '从今天起，我就是你的黏黏宝啦！\n我们一起好好照顾自己吧。' },
     });
@@ -140,7 +131,7 @@ test('after the adoption: success, departure, naming, the mood prompt and the sh
   });
 
   await test.step('the car drives away, then the naming page is all that is left', async () => {
-    await openRoute(page, '/adoptExit');
+    await openInPlace(page, '/adoptExit');
     await expect(page.getByTestId('adopt-exit-car')).toBeVisible();
     await shot(page, info, '21-departure');
     await expect(page.getByTestId('character-rename-page')).toBeVisible({ timeout: 5000 });

@@ -1,27 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-import { API, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signIn, SMS_CODE } from '../support/app';
+import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signInToHome } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
 /** The balances the server holds for the demo user, read with a sign-in of its own. */
 async function serverBalances(page: Page): Promise<{ coins: number; token: number }> {
-  const token = await tokenOf(page, DEMO_PHONE);
+  const token = await apiToken(page, DEMO_PHONE);
   const answer = await page.request.get(`${API}v1/auth/me/currencies`, { headers: { authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { data: { coins: number; token: number } }).data;
-}
-
-async function tokenOf(page: Page, phoneNumber: string): Promise<string> {
-  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber, password: SMS_CODE, areaCode: 86 } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-/** The demo user signs in by SMS code, answers the mood prompt and lands on the home tab. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page, undefined, { moodMaybeDone: true });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
 }
 
 const clothingItem = (id: string, name: string, coins: number) => ({ id, name, coins, type: { type: 'clothing' } });
@@ -165,7 +153,7 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
 });
 
 test('a gift from the backpack reaches the friend account\'s connection, and the page closes', async ({ page }, info) => {
-  const friendToken = await tokenOf(page, FRIEND_PHONE);
+  const friendToken = await apiToken(page, FRIEND_PHONE);
   const friend: Socket = io(API, { transports: ['websocket'], forceNew: true, reconnection: false, extraHeaders: { Authorization: friendToken } });
   const gifts: unknown[] = [];
   friend.on('gift', (data: unknown) => gifts.push(data));

@@ -1,18 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
-import { startDevServer, type DevServer } from '../../devserver/server';
 
-// the relay's client end; the ws package comes with the Socket.IO server
-import WebSocket from 'ws';
+import { API, openByAddress, shot, signIn, ownStandIn, watchApi, watchPageErrors } from '../support/app';
 
-import { API, shot, watchApi } from '../support/app';
-
-// The web build's develop root. Other journeys reset the shared stand-in while this long one
-// runs, so its requests (REST and the realtime link) go to a stand-in of its own instead.
-let own: DevServer;
-const SMS_CODE = '123456';
+// Other journeys reset the shared stand-in while this long one runs, so its requests (REST and
+// the realtime link) go to a stand-in of its own instead.
+const own = ownStandIn();
 const STORY = CANDIDATE_STORIES[1];
 const [HAT, SCARF] = ADOPTION_GOODS;
 
@@ -30,68 +25,18 @@ const CANDIDATE = {
 
 test.describe.configure({ mode: 'serial' });
 
-async function dev(page: Page, control: string): Promise<void> {
-  const response = await page.request.post(`${own.url}__dev/${control}`);
-  expect(response.ok()).toBe(true);
-}
-
-/** Sends the page's traffic for the shared stand-in to this journey's own one. */
-async function useOwnStandIn(page: Page): Promise<void> {
-  await page.route(`${API}**`, (route) => route.continue({ url: route.request().url().replace(API, own.url) }));
-  const wsRoot = API.replace('http://', 'ws://');
-  await page.routeWebSocket((url) => url.href.startsWith(wsRoot), (ws) => {
-    // a plain relay: the realtime handshake and its frames pass through unchanged
-    const upstream = new WebSocket(ws.url().replace(wsRoot, own.url.replace('http://', 'ws://')));
-    const early: (string | Buffer)[] = [];
-    upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)));
-    upstream.on('message', (data: Buffer, isBinary: boolean) => ws.send(isBinary ? data : data.toString()));
-    upstream.on('close', () => void ws.close());
-    upstream.on('error', () => void ws.close());
-    ws.onMessage((message) => (upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message)));
-    ws.onClose(() => upstream.close());
-  });
-}
-
-test.beforeAll(async () => {
-  own = await startDevServer();
-});
-test.afterAll(async () => {
-  await own.close();
-});
-
-/** Every console line of the app, so the journey can see which pages it asked for. */
-function watchConsole(page: Page) {
-  const lines: string[] = [];
-  page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
-  page.on('pageerror', (err) => lines.push(`pageerror: ${String(err)}`));
-  return lines;
-}
-
-/** Opens a page through the develop build's address entry, on top of the first page. */
-async function openByAddress(page: Page, route: string, args?: unknown): Promise<void> {
-  const query = new URLSearchParams({ open: route });
-  if (args !== undefined) query.set('args', JSON.stringify(args));
-  await page.goto(`/?${query.toString()}`);
-}
-
 test.beforeEach(async ({ page }) => {
-  await dev(page, 'reset');
-  await useOwnStandIn(page);
+  await own.dev(page, 'reset');
+  await own.route(page, { socket: 'relay' });
 });
 
 test('a new user talks with a candidate, answers its questionnaire, adopts it and dresses it', async ({ page }, info) => {
-  const consoleLines = watchConsole(page);
+  const pageErrors = watchPageErrors(page);
   const api = watchApi(page, [API, own.url]);
   const phone = `139${String(Date.now()).slice(-8)}`;
 
   await test.step('a new phone number signs in', async () => {
-    await page.goto('/');
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill(phone);
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill(SMS_CODE);
-    await page.getByTestId('login-submit').click();
+    await signIn(page, phone, { throughMood: false });
     await expect.poll(() => api).toContain('200 POST /v1/auth/phone/verifyCode');
   });
 
@@ -185,5 +130,5 @@ test('a new user talks with a candidate, answers its questionnaire, adopts it an
     await shot(page, info, '13-leaving');
   });
 
-  expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

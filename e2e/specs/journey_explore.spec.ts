@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { HOME_TOUR_FLAGS as HOME_TOURS } from '../../playwright.config';
-import { dev, shot, signIn, watchApi } from '../support/app';
+import { dev, shot, signInToHome, watchApi } from '../support/app';
 
 const EXPLORE_TOURS = ['exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown'];
 
 test.describe.configure({ mode: 'serial' });
-
-/** Signs the demo user in with the given tours already seen, and lands on the home tab. */
-async function signInToHome(page: Page, seenTours: string[]): Promise<void> {
-  await signIn(page, undefined, { moodMaybeDone: true, seenTours });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
-}
 
 /** Taps home's explore entry once the list has settled (it moves while the tasks arrive). */
 async function tapExploreEntry(page: Page): Promise<void> {
@@ -44,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 test('explore opens from home: the feed in its sections, scrolled to the carousel, one task added shows on home', async ({ page }, info) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
-  await signInToHome(page, [...HOME_TOURS, ...EXPLORE_TOURS]);
+  await signInToHome(page, undefined, { seenTours: [...HOME_TOURS, ...EXPLORE_TOURS] });
   const calls = watchApi(page);
   await openExploreFromHome(page);
 
@@ -105,7 +99,7 @@ test('explore opens from home: the feed in its sections, scrolled to the carouse
 });
 
 test('failures of loading and adding are shown, and a retry brings the feed', async ({ page }, info) => {
-  await signInToHome(page, [...HOME_TOURS, ...EXPLORE_TOURS]);
+  await signInToHome(page, undefined, { seenTours: [...HOME_TOURS, ...EXPLORE_TOURS] });
   await dev(page, 'fail', { path: 'v1/task-exploration', status: 500, times: 1 });
   await tapExploreEntry(page);
   await expect(page.getByTestId('explore-load-failed')).toBeVisible();
@@ -129,7 +123,7 @@ test('failures of loading and adding are shown, and a retry brings the feed', as
 });
 
 test('the first visit shows the explore tour over the tab bar', async ({ page }, info) => {
-  await signInToHome(page, HOME_TOURS);
+  await signInToHome(page, undefined, { seenTours: HOME_TOURS });
   await tapExploreEntry(page);
   await expect(page.getByTestId('onboarding-overlay')).toBeVisible();
   await expect(page.getByText(/这里是【?灵感探索】?页/)).toBeVisible();
@@ -137,7 +131,7 @@ test('the first visit shows the explore tour over the tab bar', async ({ page },
 });
 
 test('the package page lists its groups; a group page shows its article and adds the picked tasks', async ({ page }, info) => {
-  await signInToHome(page, [...HOME_TOURS, ...EXPLORE_TOURS]);
+  await signInToHome(page, undefined, { seenTours: [...HOME_TOURS, ...EXPLORE_TOURS] });
   const calls = watchApi(page);
   await openExploreFromHome(page);
   await page.getByTestId('explore-package-more').click();

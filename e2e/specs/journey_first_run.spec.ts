@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { API, SMS_CODE, expectToast, openByAddress, shot, signIn } from '../support/app';
+import { expectToast, openByAddress, shot, signIn, watchApi, watchPageErrors } from '../support/app';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
@@ -11,32 +11,14 @@ import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
 const STORY = CANDIDATE_STORIES[1];
 const [HAT, SCARF] = ADOPTION_GOODS;
 
-function watch(page: Page) {
-  const errors: string[] = [];
-  const api: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  page.on('response', (response) => {
-    const url = response.url();
-    if (url.startsWith(API) && response.request().method() !== 'OPTIONS') {
-      api.push(`${response.status()} ${response.request().method()} ${new URL(url).pathname}`);
-    }
-  });
-  return { errors, api };
-}
-
 test('a new phone number goes from sign-in through the whole adoption to the shell', async ({ page }, info) => {
   test.setTimeout(120_000);
-  const { errors, api } = watch(page);
+  const errors = watchPageErrors(page);
+  const api = watchApi(page);
   const phone = `137${String(Date.now()).slice(-8)}`;
 
   await test.step('a new phone number signs in and finds the letter', async () => {
-    await page.goto('/');
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill(phone);
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill(SMS_CODE);
-    await page.getByTestId('login-submit').click();
+    await signIn(page, phone, { throughMood: false });
     await expect(page.getByTestId('adopt-page')).toBeVisible();
     await shot(page, info, '01-letter');
   });

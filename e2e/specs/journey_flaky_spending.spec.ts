@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, DEMO_PHONE, SMS_CODE, dev, shot, signIn, watchApi } from '../support/app';
+import { API, apiToken, dev, shot, signIn, watchApi } from '../support/app';
 
 // Spending on the stand-in itself (no page routing): the browser's own network stack sends a
 // request again by itself when a reused connection is reset after the server has acted.
@@ -8,11 +8,6 @@ import { API, DEMO_PHONE, SMS_CODE, dev, shot, signIn, watchApi } from '../suppo
 test.describe.configure({ mode: 'serial' });
 
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
-
-async function serverToken(page: Page): Promise<string> {
-  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: DEMO_PHONE, password: SMS_CODE, areaCode: 86 } });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
 
 async function held<T>(page: Page, path: string, token: string): Promise<T> {
   const answer = await page.request.get(`${API}${path}`, { headers: { authorization: `Bearer ${token}` } });
@@ -38,7 +33,7 @@ test.afterEach(async ({ page }) => {
 
 test('a second tap on "立即购买" while the purchase is on its way buys one egg', async ({ page }, info) => {
   await openEggShop(page);
-  const token = await serverToken(page);
+  const token = await apiToken(page);
   const eggs = (await held<unknown[]>(page, 'v1/user-pets/eggs', token)).length;
   const calls = watchApi(page);
   await dev(page, 'delay', { path: 'v1/shop/buy', ms: 1500 });
@@ -57,7 +52,7 @@ test('a second tap on "立即购买" while the purchase is on its way buys one e
 
 test('a connection reset after the server took the coins: one egg, one charge, and the balance shown is the server’s', async ({ page }, info) => {
   await openEggShop(page);
-  const token = await serverToken(page);
+  const token = await apiToken(page);
   const eggs = (await held<unknown[]>(page, 'v1/user-pets/eggs', token)).length;
   await dev(page, 'lose-answer', { path: 'v1/shop/buy', kind: 'reset' });
   await page.getByTestId('egg-tag-goods-egg-1').click();
@@ -73,7 +68,7 @@ test('a connection reset after the server took the coins: one egg, one charge, a
 
 test('a purchase answered with a captive portal page: the user is told it is unclear and sees the balance the server holds', async ({ page }, info) => {
   await openEggShop(page);
-  const token = await serverToken(page);
+  const token = await apiToken(page);
   const eggs = (await held<unknown[]>(page, 'v1/user-pets/eggs', token)).length;
   await dev(page, 'lose-answer', { path: 'v1/shop/buy', kind: 'html' });
   await page.getByTestId('egg-tag-goods-egg-1').click();

@@ -1,57 +1,22 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
+import {
+  API, apiToken, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signedInPage as signedInAs,
+} from '../support/app';
+
 // Two accounts side by side: the demo user and the seeded friend, each in a browser context of
 // its own, against the stand-in server that playwright.config.ts starts.
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const SMS_CODE = '123456';
-const DEMO = { phone: '13800000001', id: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000001' };
-const FRIEND = { phone: '13800000002', id: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002' };
+const DEMO = { phone: DEMO_PHONE, id: DEMO_USER_ID };
+const FRIEND = { phone: FRIEND_PHONE, id: FRIEND_USER_ID };
 
 // two signed-in browsers per journey
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
-async function dev(page: Page, control: string, body?: unknown): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 /** A browser context of its own, signed in by SMS code and past the mood prompt, on the home tab. */
-async function signedInPage(browser: Browser, phone: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } });
-  const page = await context.newPage();
-  await page.goto('/');
+const signedInPage = (browser: Browser, phone: string): Promise<Page> =>
   // the friends tab's first-visit tour is a journey of its own
-  await page.evaluate(() => localStorage.setItem('friendEyeOnboardingShown', 'true'));
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  const mood = page.getByTestId('mood-record-page');
-  const home = page.getByTestId('main-tab-page-home');
-  await expect(mood.or(home)).toBeVisible({ timeout: 20_000 });
-  if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
-  await expect(home).toBeVisible();
-  return page;
-}
-
-/** Opens a route on top of the shell through the develop entry. */
-async function open(page: Page, route: string, args: unknown): Promise<void> {
-  await page.goto(`/?open=${route}&args=${encodeURIComponent(JSON.stringify(args))}`);
-}
-
-/** A REST sign-in for checks and for the raw socket of the gift (its page is not in this app yet). */
-async function apiToken(page: Page, phone: string): Promise<string> {
-  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: phone, password: SMS_CODE, areaCode: 86 } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).data.token as string;
-}
+  signedInAs(browser, phone, { seenTours: ['friendEyeOnboardingShown'], timeout: 20_000 });
 
 async function receivedBy(page: Page, token: string): Promise<{ id: string; user: { id: string }; vibe?: unknown }[]> {
   const answer = await page.request.get(`${API}v1/interactions`, { headers: { Authorization: `Bearer ${token}` } });

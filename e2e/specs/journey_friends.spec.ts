@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-import { API, dev, DEMO_PHONE, DEMO_USER_ID, FRIEND_PHONE, FRIEND_USER_ID, signIn as signInAs, SMS_CODE } from '../support/app';
+import { API, apiToken, dev, DEMO_PHONE, DEMO_USER_ID, FRIEND_PHONE, FRIEND_USER_ID, signIn as signInAs, SMS_CODE } from '../support/app';
 
 const TOUR_FLAGS = ['friendEyeOnboardingShown', 'friendAddOnboardingShown'];
 
@@ -26,8 +26,7 @@ async function openFriendsTab(page: Page): Promise<void> {
 
 /** The seeded friend sends one interaction to the demo user over its own realtime connection. */
 async function sendAsFriend(page: Page, kind: 'vibe' | 'gift' | 'task', contentId: string): Promise<void> {
-  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: FRIEND_PHONE, password: SMS_CODE, areaCode: 86 } });
-  const token = ((await answer.json()) as { data: { token: string } }).data.token;
+  const token = await apiToken(page, FRIEND_PHONE);
   const socket: Socket = io(API, { transports: ['websocket'], forceNew: true, reconnection: false, auth: { token } });
   try {
     await new Promise<void>((resolve, reject) => {

@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, DEMO_USER_ID, dev, shot, signIn, watchApi } from '../support/app';
+import { API, DEMO_USER_ID, dev, shot, signInToHome, watchApi } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
-
-/** The demo user signs in by SMS code, answers the mood prompt and lands on the home tab. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page, undefined, { moodMaybeDone: true });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
-}
 
 /** Drags the list down from its top by `dy` screen pixels with the mouse, then lets go. */
 async function pullList(page: Page, dy: number): Promise<void> {

@@ -2,13 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Today's list on home: completing, skipping, deleting, pinning, the group's actions, the editor
 // and the pages a task leads to, each as the demo user does it in the browser.
-import { DEMO_PHONE, dev, shot, signIn, SMS_CODE } from '../support/app';
+import { dev, dragAcross, shot, signIn, signInToHome } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page, undefined, { moodMaybeDone: true });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
+/** Home with the day's list shown. */
+async function signInToList(page: Page): Promise<void> {
+  await signInToHome(page);
   await expect(page.getByTestId('task-name').first()).toBeVisible();
 }
 
@@ -27,17 +27,7 @@ async function row(page: Page, taskId: string): Promise<Locator> {
 
 /** A finger's drag across the row, in small steps. */
 async function swipe(page: Page, target: Locator, fromShare: number, toShare: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * fromShare;
-  const to = box.x + box.width * toShare;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) {
-    await page.mouse.move(from + ((to - from) * i) / 15, y);
-    await page.waitForTimeout(10);
-  }
-  await page.mouse.up();
+  await dragAcross(page, target, fromShare, toShare);
   await page.waitForTimeout(300);
 }
 
@@ -56,7 +46,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a tap on the coin completes a task: the coins rise, the card leaves; a repeated task counts up', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   await shot(page, info, '01-home');
 
   await test.step('the last repetition: the reward toast, the balance, the card leaves', async () => {
@@ -83,7 +73,7 @@ test('a tap on the coin completes a task: the coins rise, the card leaves; a rep
 });
 
 test('the swipe from the right that starts on the coin opens the edit action and completes nothing', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   const requests: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/v1/tasks/process')) requests.push(r.url());
@@ -105,7 +95,7 @@ test('the swipe from the right that starts on the coin opens the edit action and
 });
 
 test('a completion that asks for a reflection opens the dialog; the saved reflection closes it', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   const stretch = await row(page, 'task-demo-stretch');
   await stretch.getByTestId('task-coin-task-def-stretch').click();
   await expect(page.getByTestId('reflection-dialog')).toBeVisible({ timeout: 8000 });
@@ -121,7 +111,7 @@ test('a completion that asks for a reflection opens the dialog; the saved reflec
 });
 
 test('skip for today and delete for good, each after the confirmation; closing it keeps the task', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
 
   await test.step('closed without a choice: the task stays', async () => {
     const walk = await row(page, 'task-demo-walk');
@@ -173,7 +163,7 @@ test('skip for today and delete for good, each after the confirmation; closing i
 });
 
 test('the info dialog pins a task to the top and unpins it again', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   const order = async () => (await page.getByTestId('task-name').allTextContents()).slice(0, 3);
   expect(await order()).not.toContain('远眺放松眼睛');
 
@@ -206,7 +196,7 @@ test('the info dialog pins a task to the top and unpins it again', async ({ page
 });
 
 test('the group: opened, one of its tasks done, then skipped as a whole after the confirmation', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   const group = page.getByTestId('group-task-group-demo-weekend');
   await centre(group);
   await group.getByTestId('group-task-collapsed').click();
@@ -236,7 +226,7 @@ test('the group: opened, one of its tasks done, then skipped as a whole after th
 });
 
 test('a task added through the editor appears in the list; an edit changes it there', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
 
   await test.step('the add icon opens the editor; the saved task is on home', async () => {
     await page.getByTestId('home-task-add').click();
@@ -269,7 +259,7 @@ test('a task added through the editor appears in the list; an edit changes it th
 });
 
 test('a task done with a focus session opens the accompany page from its card', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   const walk = await row(page, 'task-demo-walk');
   await expect(walk.getByTestId('task-focus-action')).toBeVisible();
   await shot(page, info, '01-focus-entry');
@@ -279,7 +269,7 @@ test('a task done with a focus session opens the accompany page from its card', 
 });
 
 test('the pet task: a completion on home raises its egg\'s hatching progress on the farm', async ({ page }, info) => {
-  await signInToHome(page);
+  await signInToList(page);
   // the farm's own tours count as seen too
   await page.evaluate(() =>
     ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'].forEach(
@@ -311,7 +301,7 @@ test.describe('the guided tours of a first visit', () => {
   test.use({ storageState: { cookies: [], origins: [] } });
 
   test('the welcome and task tours run as one tour, the hatching step follows it; none comes back', async ({ page }, info) => {
-    await signInToHome(page);
+    await signInToList(page);
     const overlay = page.getByTestId('onboarding-overlay');
     await expect(overlay).toBeVisible({ timeout: 8000 });
     const seen: string[] = [];
@@ -347,17 +337,7 @@ test.describe('the guided tours of a first visit', () => {
 test('a first load of the list that failed offers to load again in the list; a tap brings the day', async ({ page }, info) => {
   await dev(page, 'fail', { path: 'v1/tasks/activated', times: 1 });
   try {
-    await page.goto('/');
-    await page.getByTestId('agreement-dialog-accept').click();
-    await page.getByTestId('login-phone-button').click();
-    await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code-input').fill(SMS_CODE);
-    await page.getByTestId('login-submit').click();
-    const mood = page.getByTestId('mood-record-page');
-    const home = page.getByTestId('main-tab-page-home');
-    await expect(mood.or(home)).toBeVisible();
-    if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
+    await signIn(page, undefined, { moodMaybeDone: true });
     const retry = page.getByTestId('home-task-load-failed');
     await expect(retry).toBeVisible();
     await expect(page.getByTestId('task-name')).toHaveCount(0);
@@ -371,7 +351,7 @@ test('a first load of the list that failed offers to load again in the list; a t
 });
 
 test('a coin that the list has scrolled into the gap between the floating entries can be pressed', async ({ page }) => {
-  await signInToHome(page);
+  await signInToList(page);
   const accompany = (await page.getByTestId('home-accompany-entry').boundingBox())!;
   const note = (await page.getByTestId('home-note-entry').boundingBox())!;
   const gapY = (accompany.y + accompany.height + note.y) / 2;

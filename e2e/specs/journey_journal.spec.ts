@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { API, DEMO_USER_ID, dev, shot, signIn } from '../support/app';
+import { API, DEMO_USER_ID, dev, shot, signInToHome } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -14,12 +14,6 @@ function watchPages(page: Page, path: string) {
     pages.push({ cursor: url.searchParams.get('cursor'), count: body?.data?.items?.length ?? -1, hasMore: body?.data?.hasMore ?? false });
   });
   return pages;
-}
-
-/** Signs in and waits for home; the day's mood may already be recorded by an earlier journey. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page, undefined, { moodMaybeDone: true });
-  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
 }
 
 /** The journal sheet from home's journal entry, and one of its doors. */

@@ -1,73 +1,33 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { HttpError } from '../../devserver/kit/http_error';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { checkLook } from '../support/app';
+import { API as BUILD_ROOT, apiToken, checkLook, DEMO_PHONE, ownStandIn, shot, signIn } from '../support/app';
 
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
 
 test.describe.configure({ mode: 'serial' });
 
 // Journeys in other files reset the shared stand-in at their start, which forgets every token, and
 // these tests spend coins and hatch eggs: this file talks to a stand-in of its own instead. The
-// app's requests to the build's root (REST and the realtime socket) are carried over to it.
-let own: DevServer;
-let API: string;
-
-test.beforeAll(async () => {
-  own = await startDevServer();
-  API = own.url;
-});
-test.afterAll(async () => {
-  await own.close();
-});
-
-async function useOwnServer(page: Page): Promise<void> {
-  await page.route(`${BUILD_ROOT}**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(BUILD_ROOT, API) });
-    await route.fulfill({ response });
-  });
-  // the realtime link is not part of the farm: the socket is held open and never answered, so
-  // that it reaches neither stand-in (a refused handshake would renew the session's tokens)
-  await page.routeWebSocket((url) => url.href.startsWith(BUILD_ROOT.replace('http://', 'ws://')), () => {});
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
+// app's requests to the build's root are carried over to it; the realtime link is not part of the
+// farm and is held unanswered.
+const own = ownStandIn();
 
 async function api<T = unknown>(page: Page, method: 'GET' | 'POST', path: string, token: string): Promise<T> {
   const response = method === 'GET'
-    ? await page.request.get(`${API}${path}`, { headers: { authorization: `Bearer ${token}` } })
-    : await page.request.post(`${API}${path}`, { headers: { authorization: `Bearer ${token}` } });
+    ? await page.request.get(`${own.url}${path}`, { headers: { authorization: `Bearer ${token}` } })
+    : await page.request.post(`${own.url}${path}`, { headers: { authorization: `Bearer ${token}` } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: T }).data;
 }
 
 /** A session of its own for reading the server's state beside the app. */
-async function serverToken(page: Page): Promise<string> {
-  const answer = await page.request.post(`${API}v1/auth/phone/verifyCode`, { data: { phoneNumber: DEMO_PHONE, password: SMS_CODE, areaCode: 86 } });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
+const serverToken = (page: Page) => apiToken(page, DEMO_PHONE, own.url);
 
 /** Signs the demo account in, answers the mood prompt, then opens the farm through the develop entry. */
 async function openFarm(page: Page, options: { tours: boolean; beforeFarm?: () => Promise<void> }): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-  if (!options.tours) {
-    await page.evaluate((flags) => flags.forEach((flag) => localStorage.setItem(flag, 'true')), TOUR_FLAGS);
-  }
+  // the held realtime link keeps the sign-in waiting for it
+  await signIn(page, DEMO_PHONE, { seenTours: options.tours ? [] : TOUR_FLAGS, timeout: 20_000 });
   await options.beforeFarm?.();
   await page.goto('/?open=/tumiki');
   await expect(page.getByTestId('tumiki-page')).toBeVisible();
@@ -94,8 +54,8 @@ async function balances(page: Page): Promise<{ coins: string; pearls: string }> 
 }
 
 test.beforeEach(async ({ page }) => {
-  own.state.reset();
-  await useOwnServer(page);
+  own.server.state.reset();
+  await own.route(page);
 });
 
 test('the farm shows the seeded pets and eggs, with the first-visit tour', async ({ page }, info) => {
@@ -282,7 +242,7 @@ test('the egg shop: a truck with one egg carries one tag; a failed load offers a
 
   await test.step('no eggs on offer: the shop says so', async () => {
     await page.getByTestId('egg-purchase-page').getByTestId('tk-app-bar-back').click();
-    const goods = own.state.petFarm.goods;
+    const goods = own.server.state.petFarm.goods;
     for (let i = goods.length - 1; i >= 0; i--) if (goods[i].type === 'eggs') goods.splice(i, 1);
     await page.getByTestId('tumiki-buy-egg').click();
     await expect(page.getByTestId('egg-shop-empty')).toHaveText('暂时没有可以买的嘟嘟蛋\n过几天再来看看吧');

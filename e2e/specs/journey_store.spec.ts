@@ -1,59 +1,25 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { startDevServer, type DevServer } from '../../devserver/server';
 import { DEMO_USER_ID } from '../../devserver/seed';
 import { HAIR_SHAPES } from '../../devserver/store_catalog';
-import { checkLook } from '../support/app';
-
-// The web build's develop root: the stand-in server that playwright.config.ts starts.
-const BUILD_ROOT = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
+import { checkLook, DEMO_PHONE, ownStandIn, shot, signIn } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
 // These journeys spend coins and pearls: they talk to a stand-in of their own, to which the app's
 // requests to the build's root (the payment sheet's included) are carried over.
-let own: DevServer;
-let API: string;
-
-test.beforeAll(async () => {
-  own = await startDevServer();
-  API = own.url;
-});
-test.afterAll(async () => {
-  await own.close();
-});
+const own = ownStandIn();
 
 test.beforeEach(async ({ page }) => {
-  own.state.reset();
-  await page.route(`${BUILD_ROOT}**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(BUILD_ROOT, API) });
-    await route.fulfill({ response });
-  });
-  await page.routeWebSocket((url) => url.href.startsWith(BUILD_ROOT.replace('http://', 'ws://')), () => {});
+  own.server.state.reset();
+  await own.route(page);
 });
 
-const wallet = () => own.state.wallet(DEMO_USER_ID);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(DEMO_PHONE);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('mood-commit').click();
-  await expect(page.getByTestId('main-tab-shell')).toBeVisible();
-}
+const wallet = () => own.server.state.wallet(DEMO_USER_ID);
 
 async function openStore(page: Page): Promise<void> {
-  await signIn(page);
+  // the held realtime link keeps the sign-in waiting for it
+  await signIn(page, DEMO_PHONE, { timeout: 20_000 });
   await page.getByTestId('main-tab-shop').click();
   await expect(page.getByTestId('store-page')).toBeVisible();
   await expect(page.getByTestId('store-section-2')).toBeVisible();
@@ -113,10 +79,10 @@ test('the store from the tab: shelves in their own currencies, section tabs, scr
     const refresh = page.getByTestId('shop-refresh-clothing');
     await expect(refresh).toHaveAttribute('aria-label', '刷新 20 金币');
     // a slow answer: the second tap lands while the first refresh is still running
-    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/shop/refresh', ms: 500 } });
+    await own.dev(page, 'delay', { path: '/v1/shop/refresh', ms: 500 });
     await refresh.click();
     await refresh.click();
-    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/shop/refresh', ms: 0 } });
+    await own.dev(page, 'delay', { path: '/v1/shop/refresh', ms: 0 });
     await expect(refresh).toHaveAttribute('aria-label', '刷新 30 金币');
     expect(await shownIds(page, 'store-section-1')).not.toEqual(before);
     await expect.poll(() => balances(page)).toEqual({ coins: start.coins - 20, pearls: start.token });
@@ -182,7 +148,7 @@ test('the salon: entrance beside the store, a confirmed haircut changes the pet,
   await shot(page, info, '07-salon');
 
   const coins = wallet().coins;
-  const shape = () => ((own.state.user(DEMO_USER_ID)!.character as { image: { costume: { faceshape: number } } }).image.costume.faceshape);
+  const shape = () => ((own.server.state.user(DEMO_USER_ID)!.character as { image: { costume: { faceshape: number } } }).image.costume.faceshape);
   const shapeBefore = shape();
 
   await test.step('closing the dialog buys nothing', async () => {
@@ -235,7 +201,7 @@ test('recharge through the payment sheet: the server’s outcome changes the pea
   await page.waitForTimeout(400);
   await shot(page, info, '11-recharge');
   const start = wallet().token;
-  const script = (body: Record<string, unknown>) => page.request.post(`${API}__dev/pay-sheet-script`, { data: body });
+  const script = (body: Record<string, unknown>) => page.request.post(`${own.url}__dev/pay-sheet-script`, { data: body });
 
   await test.step('pay: "支付成功" and the server’s pearls', async () => {
     await page.getByTestId('recharge-product-0').click();
@@ -275,8 +241,8 @@ test('recharge through the payment sheet: the server’s outcome changes the pea
   }
 
   await test.step('taps while an order is being created start no second order', async () => {
-    const orders = own.state.store.orders.size;
-    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 600 } });
+    const orders = own.server.state.store.orders.size;
+    await own.dev(page, 'delay', { path: '/v1/orders/new', ms: 600 });
     const second = (await page.getByTestId('recharge-product-1').boundingBox())!;
     const third = (await page.getByTestId('recharge-product-2').boundingBox())!;
     await page.getByTestId('recharge-product-1').click();
@@ -289,8 +255,8 @@ test('recharge through the payment sheet: the server’s outcome changes the pea
     await expect(page.getByText('用户取消支付')).toBeVisible();
     await page.waitForTimeout(800);
     await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
-    expect(own.state.store.orders.size).toBe(orders + 1);
-    await page.request.post(`${API}__dev/delay`, { data: { path: '/v1/orders/new', ms: 0 } });
+    expect(own.server.state.store.orders.size).toBe(orders + 1);
+    await own.dev(page, 'delay', { path: '/v1/orders/new', ms: 0 });
   });
 });
 

@@ -2,13 +2,11 @@ import { copyFileSync, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { checkLook } from '../support/app';
+import { DEMO_PHONE, SMS_CODE, checkLook, dev as devControl, openInPlace as openRoute, shot as appShot, signIn } from '../support/app';
 
 // Screenshots of the first screens a new user sees, at a phone's size, for judging the pictures
 // by eye. The shots of the earlier look are committed in e2e/look/before and copied beside the
 // new ones, so one folder of the test output shows both.
-const DEMO_PHONE = '13800000001';
-const SMS_CODE = '123456';
 const BEFORE = path.join(__dirname, '..', 'look', 'before');
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -18,7 +16,7 @@ test.setTimeout(120_000);
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   // let cross-fades and the carousel's scale settle
   await page.waitForTimeout(700);
-  await page.screenshot({ path: info.outputPath(`after-${name}.png`) });
+  await appShot(page, info, `after-${name}`);
 }
 
 /** Screens whose texts and pictures pass the readability pass; any other is only reported. */
@@ -101,34 +99,10 @@ test('the login page, the consent dialog, the mood page and the shell', async ({
 });
 
 const NEW_PHONE = '13900000777';
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
-
-async function devControl(page: Page, control: string, body?: unknown): Promise<void> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  const opened = await page.evaluate(
-    ([route, routeArgs]) => (window as unknown as { __tumokiOpenRoute(n: string, a?: unknown): boolean }).__tumokiOpenRoute(route as string, routeArgs),
-    [name, args] as const,
-  );
-  expect(opened).toBe(true);
-}
-
-async function signInPhone(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('agreement-dialog-accept').click();
-  await page.getByTestId('login-phone-button').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code-input').fill(SMS_CODE);
-  await page.getByTestId('login-submit').click();
-}
 
 test('the adoption story: letter, candidates, success and naming', async ({ page }, info) => {
   await devControl(page, 'reset');
-  await signInPhone(page, NEW_PHONE);
+  await signIn(page, NEW_PHONE, { throughMood: false });
   await expect(page.getByTestId('adopt-finger')).toBeVisible();
   await look(page, info, '10-letter-envelope');
   await page.getByTestId('adopt-envelope').click();

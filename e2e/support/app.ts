@@ -1,9 +1,13 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+// the relay's client end; the ws package comes with the Socket.IO server
+import WebSocket from 'ws';
 
+import { startDevServer, type DevServer } from '../../devserver/server';
 import { checkReadability } from './readability';
 
 // What the browser journeys share: the stand-in's address and accounts, its develop controls,
-// signing in through the login page, watching the page, screenshots and the develop entry.
+// signing in through the login page (or by REST for checks), watching the page, screenshots, the
+// develop entry, a finger's drag, and a stand-in of a spec file's own.
 
 /** The web build's develop root: the stand-in server that playwright.config.ts starts. */
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8300'}/`;
@@ -15,13 +19,24 @@ export const FRIEND_USER_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
 
 /** Calls a develop control of the stand-in ("reset", "delay", ...) and expects it to succeed. */
 export async function dev<T = unknown>(page: Page, control: string, body?: unknown): Promise<T> {
-  const response = await page.request.post(`${API}__dev/${control}`, body === undefined ? undefined : { data: body });
+  return devAt(API, page, control, body);
+}
+
+async function devAt<T>(root: string, page: Page, control: string, body?: unknown): Promise<T> {
+  const response = await page.request.post(`${root}__dev/${control}`, body === undefined ? undefined : { data: body });
   expect(response.ok()).toBe(true);
   return (await response.json().catch(() => undefined)) as T;
 }
 
-export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+/** A session token of the account from the stand-in's REST sign-in, for checks beside the app. */
+export async function apiToken(page: Page, phone: string = DEMO_PHONE, root: string = API): Promise<string> {
+  const answer = await page.request.post(`${root}v1/auth/phone/verifyCode`, { data: { phoneNumber: phone, password: SMS_CODE, areaCode: 86 } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+export async function shot(page: Page, info: TestInfo, name: string, { fullPage = false }: { fullPage?: boolean } = {}): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage });
 }
 
 /** The page's uncaught errors and console errors, collected from now on. */
@@ -30,6 +45,13 @@ export function watchConsole(page: Page): string[] {
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return errors;
+}
+
+/** The page's uncaught errors only, collected from now on. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
 }
@@ -53,15 +75,23 @@ export interface SignInOptions {
   moodMaybeDone?: boolean;
   /** Guided tours that count as seen (their flags are set before signing in). */
   seenTours?: readonly string[];
+  /** Start from an empty storage: the home tours of the default storage state are not seen either. */
+  clearStorage?: boolean;
+  /** How long the mood prompt or the shell may take to come after the sign-in. */
+  timeout?: number;
 }
 
 /** A fresh start: consent, phone number, SMS code and sign-in; then the mood prompt and the shell. */
 export async function signIn(
   page: Page,
   phone: string = DEMO_PHONE,
-  { throughMood = true, moodMaybeDone = false, seenTours = [] }: SignInOptions = {},
+  { throughMood = true, moodMaybeDone = false, seenTours = [], clearStorage = false, timeout }: SignInOptions = {},
 ): Promise<void> {
   await page.goto('/');
+  if (clearStorage) {
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+  }
   const accept = page.getByTestId('agreement-dialog-accept');
   await expect(accept).toBeVisible();
   await accept.click();
@@ -75,13 +105,27 @@ export async function signIn(
   const mood = page.getByTestId('mood-record-page');
   const shell = page.getByTestId('main-tab-shell');
   if (moodMaybeDone) {
-    await expect(mood.or(shell)).toBeVisible();
+    await expect(mood.or(shell)).toBeVisible({ timeout });
     if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
   } else {
-    await expect(mood).toBeVisible();
+    await expect(mood).toBeVisible({ timeout });
     await page.getByTestId('mood-commit').click();
   }
   await expect(shell).toBeVisible();
+}
+
+/** Signs in and waits for the home tab; the mood of the day may already be recorded by an earlier journey. */
+export async function signInToHome(page: Page, phone: string = DEMO_PHONE, options: SignInOptions = {}): Promise<void> {
+  await signIn(page, phone, { moodMaybeDone: true, ...options });
+  await expect(page.getByTestId('main-tab-page-home')).toBeVisible();
+}
+
+/** A second user beside the test's page: a browser context of its own at the phone's size, signed in, on the home tab; its page. */
+export async function signedInPage(browser: Browser, phone: string, options: SignInOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } });
+  const page = await context.newPage();
+  await signInToHome(page, phone, options);
+  return page;
 }
 
 /** The develop build's address entry: the route opens on top of the first page. */
@@ -89,6 +133,102 @@ export async function openByAddress(page: Page, route: string, args?: unknown): 
   const query = new URLSearchParams({ open: route });
   if (args !== undefined) query.set('args', JSON.stringify(args));
   await page.goto(`/?${query.toString()}`);
+}
+
+/** Opens the route on top of the running app, without a reload: what the page holds stays. */
+export async function openInPlace(page: Page, route: string, args?: unknown): Promise<void> {
+  const opened = await page.evaluate(
+    ([name, routeArgs]) => (window as unknown as { __tumokiOpenRoute(n: string, a?: unknown): boolean }).__tumokiOpenRoute(name as string, routeArgs),
+    [route, args] as const,
+  );
+  expect(opened).toBe(true);
+}
+
+/** A finger's drag across the element, from one share of its width to another, in small steps. */
+export async function dragAcross(page: Page, target: Locator, fromShare: number, toShare: number, steps = 15): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * fromShare;
+  const to = box.x + box.width * toShare;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from + ((to - from) * i) / steps, y);
+    await page.waitForTimeout(10);
+  }
+  await page.mouse.up();
+}
+
+export interface OwnStandIn {
+  readonly server: DevServer;
+  /** Its root, as the app's requests for the build's root are carried over to it. */
+  readonly url: string;
+  /** A develop control of this stand-in. */
+  dev<T = unknown>(page: Page, control: string, body?: unknown): Promise<T>;
+  /** Carries the page's requests for the build's root over to this stand-in (see `routeToStandIn`). */
+  route(page: Page, options?: RouteOptions): Promise<void>;
+}
+
+/**
+ * A stand-in of the spec file's own, started before its tests and closed after them, for journeys
+ * that the resets and revoked sessions of the journeys beside them would disturb.
+ */
+export function ownStandIn(): OwnStandIn {
+  let server: DevServer | undefined;
+  test.beforeAll(async () => {
+    server = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  const started = (): DevServer => {
+    if (!server) throw new Error('the own stand-in is not started yet');
+    return server;
+  };
+  return {
+    get server() {
+      return started();
+    },
+    get url() {
+      return started().url;
+    },
+    dev: (page, control, body) => devAt(started().url, page, control, body),
+    route: (page, options) => routeToStandIn(page, started().url, options),
+  };
+}
+
+export interface RouteOptions {
+  /**
+   * The realtime link: 'hold' keeps the socket open and never answers it, so that it reaches
+   * neither stand-in (a refused handshake would renew the session's tokens); the sign-in then
+   * waits about 10 s for the link before it goes on (`SignInOptions.timeout`). 'relay' passes the
+   * handshake and its frames through to the other stand-in unchanged.
+   */
+  socket?: 'hold' | 'relay';
+}
+
+/** Carries the page's requests for the build's root (REST, the payment sheet's included) over to the stand-in at `url`. */
+export async function routeToStandIn(page: Page, url: string, { socket = 'hold' }: RouteOptions = {}): Promise<void> {
+  await page.route(`${API}**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(API, url) });
+    await route.fulfill({ response });
+  });
+  const wsRoot = API.replace('http://', 'ws://');
+  const isBuildRoot = (address: URL) => address.href.startsWith(wsRoot);
+  if (socket === 'hold') {
+    await page.routeWebSocket(isBuildRoot, () => {});
+    return;
+  }
+  await page.routeWebSocket(isBuildRoot, (ws) => {
+    const upstream = new WebSocket(ws.url().replace(wsRoot, url.replace('http://', 'ws://')));
+    const early: (string | Buffer)[] = [];
+    upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)));
+    upstream.on('message', (data: Buffer, isBinary: boolean) => ws.send(isBinary ? data : data.toString()));
+    upstream.on('close', () => void ws.close());
+    upstream.on('error', () => void ws.close());
+    ws.onMessage((message) => (upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message)));
+    ws.onClose(() => upstream.close());
+  });
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

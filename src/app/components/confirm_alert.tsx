@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
@@ -8,18 +9,36 @@ import { TKPressShadowButton } from './buttons/tk_press_shadow_button';
 export interface ConfirmAlertProps {
   message: string;
   onCancel: () => void;
-  onConfirm: () => void;
+  /** Without it the card has its grey button alone. */
+  onConfirm?: () => void;
+  cancelText?: string;
+  confirmText?: string;
+  testID?: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
+  /** Under the buttons, e.g. a quieter third choice. */
+  footer?: ReactNode;
 }
 
 const DELETE_ANSWER_MESSAGE = '确定要删除本条卡片的回答吗？';
 
-/** The journal's confirm card: an optional message over "取消" and "确定". */
-export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps) {
+/** The journal's confirm card: an optional message over "取消" and "确定" (or the caller's two choices). */
+export function ConfirmAlert({
+  message,
+  onCancel,
+  onConfirm,
+  cancelText = '取消',
+  confirmText = '确定',
+  testID = 'confirm-alert',
+  cancelTestID = `${testID}-cancel`,
+  confirmTestID = `${testID}-confirm`,
+  footer,
+}: ConfirmAlertProps) {
   useScreenUtil();
   const label = [styles.label, { fontSize: sp(14) }];
   return (
     <View
-      testID="confirm-alert"
+      testID={testID}
       style={[styles.card, { width: ScreenUtil.screenWidth - w(30) * 2, borderWidth: w(3), borderRadius: r(24), padding: w(20) }]}
     >
       {message.trim() !== '' ? (
@@ -29,20 +48,23 @@ export function ConfirmAlert({ message, onCancel, onConfirm }: ConfirmAlertProps
       ) : null}
       <View style={[styles.row, { gap: w(20) }]}>
         <View style={styles.cell}>
-          <TKPressShadowButton testID="confirm-alert-cancel" height={42} borderRadius={w(20)} color="#AAAAAA" shadowColor="#D6D6D6" onTap={onCancel}>
+          <TKPressShadowButton testID={cancelTestID} height={42} borderRadius={w(20)} color="#AAAAAA" shadowColor="#D6D6D6" onTap={onCancel}>
             <AppText style={label}>
-              取消
+              {cancelText}
             </AppText>
           </TKPressShadowButton>
         </View>
-        <View style={styles.cell}>
-          <TKPressShadowButton testID="confirm-alert-confirm" height={42} borderRadius={w(20)} color="#A2CF68" shadowColor="#90B85C" onTap={onConfirm}>
-            <AppText style={label}>
-              确定
-            </AppText>
-          </TKPressShadowButton>
-        </View>
+        {onConfirm ? (
+          <View style={styles.cell}>
+            <TKPressShadowButton testID={confirmTestID} height={42} borderRadius={w(20)} color="#A2CF68" shadowColor="#90B85C" onTap={onConfirm}>
+              <AppText style={label}>
+                {confirmText}
+              </AppText>
+            </TKPressShadowButton>
+          </View>
+        ) : null}
       </View>
+      {footer}
     </View>
   );
 }

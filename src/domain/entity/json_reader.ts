@@ -18,7 +18,7 @@ export class JsonTypeError extends TypeError {
     readonly expected: string,
     value: unknown,
   ) {
-    super(`${record}.fromJson: "${key}" must be ${expected}, got ${describe(value)}`);
+    super(`${record}.fromJson: "${key}" must be ${expected}, got ${kindOf(value)}`);
     this.name = 'JsonTypeError';
   }
 }
@@ -27,10 +27,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A value's JSON kind, for error messages (never the value itself: it may be a secret). */
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
+/** A value's kind, for error messages (never the value itself: it may be a secret). */
+export function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
   switch (typeof value) {
     case 'string':
       return 'text';
@@ -38,10 +39,10 @@ function describe(value: unknown): string {
       return Number.isInteger(value) ? 'an integer' : 'a real number';
     case 'boolean':
       return 'a flag';
-    case 'object':
-      return 'a map';
+    case 'function':
+      return 'a function';
     default:
-      return typeof value;
+      return 'a map';
   }
 }
 

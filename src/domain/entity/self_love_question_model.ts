@@ -243,26 +243,23 @@ export class SelfLoveUnifiedCardModel {
   }
 }
 
-/** One cursor page of the mixed card list. */
-export class SelfLoveUnifiedCardsPageModel {
-  readonly items?: SelfLoveUnifiedCardModel[];
-  readonly hasMore?: boolean;
+interface CursorPageFields<T> {
+  items?: T[];
+  hasMore?: boolean;
   /** The cursor to ask for the next page. */
+  nextCursor?: string;
+}
+
+/** One cursor page of a journal list: its items, whether more follow, and where they start. */
+class CursorPage<T extends { toJson(): JsonMap }> implements CursorPageFields<T> {
+  readonly items?: T[];
+  readonly hasMore?: boolean;
   readonly nextCursor?: string;
 
-  constructor(init: Partial<SelfLoveUnifiedCardsPageModel> = {}) {
+  constructor(init: CursorPageFields<T> = {}) {
     this.items = init.items;
     this.hasMore = init.hasMore;
     this.nextCursor = init.nextCursor;
-  }
-
-  static fromJson(json: JsonMap): SelfLoveUnifiedCardsPageModel {
-    const r = new JsonReader(json, 'SelfLoveUnifiedCardsPageModel');
-    return new SelfLoveUnifiedCardsPageModel({
-      items: r.objList('items', SelfLoveUnifiedCardModel.fromJson),
-      hasMore: r.bool('hasMore'),
-      nextCursor: r.text('nextCursor'),
-    });
   }
 
   toJson(): JsonMap {
@@ -271,6 +268,18 @@ export class SelfLoveUnifiedCardsPageModel {
       hasMore: orNull(this.hasMore),
       nextCursor: orNull(this.nextCursor),
     };
+  }
+}
+
+function readCursorPage<T>(json: JsonMap, record: string, readItem: (json: JsonMap) => T): CursorPageFields<T> {
+  const r = new JsonReader(json, record);
+  return { items: r.objList('items', readItem), hasMore: r.bool('hasMore'), nextCursor: r.text('nextCursor') };
+}
+
+/** One cursor page of the mixed card list. */
+export class SelfLoveUnifiedCardsPageModel extends CursorPage<SelfLoveUnifiedCardModel> {
+  static fromJson(json: JsonMap): SelfLoveUnifiedCardsPageModel {
+    return new SelfLoveUnifiedCardsPageModel(readCursorPage(json, 'SelfLoveUnifiedCardsPageModel', SelfLoveUnifiedCardModel.fromJson));
   }
 }
 
@@ -309,32 +318,9 @@ export class SelfLoveLetterModel {
 }
 
 /** One cursor page of the letter list. */
-export class SelfLoveLettersPageModel {
-  readonly items?: SelfLoveLetterModel[];
-  readonly hasMore?: boolean;
-  readonly nextCursor?: string;
-
-  constructor(init: Partial<SelfLoveLettersPageModel> = {}) {
-    this.items = init.items;
-    this.hasMore = init.hasMore;
-    this.nextCursor = init.nextCursor;
-  }
-
+export class SelfLoveLettersPageModel extends CursorPage<SelfLoveLetterModel> {
   static fromJson(json: JsonMap): SelfLoveLettersPageModel {
-    const r = new JsonReader(json, 'SelfLoveLettersPageModel');
-    return new SelfLoveLettersPageModel({
-      items: r.objList('items', SelfLoveLetterModel.fromJson),
-      hasMore: r.bool('hasMore'),
-      nextCursor: r.text('nextCursor'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      items: this.items ? this.items.map((e) => e.toJson()) : null,
-      hasMore: orNull(this.hasMore),
-      nextCursor: orNull(this.nextCursor),
-    };
+    return new SelfLoveLettersPageModel(readCursorPage(json, 'SelfLoveLettersPageModel', SelfLoveLetterModel.fromJson));
   }
 }
 

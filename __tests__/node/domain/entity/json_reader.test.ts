@@ -80,3 +80,19 @@ describe('nested records', () => {
     expect(() => read('secret-token').int('k')).not.toThrow(/secret/);
   });
 });
+
+describe('type error messages', () => {
+  // the use cases' parameter checks word the kinds the same way
+  it.each([
+    [undefined, 'nothing'],
+    [null, 'null'],
+    [[1], 'a list'],
+    [{ a: 1 }, 'a map'],
+    ['x', 'text'],
+    [3, 'an integer'],
+    [2.5, 'a real number'],
+    [true, 'a flag'],
+  ])('name the kind of %p, never the value', (value, kind) => {
+    expect(() => read(value).fail('k', 'something')).toThrow(`Rec.fromJson: "k" must be something, got ${kind}`);
+  });
+});

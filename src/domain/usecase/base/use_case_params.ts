@@ -1,4 +1,4 @@
-import { textOf } from '../../entity/json_reader';
+import { kindOf, textOf } from '../../entity/json_reader';
 import type { UseCaseParams } from './base_use_case';
 
 /** A parameter check of a use case failed; the message names the use case. */
@@ -18,25 +18,6 @@ export class UnsupportedUseCaseError extends Error {
 }
 
 type Kind = 'String' | 'int' | 'bool' | 'List';
-
-/** A value's kind for messages; never the value itself, which may be private. */
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return 'text';
-    case 'number':
-      return Number.isInteger(value) ? 'an integer' : 'a real number';
-    case 'boolean':
-      return 'a flag';
-    case 'function':
-      return 'a function';
-    default:
-      return 'a map';
-  }
-}
 
 /** The type failure of a value that is not of the kind a use case reads strictly. */
 export function typeFailure(owner: string, key: string, kind: string, value: unknown): TypeError {

@@ -1,5 +1,5 @@
-import type { TaskTagModel } from '@/domain/entity/explore_feed_model';
-import type { AddExploreTasksUseCase } from '@/domain/usecase/explore_use_cases';
+import type { OfficialTaskModel, TaskTagModel } from '@/domain/entity/explore_feed_model';
+import type { AddExploreTasksUseCase, OfficialTaskUseCase } from '@/domain/usecase/explore_use_cases';
 import { Log } from '@/shared/utils/log';
 
 import { TKLoading } from '../../../components/toast/tk_loading';
@@ -46,6 +46,45 @@ export function chooseTag(rows: readonly TaskTagModel[][], tag: TaskTagModel): T
   for (const row of rows) for (const t of row) t.isSelected = false;
   tag.isSelected = true;
   return rows.map((row) => [...row]);
+}
+
+/** What the tag pages are opened with. */
+export interface ExploreTagPageOptions {
+  args?: unknown;
+  playCommitSound?: () => void;
+}
+
+/**
+ * The chosen tag's tasks, asked for under the loading veil. Taps on chips can overtake each other:
+ * only the answer for the tag asked for last is handed on, and so is its failure.
+ */
+export class TagTaskRequests {
+  #latest = 0;
+
+  constructor(
+    private readonly useCase: () => OfficialTaskUseCase,
+    private readonly isClosed: () => boolean,
+  ) {}
+
+  /** Nothing for a tag without an id, which names nothing to ask for. */
+  async request(
+    tagId: string | undefined,
+    onTasks: (list: OfficialTaskModel[]) => void,
+    onFailed: (error: unknown) => void | Promise<void>,
+  ): Promise<void> {
+    if (!tagId) return;
+    const request = ++this.#latest;
+    const release = TKLoading.hold();
+    try {
+      const list = await this.useCase().execute({ tagId });
+      if (this.isClosed() || request !== this.#latest) return;
+      onTasks(list);
+    } catch (error) {
+      if (!this.isClosed() && request === this.#latest) await onFailed(error);
+    } finally {
+      release();
+    }
+  }
 }
 
 /** The confirm sound; a sound that cannot play never stops what follows. */

@@ -31,6 +31,16 @@ export function DialogCard({ children, close, testID }: { children: ReactNode; c
   );
 }
 
+/** The dialog card's picture close button, with the back sound. */
+export function DialogCloseButton({ testID, onClose }: { testID: string; onClose: () => void }) {
+  useScreenUtil();
+  return (
+    <TKSoundGestureDetector testID={testID} accessibilityLabel="关闭" soundType={SoundType.back} onTap={onClose}>
+      <AssetImage path={DialogImages.close} width={w(26)} height={w(26)} />
+    </TKSoundGestureDetector>
+  );
+}
+
 /** The picture button ("确认", "立即售出", "立即购买"). */
 export function PictureButton({ label, onTap, soundType, testID }: { label: string; onTap: () => void; soundType: SoundType | null; testID: string }) {
   useScreenUtil();
@@ -91,11 +101,7 @@ export function SellConfirmDialog({ item, onSell, onClose }: { item: BackpackIte
   return (
     <DialogCard
       testID="sell-confirm-dialog"
-      close={
-        <TKSoundGestureDetector testID="sell-confirm-close" accessibilityLabel="关闭" soundType={SoundType.back} onTap={onClose}>
-          <AssetImage path={DialogImages.close} width={w(26)} height={w(26)} />
-        </TKSoundGestureDetector>
-      }
+      close={<DialogCloseButton testID="sell-confirm-close" onClose={onClose} />}
     >
       <View style={styles.row}>
         <AppText style={[styles.message, { fontSize: sp(16) }]}>你要以</AppText>

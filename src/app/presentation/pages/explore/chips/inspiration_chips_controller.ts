@@ -8,7 +8,17 @@ import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
 import { argsMap } from '../../../../route/route_entry';
 import { ADD_SUCCESS_TEXT, AFTER_SUCCESS_MS, NOTHING_PICKED_TEXT } from '../category/explore_cate_controller';
-import { chooseTag, ExploreTaskAdder, isPickedUnder, selectedCount, selectedIds, togglePick, type TaskPicks } from '../explore_task_picks';
+import {
+  chooseTag,
+  ExploreTaskAdder,
+  isPickedUnder,
+  selectedCount,
+  selectedIds,
+  TagTaskRequests,
+  togglePick,
+  type ExploreTagPageOptions,
+  type TaskPicks,
+} from '../explore_task_picks';
 
 /** The tags in two rows, the first taking the extra tag of an odd count. */
 export function splitTagRows<T>(tags: readonly T[]): T[][] {
@@ -16,9 +26,7 @@ export function splitTagRows<T>(tags: readonly T[]): T[][] {
   return [tags.slice(0, first), tags.slice(first)];
 }
 
-export interface InspirationChipsOptions {
-  args?: unknown;
-  playCommitSound?: () => void;
+export interface InspirationChipsOptions extends ExploreTagPageOptions {
   later?: (ms: number, run: () => void) => void;
 }
 
@@ -38,9 +46,9 @@ export class InspirationChipsController extends BasicGetxController {
   tagsFailed = false;
 
   #tagId = '';
-  #taskRequest = 0;
   readonly #options: InspirationChipsOptions;
   readonly #adder: ExploreTaskAdder;
+  readonly #tasks = new TagTaskRequests(() => this.getUseCase(OfficialTaskUseCase), () => this.isClosed);
 
   constructor(options: InspirationChipsOptions = {}) {
     super();
@@ -95,21 +103,12 @@ export class InspirationChipsController extends BasicGetxController {
     return this.requestTags(this.selectedTag?.id ?? this.#tagId);
   }
 
-  async requestTaskData(tagId: string | undefined): Promise<void> {
-    // a tag without an id names nothing to ask for
-    if (!tagId) return;
-    const request = ++this.#taskRequest;
-    const release = TKLoading.hold();
-    try {
-      const list = await this.getUseCase(OfficialTaskUseCase).execute({ tagId });
-      // only the answer for the tag chosen last is shown
-      if (this.isClosed || request !== this.#taskRequest) return;
-      this.setTasks(list);
-    } catch (error) {
-      if (!this.isClosed && request === this.#taskRequest) await this.handleError(error);
-    } finally {
-      release();
-    }
+  requestTaskData(tagId: string | undefined): Promise<void> {
+    return this.#tasks.request(
+      tagId,
+      (list) => this.setTasks(list),
+      (error) => this.handleError(error),
+    );
   }
 
   private setTasks(list: OfficialTaskModel[]): void {

@@ -10,7 +10,7 @@ import { TKLoading } from '../../../../components/toast/tk_loading';
 import { TKToast } from '../../../../components/toast/tk_toast';
 import { argsMap } from '../../../../route/route_entry';
 import { splitTagRows } from '../chips/inspiration_chips_controller';
-import { chooseTag, ExploreTaskAdder } from '../explore_task_picks';
+import { chooseTag, ExploreTaskAdder, TagTaskRequests, type ExploreTagPageOptions } from '../explore_task_picks';
 import { NOTHING_TO_ADD_TEXT } from '../group/inspiration_content_controller';
 
 export const TASKS_LOAD_FAILED_TEXT = '任务加载失败';
@@ -31,10 +31,7 @@ function tagArgument(value: unknown): TaskTagModel | null {
   return null;
 }
 
-export interface ExploreInspirationTaskOptions {
-  args?: unknown;
-  playCommitSound?: () => void;
-}
+export type ExploreInspirationTaskOptions = ExploreTagPageOptions;
 
 /** "/exploreInspirateTask": the tags as chips, the chosen tag's tasks picked for the own list. */
 export class ExploreInspirationTaskController extends BasicGetxController {
@@ -44,9 +41,9 @@ export class ExploreInspirationTaskController extends BasicGetxController {
   /** A version bumped when the picks (flags on `tasks`) change, so rows redraw. */
   picks = 0;
 
-  #taskRequest = 0;
   readonly #options: ExploreInspirationTaskOptions;
   readonly #adder: ExploreTaskAdder;
+  readonly #tasks = new TagTaskRequests(() => this.getUseCase(OfficialTaskUseCase), () => this.isClosed);
 
   constructor(options: ExploreInspirationTaskOptions = {}) {
     super();
@@ -104,20 +101,15 @@ export class ExploreInspirationTaskController extends BasicGetxController {
     if (chosenId) await this.getTaskData(chosenId);
   }
 
-  async getTaskData(tagId: string | undefined): Promise<void> {
-    if (!tagId) return;
-    const request = ++this.#taskRequest;
-    const release = TKLoading.hold();
-    try {
-      const list = await this.getUseCase(OfficialTaskUseCase).execute({ tagId });
-      if (this.isClosed || request !== this.#taskRequest) return;
-      this.setTasks(list);
-    } catch (error) {
-      Log.d(`任务加载失败: ${String(error)}`);
-      if (!this.isClosed && request === this.#taskRequest) TKToast.show(TASKS_LOAD_FAILED_TEXT);
-    } finally {
-      release();
-    }
+  getTaskData(tagId: string | undefined): Promise<void> {
+    return this.#tasks.request(
+      tagId,
+      (list) => this.setTasks(list),
+      (error) => {
+        Log.d(`任务加载失败: ${String(error)}`);
+        TKToast.show(TASKS_LOAD_FAILED_TEXT);
+      },
+    );
   }
 
   private setTasks(list: OfficialTaskModel[]): void {

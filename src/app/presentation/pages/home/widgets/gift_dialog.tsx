@@ -16,6 +16,22 @@ export const GIFT_DIALOG_CLOSE_ICON = 'assets/images/profile/setting/profile_set
 const GIFT_FALLBACK_NAME = '礼物';
 export const GIFT_ICON = 'assets/images/home/gift_icon.png';
 
+/** The home dialogs' close icon in their top right corner, with the back sound. */
+export function DialogCornerClose({ testID, onClose }: { testID: string; onClose: () => void }) {
+  useScreenUtil();
+  return (
+    <TKSoundGestureDetector
+      testID={testID}
+      accessibilityLabel="关闭"
+      soundType={SoundType.back}
+      onTap={onClose}
+      style={[styles.close, { top: w(10), right: w(10) }]}
+    >
+      <AssetImage path={GIFT_DIALOG_CLOSE_ICON} width={w(24)} height={w(24)} />
+    </TKSoundGestureDetector>
+  );
+}
+
 /** The gift's picture in a round frame, or the gift icon when there is none or it fails. */
 export function GiftImageWithGlow({ url }: { url?: string }) {
   useScreenUtil();
@@ -65,15 +81,7 @@ export function GiftDialog({ gift, petName = '', onClose, onConfirm }: GiftDialo
       >
         <AppText style={[styles.buttonLabel, { fontSize: sp(16) }]}>收藏礼物</AppText>
       </Pressable>
-      <TKSoundGestureDetector
-        testID="gift-dialog-close"
-        accessibilityLabel="关闭"
-        soundType={SoundType.back}
-        onTap={onClose}
-        style={[styles.close, { top: w(10), right: w(10) }]}
-      >
-        <AssetImage path={GIFT_DIALOG_CLOSE_ICON} width={w(24)} height={w(24)} />
-      </TKSoundGestureDetector>
+      <DialogCornerClose testID="gift-dialog-close" onClose={onClose} />
     </View>
   );
 }

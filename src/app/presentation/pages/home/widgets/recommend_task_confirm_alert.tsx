@@ -8,7 +8,7 @@ import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../../global/sound_manager';
 import { appRouter, type AppRouter } from '../../../../route/app_router';
-import { GIFT_DIALOG_CLOSE_ICON } from './gift_dialog';
+import { DialogCornerClose } from './gift_dialog';
 
 export const RECOMMEND_TITLE = '嘟嘟米小任务';
 export const NO_RECOMMENDATION = '暂无推荐任务';
@@ -79,15 +79,7 @@ export function RecommendTaskConfirmAlert({ entry, onConfirm, onClose }: Recomme
         <AssetImage path="assets/images/shop/purchase/button_bg.webp" width={w(160)} height={w(46)} resizeMode="stretch" style={styles.fill} />
         <AppText style={[styles.buttonLabel, { fontSize: sp(16) }]}>确认</AppText>
       </TKSoundGestureDetector>
-      <TKSoundGestureDetector
-        testID="recommend-task-close"
-        accessibilityLabel="关闭"
-        soundType={SoundType.back}
-        onTap={onClose}
-        style={[styles.close, { top: w(10), right: w(10) }]}
-      >
-        <AssetImage path={GIFT_DIALOG_CLOSE_ICON} width={w(24)} height={w(24)} />
-      </TKSoundGestureDetector>
+      <DialogCornerClose testID="recommend-task-close" onClose={onClose} />
     </View>
   );
 }
@@ -148,5 +140,4 @@ const styles = StyleSheet.create({
   empty: { color: 'rgba(93, 78, 55, 0.7)', marginVertical: 12 },
   button: { alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: '#FFFFFF', fontWeight: '700' },
-  close: { position: 'absolute' },
 });

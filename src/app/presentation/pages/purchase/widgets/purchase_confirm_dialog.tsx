@@ -12,7 +12,7 @@ import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { COIN_ICON, PEARL_ICON } from '../../../../global/tk_resource_widget';
 import { appRouter, type AppRouter } from '../../../../route/app_router';
-import { DialogCard, DialogImages, PictureButton } from '../../backpack/widgets/backpack_dialogs';
+import { DialogCard, DialogCloseButton, PictureButton } from '../../backpack/widgets/backpack_dialogs';
 import { priceOf, type PurchaseViewModel } from '../purchase_view_model';
 
 export const DRESS_TOO_LABEL = '同时装扮';
@@ -26,11 +26,7 @@ export const PurchaseConfirmDialog = observer(function PurchaseConfirmDialog({ v
   return (
     <DialogCard
       testID="purchase-confirm-dialog"
-      close={
-        <TKSoundGestureDetector testID="purchase-confirm-close" accessibilityLabel="关闭" soundType={SoundType.back} onTap={onClose}>
-          <AssetImage path={DialogImages.close} width={w(26)} height={w(26)} />
-        </TKSoundGestureDetector>
-      }
+      close={<DialogCloseButton testID="purchase-confirm-close" onClose={onClose} />}
     >
       <View style={styles.row}>
         <AppText style={[styles.message, { fontSize: sp(16) }]}>你要花费</AppText>

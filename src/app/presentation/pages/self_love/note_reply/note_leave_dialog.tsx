@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ScreenUtil, r, sp, useScreenUtil, w } from '../../../../base/screen_util';
+import { sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
-import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { ConfirmAlert } from '../../../../components/confirm_alert';
 import { appRouter, type AppRouter } from '../../../../route/app_router';
@@ -18,31 +17,22 @@ export type LeaveChoice = 'keep' | 'discard' | 'stay';
 
 function LeaveDialog({ canKeep, onChoose }: { canKeep: boolean; onChoose: (choice: LeaveChoice) => void }) {
   useScreenUtil();
-  const label = [styles.label, { fontSize: sp(14) }];
   return (
-    <View
+    <ConfirmAlert
       testID="note-leave-dialog"
-      style={[styles.card, { width: ScreenUtil.screenWidth - w(30) * 2, borderWidth: w(3), borderRadius: r(24), padding: w(20) }]}
-    >
-      <AppText style={[styles.message, { fontSize: sp(14), lineHeight: sp(14) * 1.4, marginBottom: w(20) }]}>{UNSAVED_TEXT}</AppText>
-      <View style={[styles.row, { gap: w(20) }]}>
-        <View style={styles.cell}>
-          <TKPressShadowButton testID="note-leave-discard" height={42} borderRadius={w(20)} color="#AAAAAA" shadowColor="#D6D6D6" onTap={() => onChoose('discard')}>
-            <AppText style={label}>{DISCARD_TEXT}</AppText>
-          </TKPressShadowButton>
-        </View>
-        {canKeep ? (
-          <View style={styles.cell}>
-            <TKPressShadowButton testID="note-leave-keep" height={42} borderRadius={w(20)} color="#A2CF68" shadowColor="#90B85C" onTap={() => onChoose('keep')}>
-              <AppText style={label}>{KEEP_DRAFT_TEXT}</AppText>
-            </TKPressShadowButton>
-          </View>
-        ) : null}
-      </View>
-      <TKSoundGestureDetector testID="note-leave-stay" onTap={() => onChoose('stay')} style={{ marginTop: w(14), alignSelf: 'center', padding: w(4) }}>
-        <AppText style={[styles.stay, { fontSize: sp(13) }]}>{KEEP_EDITING_TEXT}</AppText>
-      </TKSoundGestureDetector>
-    </View>
+      message={UNSAVED_TEXT}
+      cancelText={DISCARD_TEXT}
+      cancelTestID="note-leave-discard"
+      onCancel={() => onChoose('discard')}
+      confirmText={KEEP_DRAFT_TEXT}
+      confirmTestID="note-leave-keep"
+      onConfirm={canKeep ? () => onChoose('keep') : undefined}
+      footer={
+        <TKSoundGestureDetector testID="note-leave-stay" onTap={() => onChoose('stay')} style={{ marginTop: w(14), alignSelf: 'center', padding: w(4) }}>
+          <AppText style={[styles.stay, { fontSize: sp(13) }]}>{KEEP_EDITING_TEXT}</AppText>
+        </TKSoundGestureDetector>
+      }
+    />
   );
 }
 
@@ -77,14 +67,5 @@ export async function askHowToLeave(canKeep: boolean, router: AppRouter = appRou
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#C4A574',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.12)',
-  },
-  message: { color: 'rgba(93, 78, 55, 0.85)', textAlign: 'center' },
-  row: { flexDirection: 'row' },
-  cell: { flex: 1 },
-  label: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'SourceHanSansSC' },
   stay: { color: '#8C7A62', textDecorationLine: 'underline' },
 });
