@@ -26,7 +26,7 @@ const READABLE = new Set<string>([
   '10-letter-envelope', '11-letter-page-1', '12-letter-page-2', '13-letter-page-3', '14-letter-page-4', '15-envelope-open',
   '16-top-menu', '17-greeting', '18-instruction', '19-candidate-1', '19-candidate-2', '19-candidate-3', '19-candidate-4',
   '19-candidate-5', '20-success', '21-naming', '22-naming-dialog', '30-home-time-mode', '31-task-edit', '32-icon-picker',
-  '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings',
+  '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings', '44-invite',
 ]);
 
 /** The shot, then the readability pass over the same screen. */
@@ -235,7 +235,6 @@ test('the demo account: home in its time mode, the editor, store, backpack, acco
 });
 
 test('more of the demo account: friends, moods, recharge, settings and an invitation', async ({ page }, info) => {
-  // all held to the pass but the invitation, which is only reported
   await devControl(page, 'reset');
   await page.goto('/');
   await reachShell(page);

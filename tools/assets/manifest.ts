@@ -43,6 +43,11 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/common/page_back_main.webp': { width: 750, height: 1334 },
   'assets/images/friend/home_friend_back.webp': { width: 750, height: 1334 },
   'assets/images/friend/friend_name_back.webp': { width: 188, height: 80 },
+  // the invitation page's badge, bubble, banner and an empty slot's picture
+  'assets/images/friend/number_bg.png': { width: 44, height: 44 },
+  'assets/images/friend/message_pop.png': { width: 670, height: 104 },
+  'assets/images/friend/banner_card.png': { width: 716, height: 220 },
+  'assets/images/friend/user_placeholder_bg.png': { width: 112, height: 112 },
   'assets/images/friend/add_friend_back.webp': { width: 670, height: 176 },
   'assets/images/moods/mood_record_bottom_bg.webp': { width: 750, height: 400 },
   'assets/images/moods/mood_record_pop.webp': { width: 200, height: 80 },

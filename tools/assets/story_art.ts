@@ -44,7 +44,9 @@ export type Design =
   | { look: 'disc'; colour: string }
   | { look: 'tick' }
   | { look: 'finger' }
-  | { look: 'truck' };
+  | { look: 'truck' }
+  | { look: 'banner'; title: string; line: string; pet: number }
+  | { look: 'vacancy' };
 
 const candidate = (serial: number) => ADOPTION_CANDIDATES.find((c) => c.serial === serial) ?? ADOPTION_CANDIDATES[0];
 
@@ -78,6 +80,10 @@ export const designPictures: Readonly<Record<string, Design>> = {
   [`${ADOPT}envelop.webp`]: { look: 'envelope', label: '给你的信' },
   // the invitation's slot numbers are white: a deep disc under them
   'assets/images/friend/number_bg.png': { look: 'disc', colour: '#A0561A' },
+  // the invitation page: its banner says what inviting brings, a slot nobody fills yet waits for a friend
+  'assets/images/friend/banner_card.png': { look: 'banner', title: '邀请新朋友，一起养嘟嘟米', line: '好友的嘟嘟米长大，你也能领珍珠', pet: 3 },
+  'assets/images/friend/user_placeholder_bg.png': { look: 'vacancy' },
+  'assets/images/friend/message_pop.png': { look: 'bubble', lines: [] },
   [`${ADOPT}adopt_pop_message_02.webp`]: { look: 'bubble', lines: ['叮咚！', '有一封寄给你的信～'] },
   [`${ADOPT}adopt_pop_message_01.webp`]: { look: 'bubble', lines: ['轻点信封，', '打开看看吧！'] },
   [`${ADOPT}finger.webp`]: { look: 'finger' },
@@ -165,6 +171,8 @@ export function designWords(d: Design): string[] {
     case 'board':
     case 'menu':
       return [...d.lines];
+    case 'banner':
+      return [d.title, d.line];
     case 'envelope':
     case 'entry':
     case 'handle':
@@ -526,6 +534,38 @@ function truck(w: number, h: number): string {
   return at((w - s) / 2, (h - s * 0.9) / 2, s, body);
 }
 
+function banner(w: number, h: number, d: Extract<Design, { look: 'banner' }>): string {
+  const c = candidate(d.pet);
+  let body = paperCard(w, h, h * 0.16);
+  const side = h * 0.78;
+  const left = w * 0.05;
+  body += `<circle cx="${n(left + side / 2)}" cy="${n(h * 0.48)}" r="${n(side * 0.5)}" fill="${c.colors.ear}" opacity="0.25"/>`;
+  body += at(left, h * 0.06, side, petBody(c.colors, 'cheer'));
+  body += `<g transform="translate(${n(left + side * 0.72)} ${n(h * 0.46)})">${pearls(side * 0.5, side * 0.5, 3)}</g>`;
+  const x = left + side * 1.25;
+  const width = w - x - w * 0.05;
+  const title = lines([d.title], x + width / 2, h * 0.2, width, h * 0.2, STORY_INK, { weight: true });
+  body += title.svg;
+  body += lines([d.line], x + width / 2, title.bottom + h * 0.08, width, h * 0.15, '#7A5A4C').svg;
+  return body;
+}
+
+function vacancy(w: number, h: number): string {
+  // an empty chair for a friend: a dashed frame, a faint pet's outline and a plus to invite one
+  const s = Math.min(w, h);
+  const i = s * 0.05;
+  const grey = { body: '#EEE8F4', face: '#F8F5FB', ear: '#E4DCEE', hand: '#E4DCEE', feet: '#E4DCEE', face_cheek: '#EEE8F4', body_line: '#B9AECB' };
+  const plus = s * 0.16;
+  const px = w - i * 2 - plus;
+  const py = h - i * 2 - plus;
+  return (
+    `<rect x="${n(i)}" y="${n(i)}" width="${n(w - i * 2)}" height="${n(h - i * 2)}" rx="${n(s * 0.2)}" fill="#FBF8FE" stroke="#C7BBDA" stroke-width="${n(s * 0.025)}" stroke-dasharray="${n(s * 0.07)} ${n(s * 0.05)}"/>` +
+    at((w - s * 0.66) / 2, (h - s * 0.66) / 2, s * 0.66, petBody(grey)) +
+    `<circle cx="${n(px)}" cy="${n(py)}" r="${n(plus)}" fill="#FFD65A" stroke="#FFFFFF" stroke-width="${n(s * 0.02)}"/>` +
+    `<path d="M${n(px - plus * 0.5)} ${n(py)} H${n(px + plus * 0.5)} M${n(px)} ${n(py - plus * 0.5)} V${n(py + plus * 0.5)}" stroke="#7A4E12" stroke-width="${n(plus * 0.28)}" stroke-linecap="round"/>`
+  );
+}
+
 /** The SVG body (and defs) of a design at w x h pixels. */
 export function designDrawing(d: Design, w: number, h: number): { defs: string; body: string } {
   switch (d.look) {
@@ -576,5 +616,9 @@ export function designDrawing(d: Design, w: number, h: number): { defs: string; 
       return { defs: '', body: pearls(w, h, d.count) };
     case 'truck':
       return { defs: '', body: truck(w, h) };
+    case 'banner':
+      return { defs: '', body: banner(w, h, d) };
+    case 'vacancy':
+      return { defs: '', body: vacancy(w, h) };
   }
 }
