@@ -75,6 +75,57 @@ test('the sofa: seven friends, names shown and hidden, paging to the last two an
   await expect(page.getByTestId('friend-arrow-left')).toHaveCount(0);
 });
 
+test('the name plates stay on the screen and apart, each name inside its plate, at three screen sizes', async ({ page }, info) => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const inside = (inner: Box, outer: Box) =>
+    inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+  // a little ground between two plates, so two names never read as one
+  const apart = (a: Box, b: Box) => a.x + a.width + 2 <= b.x || b.x + b.width + 2 <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  await signIn(page);
+  await openFriendsTab(page);
+  await page.getByTestId('friend-names-button').click();
+  for (const size of [{ width: 390, height: 844 }, { width: 375, height: 667 }, { width: 750, height: 667 }]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(400);
+    await shot(page, info, `05-plates-${size.width}x${size.height}`);
+    const plates = await page.locator('[data-testid^="friend-seat-name-"]').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const plate = (node.querySelector('[data-testid="friend-name-plate"]') ?? node).getBoundingClientRect();
+        const text = node.querySelector('[data-testid="friend-name-text"]') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const glyphs = range.getBoundingClientRect();
+        return {
+          id: node.getAttribute('data-testid') ?? '',
+          name: text.textContent ?? '',
+          // the text as drawn, not cut by its own box
+          clipped: text.scrollWidth > text.clientWidth + 1,
+          plate: { x: plate.left, y: plate.top, width: plate.width, height: plate.height },
+          glyphs: { x: glyphs.left, y: glyphs.top, width: glyphs.width, height: glyphs.height },
+        };
+      }),
+    );
+    expect(plates.length).toBe(7);
+    const screen = { x: 0, y: 0, ...size };
+    for (const p of plates) {
+      expect({ id: p.id, size, onScreen: inside(p.plate, screen), nameInside: inside(p.glyphs, p.plate), clipped: p.clipped }).toEqual({
+        id: p.id,
+        size,
+        onScreen: true,
+        nameInside: true,
+        clipped: false,
+      });
+    }
+    for (let i = 0; i < plates.length; i++) {
+      for (let j = i + 1; j < plates.length; j++) {
+        expect({ pair: [plates[i].id, plates[j].id], size, apart: apart(plates[i].plate, plates[j].plate) }).toEqual({ pair: [plates[i].id, plates[j].id], size, apart: true });
+      }
+    }
+    // the long name is cut by the shared rule, its "..." kept
+    expect(plates.map((p) => p.name)).toContain('一只会飞的小海...');
+  }
+});
+
 test('the message sheet lists what friends sent; a card closes it, "清除" marks everything read', async ({ page }, info) => {
   await dev(page, 'friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe', contentId: 'vibe-hug' });
   await dev(page, 'friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
