@@ -235,6 +235,7 @@ test('a farm whose lists did not load offers a retry on both tabs, never an empt
   await expect(page.getByTestId('tumiki-load-failed')).toBeVisible();
   await expect(page.getByText('暂无嘟嘟宠物')).toHaveCount(0);
   await shot(page, info, '30-farm-load-failed');
+  await checkLook(page, info, 'farm-load-failed');
   await page.getByTestId('tumiki-tab-eggs').click();
   await expect(page.getByTestId('tumiki-load-failed')).toBeVisible();
   await expect(page.getByText('暂无嘟嘟蛋')).toHaveCount(0);
