@@ -98,6 +98,7 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   ...Object.fromEntries(['happy', 'peaceful', 'tired', 'anxious', 'sad', 'default'].map((m) => [`assets/images/moods/mood_${m}_no_title.webp`, { width: 120, height: 120 }])),
   'assets/images/moods/date_selected.webp': { width: 120, height: 120 },
   'assets/images/moods/daliy_task_completed.webp': { width: 64, height: 64 },
+  ...Object.fromEntries(['5_11', '11_14', '14_17', '17_23', '23_5'].map((r) => [`assets/images/moods/${r}.webp`, { width: 180, height: 72 }])),
   'assets/images/accompany/accompany_mode_switch.png': { width: 632, height: 486 },
   'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
   // the home stage: drawn at the screen's width, so its height must reach below the story
