@@ -276,6 +276,7 @@ test('the egg shop: a truck with one egg carries one tag; a failed load offers a
     await expect(page.getByTestId('egg-shop-load-failed')).toBeVisible();
     await expect(page.getByTestId('egg-shop-loading')).toHaveCount(0);
     await shot(page, info, '41-egg-shop-load-failed');
+    await checkLook(page, info, 'egg-shop-load-failed');
     failing.on = false;
     await page.getByTestId('egg-shop-load-failed').click();
     await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
