@@ -90,7 +90,10 @@ test('the name plates stay on the screen and apart, each name inside its plate, 
     await shot(page, info, `05-plates-${size.width}x${size.height}`);
     const plates = await page.locator('[data-testid^="friend-seat-name-"]').evaluateAll((nodes) =>
       nodes.map((node) => {
-        const plate = (node.querySelector('[data-testid="friend-name-plate"]') ?? node).getBoundingClientRect();
+        const plateNode = node.querySelector('[data-testid="friend-name-plate"]') ?? node;
+        const plate = plateNode.getBoundingClientRect();
+        // the plate's picture, drawn whole: neither cut by the plate nor smaller than it
+        const picture = (plateNode.firstElementChild ?? plateNode).getBoundingClientRect();
         const text = node.querySelector('[data-testid="friend-name-text"]') as HTMLElement;
         const range = document.createRange();
         range.selectNodeContents(text);
@@ -100,6 +103,7 @@ test('the name plates stay on the screen and apart, each name inside its plate, 
           name: text.textContent ?? '',
           // the text as drawn, not cut by its own box
           clipped: text.scrollWidth > text.clientWidth + 1,
+          pictureFits: Math.abs(picture.width - plate.width) <= 1 && Math.abs(picture.height - plate.height) <= 1,
           plate: { x: plate.left, y: plate.top, width: plate.width, height: plate.height },
           glyphs: { x: glyphs.left, y: glyphs.top, width: glyphs.width, height: glyphs.height },
         };
@@ -108,12 +112,13 @@ test('the name plates stay on the screen and apart, each name inside its plate, 
     expect(plates.length).toBe(7);
     const screen = { x: 0, y: 0, ...size };
     for (const p of plates) {
-      expect({ id: p.id, size, onScreen: inside(p.plate, screen), nameInside: inside(p.glyphs, p.plate), clipped: p.clipped }).toEqual({
+      expect({ id: p.id, size, onScreen: inside(p.plate, screen), nameInside: inside(p.glyphs, p.plate), clipped: p.clipped, pictureFits: p.pictureFits }).toEqual({
         id: p.id,
         size,
         onScreen: true,
         nameInside: true,
         clipped: false,
+        pictureFits: true,
       });
     }
     for (let i = 0; i < plates.length; i++) {

@@ -51,7 +51,7 @@ export function UserFriendNameView({ name }: { name: string }) {
   return (
     <View style={{ width, height, paddingHorizontal: inset }}>
       <View testID="friend-name-plate" style={[styles.plate, { width: plateWidth, height }]}>
-        <AssetImage path={NAME_PLATE} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <AssetImage path={NAME_PLATE} resizeMode="stretch" width={plateWidth} height={height} style={styles.fill} />
         <AppText testID="friend-name-text" numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize, lineHeight: fontSize * 1.25 }]}>
           {shown}
         </AppText>
@@ -134,5 +134,6 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row' },
   centred: { left: 0, right: 0, justifyContent: 'center' },
   plate: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0 },
   name: { color: '#5A3A1E', fontWeight: 'bold', fontFamily: 'SourceHanSansSC', textAlign: 'center' },
 });
