@@ -206,6 +206,17 @@ test('adding a friend by code: nothing for an empty code, the server\'s refusals
   await page.getByTestId('friend-add-button').click();
   await expect(page.getByTestId('friend-add-page')).toBeVisible();
   await shot(page, info, '20-add-friend-page');
+  // each card's picture is drawn whole behind its words, not cut to a corner of it
+  for (const id of ['friend-add-getFriendType', 'friend-add-shareFriendType']) {
+    const fit = await page.getByTestId(id).evaluate((node) => {
+      const drawn = [...node.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundImage.includes('add_friend_back'));
+      const picture = drawn?.parentElement?.getBoundingClientRect();
+      const card = drawn?.parentElement?.parentElement?.getBoundingClientRect();
+      if (!picture || !card) return 'no picture';
+      return Math.abs(picture.width - card.width) <= 1 && Math.abs(picture.height - card.height) <= 1 ? 'whole' : `${picture.width}x${picture.height} in ${card.width}x${card.height}`;
+    });
+    expect({ id, fit }).toEqual({ id, fit: 'whole' });
+  }
   await page.getByTestId('friend-add-shareFriendType').click();
   await expect(page.getByText('个人码已复制到剪贴板')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TMK2026');
