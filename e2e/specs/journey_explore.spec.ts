@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { HOME_TOUR_FLAGS as HOME_TOURS } from '../../playwright.config';
-import { dev, shot, signInToHome, watchApi } from '../support/app';
+import { checkLook, dev, shot, signInToHome, watchApi } from '../support/app';
 
 const EXPLORE_TOURS = ['exploreOnboardingShown', 'exploreBackOnboardingShown', 'exploreDataOnboardingShown', 'inspirationChipOnboardingShown'];
 
@@ -105,6 +105,7 @@ test('failures of loading and adding are shown, and a retry brings the feed', as
   await expect(page.getByTestId('explore-load-failed')).toBeVisible();
   await expect(page.getByText('服务器开小差了，请稍后重试')).toBeVisible();
   await shot(page, info, '11-explore-load-failed');
+  await checkLook(page, info, 'explore-load-failed');
   await page.getByTestId('explore-load-failed').click();
   await expect(page.getByTestId('explore-top-card')).toBeVisible();
   await expect(page.getByTestId('explore-load-failed')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { API, DEMO_PHONE, dev, FRIEND_PHONE, openByAddress, shot, signIn } from '../support/app';
+import { API, checkLook, DEMO_PHONE, dev, FRIEND_PHONE, openByAddress, shot, signIn } from '../support/app';
 
 // The category browser, the tag pages and the group article, reached by the develop entry.
 const FRIEND_ID = '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000002';
@@ -161,6 +161,7 @@ test.describe('explore catalogue pages', () => {
       await expect(page.getByTestId('tk-loading')).toHaveCount(0);
       await expect(page.getByTestId('task-row-official-body-food-3')).toHaveCount(0);
       await shot(page, info, '09b-chips-load-failed');
+      await checkLook(page, info, 'chips-load-failed');
       await page.getByTestId('chips-load-failed').click();
       await expect(page.getByTestId('chips-tag-name')).toHaveText('低能量');
       await expect(page.getByTestId('chips-load-failed')).toHaveCount(0);

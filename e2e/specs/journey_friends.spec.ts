@@ -74,6 +74,62 @@ test('the sofa: seven friends, names shown and hidden, paging to the last two an
   await expect(page.getByTestId('friend-arrow-left')).toHaveCount(0);
 });
 
+test('the name plates stay on the screen and apart, each name inside its plate, at three screen sizes', async ({ page }, info) => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const inside = (inner: Box, outer: Box) =>
+    inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+  // a little ground between two plates, so two names never read as one
+  const apart = (a: Box, b: Box) => a.x + a.width + 2 <= b.x || b.x + b.width + 2 <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  await signIn(page);
+  await openFriendsTab(page);
+  await page.getByTestId('friend-names-button').click();
+  for (const size of [{ width: 390, height: 844 }, { width: 375, height: 667 }, { width: 750, height: 667 }]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(400);
+    await shot(page, info, `05-plates-${size.width}x${size.height}`);
+    const plates = await page.locator('[data-testid^="friend-seat-name-"]').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const plateNode = node.querySelector('[data-testid="friend-name-plate"]') ?? node;
+        const plate = plateNode.getBoundingClientRect();
+        // the plate's picture, drawn whole: neither cut by the plate nor smaller than it
+        const picture = (plateNode.firstElementChild ?? plateNode).getBoundingClientRect();
+        const text = node.querySelector('[data-testid="friend-name-text"]') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const glyphs = range.getBoundingClientRect();
+        return {
+          id: node.getAttribute('data-testid') ?? '',
+          name: text.textContent ?? '',
+          // the text as drawn, not cut by its own box
+          clipped: text.scrollWidth > text.clientWidth + 1,
+          pictureFits: Math.abs(picture.width - plate.width) <= 1 && Math.abs(picture.height - plate.height) <= 1,
+          plate: { x: plate.left, y: plate.top, width: plate.width, height: plate.height },
+          glyphs: { x: glyphs.left, y: glyphs.top, width: glyphs.width, height: glyphs.height },
+        };
+      }),
+    );
+    expect(plates.length).toBe(7);
+    const screen = { x: 0, y: 0, ...size };
+    for (const p of plates) {
+      expect({ id: p.id, size, onScreen: inside(p.plate, screen), nameInside: inside(p.glyphs, p.plate), clipped: p.clipped, pictureFits: p.pictureFits }).toEqual({
+        id: p.id,
+        size,
+        onScreen: true,
+        nameInside: true,
+        clipped: false,
+        pictureFits: true,
+      });
+    }
+    for (let i = 0; i < plates.length; i++) {
+      for (let j = i + 1; j < plates.length; j++) {
+        expect({ pair: [plates[i].id, plates[j].id], size, apart: apart(plates[i].plate, plates[j].plate) }).toEqual({ pair: [plates[i].id, plates[j].id], size, apart: true });
+      }
+    }
+    // the long name is cut by the shared rule, its "..." kept
+    expect(plates.map((p) => p.name)).toContain('一只会飞的小海...');
+  }
+});
+
 test('the message sheet lists what friends sent; a card closes it, "清除" marks everything read', async ({ page }, info) => {
   await dev(page, 'friends/interaction', { senderId: FRIEND_USER_ID, receiverId: DEMO_USER_ID, kind: 'vibe', contentId: 'vibe-hug' });
   await dev(page, 'friends/interaction', { senderId: '5f0c7a52-3d1e-4b8a-9c2f-0d1e00000003', receiverId: DEMO_USER_ID, kind: 'gift' });
@@ -149,6 +205,17 @@ test('adding a friend by code: nothing for an empty code, the server\'s refusals
   await page.getByTestId('friend-add-button').click();
   await expect(page.getByTestId('friend-add-page')).toBeVisible();
   await shot(page, info, '20-add-friend-page');
+  // each card's picture is drawn whole behind its words, not cut to a corner of it
+  for (const id of ['friend-add-getFriendType', 'friend-add-shareFriendType']) {
+    const fit = await page.getByTestId(id).evaluate((node) => {
+      const drawn = [...node.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundImage.includes('add_friend_back'));
+      const picture = drawn?.parentElement?.getBoundingClientRect();
+      const card = drawn?.parentElement?.parentElement?.getBoundingClientRect();
+      if (!picture || !card) return 'no picture';
+      return Math.abs(picture.width - card.width) <= 1 && Math.abs(picture.height - card.height) <= 1 ? 'whole' : `${picture.width}x${picture.height} in ${card.width}x${card.height}`;
+    });
+    expect({ id, fit }).toEqual({ id, fit: 'whole' });
+  }
   await page.getByTestId('friend-add-shareFriendType').click();
   await expect(page.getByText('个人码已复制到剪贴板')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TMK2026');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { API, shot, signIn } from '../support/app';
+import { API, checkLook, shot, signIn } from '../support/app';
 
 // the stand-in writes the demo user's journal on this clock
 const ZONE = 'Asia/Shanghai';
@@ -55,6 +55,9 @@ test('the mood calendar shows the seeded moods, pages back, opens days and a ref
     await expect(page.getByTestId('moods-list-day-count')).toContainText('今日任务完成 2/');
     await page.getByTestId('daily-record').scrollIntoViewIfNeeded();
     await shot(page, info, '3-day-panel');
+    // the third range has a mood and no task: its line says so
+    await expect(page.getByTestId('daily-task-empty')).toHaveText(/这段时间没有完成任务/);
+    await checkLook(page, info, 'day-panel');
   });
 
   await test.step('a tapped task shows its reflection, read-only, until a tap outside', async () => {

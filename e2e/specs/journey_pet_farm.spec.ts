@@ -195,6 +195,7 @@ test('a farm whose lists did not load offers a retry on both tabs, never an empt
   await expect(page.getByTestId('tumiki-load-failed')).toBeVisible();
   await expect(page.getByText('暂无嘟嘟宠物')).toHaveCount(0);
   await shot(page, info, '30-farm-load-failed');
+  await checkLook(page, info, 'farm-load-failed');
   await page.getByTestId('tumiki-tab-eggs').click();
   await expect(page.getByTestId('tumiki-load-failed')).toBeVisible();
   await expect(page.getByText('暂无嘟嘟蛋')).toHaveCount(0);
@@ -235,6 +236,7 @@ test('the egg shop: a truck with one egg carries one tag; a failed load offers a
     await expect(page.getByTestId('egg-shop-load-failed')).toBeVisible();
     await expect(page.getByTestId('egg-shop-loading')).toHaveCount(0);
     await shot(page, info, '41-egg-shop-load-failed');
+    await checkLook(page, info, 'egg-shop-load-failed');
     failing.on = false;
     await page.getByTestId('egg-shop-load-failed').click();
     await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();

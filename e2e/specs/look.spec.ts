@@ -24,7 +24,7 @@ const READABLE = new Set<string>([
   '10-letter-envelope', '11-letter-page-1', '12-letter-page-2', '13-letter-page-3', '14-letter-page-4', '15-envelope-open',
   '16-top-menu', '17-greeting', '18-instruction', '19-candidate-1', '19-candidate-2', '19-candidate-3', '19-candidate-4',
   '19-candidate-5', '20-success', '21-naming', '22-naming-dialog', '30-home-time-mode', '31-task-edit', '32-icon-picker',
-  '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings',
+  '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings', '44-invite',
   '50-home-explore-entry', '55-salon',
 ]);
 
@@ -160,18 +160,31 @@ test('the demo account: home in its time mode, the editor, store, backpack, acco
   await page.goto('/?open=/taskEdit');
   await expect(page.getByTestId('task-edit-page')).toBeVisible();
   await look(page, info, '31-task-edit');
-  // scrolled to its end, the form's last controls come out from under the floating save button
-  await page.getByTestId('task-edit-form').evaluate((el) => {
-    const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-  await page.waitForTimeout(300);
-  const save = (await page.getByTestId('task-edit-save').boundingBox())!;
-  for (const id of ['task-edit-plus', 'task-edit-minus', 'task-edit-week-row', 'task-edit-reflection-switch', 'task-edit-remind-switch']) {
-    const box = await page.getByTestId(id).boundingBox();
-    if (!box) continue;
-    const overlaps = box.x < save.x + save.width && save.x < box.x + box.width && box.y < save.y + save.height && save.y < box.y + box.height;
-    expect({ id, overlaps }).toEqual({ id, overlaps: false });
+  // at rest, half way and at its end, no control of the form lies under the save button
+  for (const at of [0, 0.5, 1]) {
+    await page.getByTestId('task-edit-form').evaluate((el, part) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * part;
+    }, at);
+    await page.waitForTimeout(300);
+    const save = (await page.getByTestId('task-edit-save').boundingBox())!;
+    const covered = await page.getByTestId('task-edit-form').evaluate((form, box) => {
+      const out: string[] = [];
+      for (const el of form.querySelectorAll('[data-testid], [role="button"], [role="switch"], input, textarea')) {
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1 || el.contains(document.querySelector('[data-testid="task-edit-save"]'))) continue;
+        const interactive = el.matches('[role="button"], [role="switch"], input, textarea') || getComputedStyle(el).cursor === 'pointer';
+        if (!interactive) continue;
+        // only what shows on the screen counts: the form's own clip hides the rest
+        const clip = form.getBoundingClientRect();
+        const top = Math.max(r.top, clip.top);
+        const bottom = Math.min(r.bottom, clip.bottom);
+        if (bottom - top < 1) continue;
+        if (r.left < box.x + box.width && box.x < r.right && top < box.y + box.height && box.y < bottom) out.push(el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName);
+      }
+      return out;
+    }, save);
+    expect({ at, covered }).toEqual({ at, covered: [] });
   }
   await page.getByTestId('task-edit-icon').click();
   await expect(page.getByTestId('icon-picker')).toBeVisible();
@@ -210,7 +223,6 @@ test('the demo account: home in its time mode, the editor, store, backpack, acco
 });
 
 test('more of the demo account: friends, moods, recharge, settings and an invitation', async ({ page }, info) => {
-  // all held to the pass but the invitation, which is only reported
   await devControl(page, 'reset');
   await page.goto('/');
   await reachShell(page);

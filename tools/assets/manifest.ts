@@ -43,6 +43,11 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/common/page_back_main.webp': { width: 750, height: 1334 },
   'assets/images/friend/home_friend_back.webp': { width: 750, height: 1334 },
   'assets/images/friend/friend_name_back.webp': { width: 188, height: 80 },
+  // the invitation page's badge, bubble, banner and an empty slot's picture
+  'assets/images/friend/number_bg.png': { width: 44, height: 44 },
+  'assets/images/friend/message_pop.png': { width: 670, height: 104 },
+  'assets/images/friend/banner_card.png': { width: 716, height: 220 },
+  'assets/images/friend/user_placeholder_bg.png': { width: 112, height: 112 },
   'assets/images/friend/add_friend_back.webp': { width: 670, height: 176 },
   'assets/images/moods/mood_record_bottom_bg.webp': { width: 750, height: 400 },
   'assets/images/moods/mood_record_pop.webp': { width: 200, height: 80 },
@@ -93,6 +98,7 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   ...Object.fromEntries(['happy', 'peaceful', 'tired', 'anxious', 'sad', 'default'].map((m) => [`assets/images/moods/mood_${m}_no_title.webp`, { width: 120, height: 120 }])),
   'assets/images/moods/date_selected.webp': { width: 120, height: 120 },
   'assets/images/moods/daliy_task_completed.webp': { width: 64, height: 64 },
+  ...Object.fromEntries(['5_11', '11_14', '14_17', '17_23', '23_5'].map((r) => [`assets/images/moods/${r}.webp`, { width: 180, height: 72 }])),
   'assets/images/accompany/accompany_mode_switch.png': { width: 632, height: 486 },
   'assets/images/shop/purchase/purchase_good_list_bg.webp': { width: 750, height: 340 },
   // the home stage: drawn at the screen's width, so its height must reach below the story

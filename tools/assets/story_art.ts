@@ -44,7 +44,10 @@ export type Design =
   | { look: 'disc'; colour: string }
   | { look: 'tick' }
   | { look: 'finger' }
-  | { look: 'truck' };
+  | { look: 'truck' }
+  | { look: 'banner'; title: string; line: string; pet: number }
+  | { look: 'vacancy' }
+  | { look: 'range'; label: string; symbol: 'sunrise' | 'sun' | 'cloud' | 'sunset' | 'moon'; colour: string };
 
 const candidate = (serial: number) => ADOPTION_CANDIDATES.find((c) => c.serial === serial) ?? ADOPTION_CANDIDATES[0];
 
@@ -78,6 +81,10 @@ export const designPictures: Readonly<Record<string, Design>> = {
   [`${ADOPT}envelop.webp`]: { look: 'envelope', label: '给你的信' },
   // the invitation's slot numbers are white: a deep disc under them
   'assets/images/friend/number_bg.png': { look: 'disc', colour: '#A0561A' },
+  // the invitation page: its banner says what inviting brings, a slot nobody fills yet waits for a friend
+  'assets/images/friend/banner_card.png': { look: 'banner', title: '邀请新朋友，一起养嘟嘟米', line: '好友的嘟嘟米长大，你也能领珍珠', pet: 3 },
+  'assets/images/friend/user_placeholder_bg.png': { look: 'vacancy' },
+  'assets/images/friend/message_pop.png': { look: 'bubble', lines: [] },
   [`${ADOPT}adopt_pop_message_02.webp`]: { look: 'bubble', lines: ['叮咚！', '有一封寄给你的信～'] },
   [`${ADOPT}adopt_pop_message_01.webp`]: { look: 'bubble', lines: ['轻点信封，', '打开看看吧！'] },
   [`${ADOPT}finger.webp`]: { look: 'finger' },
@@ -147,6 +154,12 @@ export const designPictures: Readonly<Record<string, Design>> = {
   // the calendar's selected-day mark rings the day, leaving its mood face in sight
   'assets/images/moods/date_selected.webp': { look: 'ring' },
   'assets/images/moods/daliy_task_completed.webp': { look: 'tick' },
+  // the day record's ranges: each its part of the day, drawn and named
+  'assets/images/moods/5_11.webp': { look: 'range', label: '早晨', symbol: 'sunrise', colour: '#FFE7B8' },
+  'assets/images/moods/11_14.webp': { look: 'range', label: '中午', symbol: 'sun', colour: '#FFF1A8' },
+  'assets/images/moods/14_17.webp': { look: 'range', label: '下午', symbol: 'cloud', colour: '#DDEFFF' },
+  'assets/images/moods/17_23.webp': { look: 'range', label: '晚上', symbol: 'sunset', colour: '#FFD9C7' },
+  'assets/images/moods/23_5.webp': { look: 'range', label: '夜间', symbol: 'moon', colour: '#DCD6F5' },
   // the recharge products: heaps of pearls growing with the price
   'assets/images/recharge/recharge_good_01.webp': { look: 'pearls', count: 3 },
   'assets/images/recharge/recharge_good_02.webp': { look: 'pearls', count: 6 },
@@ -165,6 +178,10 @@ export function designWords(d: Design): string[] {
     case 'board':
     case 'menu':
       return [...d.lines];
+    case 'banner':
+      return [d.title, d.line];
+    case 'range':
+      return [d.label];
     case 'envelope':
     case 'entry':
     case 'handle':
@@ -526,6 +543,68 @@ function truck(w: number, h: number): string {
   return at((w - s) / 2, (h - s * 0.9) / 2, s, body);
 }
 
+function banner(w: number, h: number, d: Extract<Design, { look: 'banner' }>): string {
+  const c = candidate(d.pet);
+  let body = paperCard(w, h, h * 0.16);
+  const side = h * 0.78;
+  const left = w * 0.05;
+  body += `<circle cx="${n(left + side / 2)}" cy="${n(h * 0.48)}" r="${n(side * 0.5)}" fill="${c.colors.ear}" opacity="0.25"/>`;
+  body += at(left, h * 0.06, side, petBody(c.colors, 'cheer'));
+  body += `<g transform="translate(${n(left + side * 0.72)} ${n(h * 0.46)})">${pearls(side * 0.5, side * 0.5, 3)}</g>`;
+  const x = left + side * 1.25;
+  const width = w - x - w * 0.05;
+  const title = lines([d.title], x + width / 2, h * 0.2, width, h * 0.2, STORY_INK, { weight: true });
+  body += title.svg;
+  body += lines([d.line], x + width / 2, title.bottom + h * 0.08, width, h * 0.15, '#7A5A4C').svg;
+  return body;
+}
+
+const RANGE_SYMBOLS: Readonly<Record<Extract<Design, { look: 'range' }>['symbol'], string>> = {
+  // in a 100-box
+  sunrise:
+    `<path d="M14 70 A36 36 0 0 1 86 70 Z" fill="#FFB547" stroke="#D9822B" stroke-width="4"/>` +
+    `<path d="M50 22 V10 M24 34 L16 26 M76 34 L84 26" stroke="#D9822B" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M6 80 H94" stroke="#D9822B" stroke-width="6" stroke-linecap="round"/>`,
+  sun:
+    `<circle cx="50" cy="50" r="22" fill="#FFC93C" stroke="#D99A1E" stroke-width="4"/>` +
+    `<path d="M50 8 V18 M50 82 V92 M8 50 H18 M82 50 H92 M20 20 L27 27 M73 73 L80 80 M80 20 L73 27 M27 73 L20 80" stroke="#D99A1E" stroke-width="6" stroke-linecap="round"/>`,
+  cloud:
+    `<circle cx="36" cy="36" r="18" fill="#FFC93C" stroke="#D99A1E" stroke-width="4"/>` +
+    `<path d="M26 80 C10 80 10 58 28 58 C30 44 52 40 58 54 C72 48 88 58 82 72 C90 74 88 82 80 82 Z" fill="#FFFFFF" stroke="#7FA6C9" stroke-width="4" stroke-linejoin="round"/>`,
+  sunset:
+    `<path d="M18 62 A32 32 0 0 1 82 62 Z" fill="#FF8A5C" stroke="#C9583A" stroke-width="4"/>` +
+    `<path d="M8 72 H92 M22 84 H78" stroke="#C9583A" stroke-width="6" stroke-linecap="round"/>`,
+  moon:
+    `<path d="M62 14 A36 36 0 1 0 86 66 A28 28 0 1 1 62 14 Z" fill="#FFE38A" stroke="#B9962E" stroke-width="4" stroke-linejoin="round"/>` +
+    `<circle cx="78" cy="24" r="4" fill="#B9962E"/><circle cx="88" cy="42" r="3" fill="#B9962E"/>`,
+};
+
+function rangePill(w: number, h: number, d: Extract<Design, { look: 'range' }>): string {
+  const i = h * 0.06;
+  const s = h * 0.7;
+  return (
+    `<rect x="${n(i)}" y="${n(i)}" width="${n(w - i * 2)}" height="${n(h - i * 2)}" rx="${n((h - i * 2) / 2)}" fill="${d.colour}" stroke="#FFFFFF" stroke-width="${n(i)}"/>` +
+    at(h * 0.18, (h - s) / 2, s, RANGE_SYMBOLS[d.symbol]) +
+    lines([d.label], h * 0.18 + s + (w - h * 0.18 - s - h * 0.2) / 2, h * 0.2, w - h * 0.18 - s - h * 0.3, h * 0.46, STORY_INK, { weight: true }).svg
+  );
+}
+
+function vacancy(w: number, h: number): string {
+  // an empty chair for a friend: a dashed frame, a faint pet's outline and a plus to invite one
+  const s = Math.min(w, h);
+  const i = s * 0.05;
+  const grey = { body: '#EEE8F4', face: '#F8F5FB', ear: '#E4DCEE', hand: '#E4DCEE', feet: '#E4DCEE', face_cheek: '#EEE8F4', body_line: '#B9AECB' };
+  const plus = s * 0.16;
+  const px = w - i * 2 - plus;
+  const py = h - i * 2 - plus;
+  return (
+    `<rect x="${n(i)}" y="${n(i)}" width="${n(w - i * 2)}" height="${n(h - i * 2)}" rx="${n(s * 0.2)}" fill="#FBF8FE" stroke="#C7BBDA" stroke-width="${n(s * 0.025)}" stroke-dasharray="${n(s * 0.07)} ${n(s * 0.05)}"/>` +
+    at((w - s * 0.66) / 2, (h - s * 0.66) / 2, s * 0.66, petBody(grey)) +
+    `<circle cx="${n(px)}" cy="${n(py)}" r="${n(plus)}" fill="#FFD65A" stroke="#FFFFFF" stroke-width="${n(s * 0.02)}"/>` +
+    `<path d="M${n(px - plus * 0.5)} ${n(py)} H${n(px + plus * 0.5)} M${n(px)} ${n(py - plus * 0.5)} V${n(py + plus * 0.5)}" stroke="#7A4E12" stroke-width="${n(plus * 0.28)}" stroke-linecap="round"/>`
+  );
+}
+
 /** The SVG body (and defs) of a design at w x h pixels. */
 export function designDrawing(d: Design, w: number, h: number): { defs: string; body: string } {
   switch (d.look) {
@@ -576,5 +655,11 @@ export function designDrawing(d: Design, w: number, h: number): { defs: string; 
       return { defs: '', body: pearls(w, h, d.count) };
     case 'truck':
       return { defs: '', body: truck(w, h) };
+    case 'banner':
+      return { defs: '', body: banner(w, h, d) };
+    case 'vacancy':
+      return { defs: '', body: vacancy(w, h) };
+    case 'range':
+      return { defs: '', body: rangePill(w, h, d) };
   }
 }

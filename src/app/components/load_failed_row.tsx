@@ -25,7 +25,8 @@ export function LoadFailedRow({ onRetry, testID, text = LOAD_FAILED_RETRY_TEXT, 
   );
 }
 
+// a warm card with an edge of its own, so the row reads as a button on a white page as on a tinted one
 const styles = StyleSheet.create({
-  failed: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 12, alignItems: 'center' },
-  failedText: { color: '#8A6A3A' },
+  failed: { backgroundColor: '#FFF3DC', borderColor: '#A87A34', borderWidth: 1.5, borderRadius: 12, alignItems: 'center' },
+  failedText: { color: '#6B4A1E', fontWeight: '600' },
 });

@@ -271,3 +271,26 @@ describe('the conversation\'s bubbles', () => {
     for (const [fx, fy] of [[0.2, 0.3], [0.35, 0.5], [0.65, 0.45], [0.8, 0.55]]) expect(at(fx, fy)).toEqual(middle);
   });
 });
+
+describe('the invitation page\'s small pictures', () => {
+  const raw = async (p: string) => {
+    const { data, info } = await sharp(Buffer.from(pictureSvg(p, 'png'))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, data };
+  };
+  const lum = (d: Buffer, i: number) => (0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2]) * (d[i + 3] / 255) + 255 * (1 - d[i + 3] / 255);
+
+  it('draws the slot number\'s disc filling its square, so the white number sits on it', async () => {
+    const p = await raw('assets/images/friend/number_bg.png');
+    expect(p.width).toBe(p.height);
+    let dark = 0;
+    for (let i = 0; i < p.data.length; i += 4) if (lum(p.data, i) < 140) dark++;
+    expect(dark / (p.width * p.height)).toBeGreaterThan(0.55);
+  });
+
+  it('gives an empty slot a picture that shows something, not a blank tile', async () => {
+    const p = await raw('assets/images/friend/user_placeholder_bg.png');
+    let marked = 0;
+    for (let i = 0; i < p.data.length; i += 4) if (lum(p.data, i) < 200) marked++;
+    expect(marked / (p.width * p.height)).toBeGreaterThan(0.04);
+  });
+});

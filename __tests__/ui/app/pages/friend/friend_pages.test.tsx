@@ -22,7 +22,7 @@ import {
   LAST_PAGE_TEXT,
   type FriendPageDeps,
 } from '@/app/presentation/pages/friend/friend_page_state';
-import { UserFriendNameView, nameFontSize } from '@/app/presentation/pages/friend/widgets/friend_sofa_view';
+import { UserFriendNameView, nameFontSize, plateFontSize } from '@/app/presentation/pages/friend/widgets/friend_sofa_view';
 import { FirstShownGate } from '@/app/presentation/pages/friend/friend_page';
 import { TabIndexManager } from '@/app/global/tab_index_manager';
 import { OnboardingManager } from '@/app/global/onboarding/onboarding_manager';
@@ -265,6 +265,19 @@ describe('the name plate', () => {
     expect(nameFontSize(name)).toBe(size);
     render(<UserFriendNameView name={name} />);
     expect(screen.getByTestId('friend-name-text')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    // name shown, design size, room on the plate (width, height), size drawn
+    ['大白', 24, 80, 40, 24],
+    // a cut name of seven ideographs and its dots shrinks to the plate's width, the dots narrow
+    ['一只会飞的小海...', 24, 80, 40, 80 / (7 + 3 * 0.36)],
+    ['Momo', 24, 80, 40, 24],
+    ['MOMOMOMOMO', 24, 80, 40, 80 / 6.8],
+    // a wide, low plate (a wide phone held low): the height limits it
+    ['大白', 48, 170, 33, 33 * 0.6],
+  ])('%s at %i on %ix%i is drawn at %f', (text, size, width, height, drawn) => {
+    expect(plateFontSize(text, size, width, height)).toBeCloseTo(drawn, 5);
   });
 });
 

@@ -99,7 +99,8 @@ describe('DailyRecordWidget', () => {
     expect(screen.getByTestId('daily-range-mood-evening').props.accessibilityHint).toBe('assets/images/moods/mood_peaceful.webp');
     expect(screen.queryByTestId('daily-range-noon')).toBeNull();
     expect(screen.getAllByTestId('daily-task')).toHaveLength(2);
-    expect(screen.getAllByTestId('daily-task-empty')).toHaveLength(1);
+    // a mood without a task says so in its line, not an empty white card
+    expect(screen.getByTestId('daily-task-empty')).toHaveTextContent('这段时间没有完成任务');
     expect(screen.getByText('很顺手')).toBeTruthy();
     // only the first card's timeline starts below its top
     expect(screen.getAllByTestId('daily-record-timeline-first')).toHaveLength(1);

@@ -80,7 +80,7 @@ export const ExploreContainBody = observer(function ExploreContainBody({ control
                   onPress={() => controller.setTabIndex(index)}
                   style={[styles.tab, { paddingHorizontal: w(12), paddingVertical: h(6) }]}
                 >
-                  <AppText style={[styles.tabText, { fontSize: sp(16), color: selected ? '#2E2B25' : '#9A968B', fontWeight: selected ? '700' : '500' }]}>{route.title}</AppText>
+                  <AppText style={[styles.tabText, { fontSize: sp(16), color: selected ? '#2E2B25' : '#625E55', fontWeight: selected ? '700' : '500' }]}>{route.title}</AppText>
                   <View style={[styles.underline, { width: w(22), height: 3, backgroundColor: selected ? '#F6C343' : 'transparent', marginTop: h(3) }]} />
                 </Pressable>
               );

@@ -199,10 +199,10 @@ export const TaskEditPage = observer(function TaskEditPage({ router = appRouter 
   const focus = vm.associateFeature === TaskAssociateFeature.accompanyStudy;
   const showFriends = !vm.isEditing || vm.selectedFriends.length > 0;
   const form = (
-    // room below the last row for the floating save button, so no control stays under it
     <ScrollView
       testID="task-edit-form"
-      contentContainerStyle={{ padding: w(20), paddingBottom: insets.bottom + h(20) + h(46) + h(24) }}
+      style={styles.form}
+      contentContainerStyle={{ padding: w(20), paddingBottom: h(20) }}
       keyboardShouldPersistTaps="handled"
     >
       {vm.detailState === 'failed' ? (
@@ -368,14 +368,17 @@ export const TaskEditPage = observer(function TaskEditPage({ router = appRouter 
           >
             <AssetImage path={CLOSE_ROUND} width={w(28)} height={w(28)} />
           </TKSoundGestureDetector>
-          <View style={[styles.save, { right: w(20), bottom: insets.bottom + h(20), width: w(120) }]}>
-            <TKPressShadowButton testID="task-edit-save" height={h(46)} borderRadius={r(23)} color="#FFD84D" shadowColor="#E3B52C" onTap={() => void vm.addTask()}>
-              {vm.isSaving ? (
-                <ActivityIndicator testID="task-edit-saving" size="small" color={TEXT} />
-              ) : (
-                <AppText style={{ fontSize: sp(17), color: TEXT, fontWeight: '700' }}>保存</AppText>
-              )}
-            </TKPressShadowButton>
+          {/* the save button keeps a band of its own under the form, so it never lies over a control */}
+          <View testID="task-edit-save-bar" style={[styles.saveBar, { paddingTop: h(10), paddingRight: w(20), paddingBottom: insets.bottom + h(20) }]}>
+            <View style={{ width: w(120) }}>
+              <TKPressShadowButton testID="task-edit-save" height={h(46)} borderRadius={r(23)} color="#FFD84D" shadowColor="#E3B52C" onTap={() => void vm.addTask()}>
+                {vm.isSaving ? (
+                  <ActivityIndicator testID="task-edit-saving" size="small" color={TEXT} />
+                ) : (
+                  <AppText style={{ fontSize: sp(17), color: TEXT, fontWeight: '700' }}>保存</AppText>
+                )}
+              </TKPressShadowButton>
+            </View>
           </View>
         </View>
       }
@@ -404,7 +407,8 @@ const styles = StyleSheet.create({
   friendRing: { borderWidth: 2, borderColor: GREEN, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF8F2' },
   friendBadge: { position: 'absolute', right: -2, bottom: -2 },
   close: { position: 'absolute' },
-  save: { position: 'absolute' },
+  form: { flex: 1 },
+  saveBar: { alignItems: 'flex-end', borderTopWidth: StyleSheet.hairlineWidth || 1, borderTopColor: LINE, backgroundColor: '#F5F6F8' },
   failed: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FDECEA' },
   sheet: { backgroundColor: '#FFFFFF', width: '100%' },
   sheetHeader: { flexDirection: 'row', alignItems: 'center' },

@@ -153,7 +153,7 @@ const BottomBar = observer(function BottomBar({ vm }: { vm: ExploreCateControlle
     <View testID="category-bottom-bar" style={{ flexDirection: 'row', paddingHorizontal: w(20), paddingTop: h(10), paddingBottom: h(10) + insets.bottom, gap: w(14) }}>
       <View style={{ flex: 1 }}>
         <TKPressShadowButton testID="category-reset" height={h(44)} borderRadius={r(22)} color="#C9CBD0" shadowColor="#A9ABB0" onTap={() => vm.actionReset()}>
-          <AppText style={{ fontSize: sp(16), fontWeight: '700', color: '#FFFFFF' }}>重置</AppText>
+          <AppText style={{ fontSize: sp(16), fontWeight: '700', color: '#3D3A33' }}>重置</AppText>
         </TKPressShadowButton>
       </View>
       <View style={{ flex: 2 }}>

@@ -20,7 +20,7 @@ export const EXPLORE_ADD_IMAGE = 'assets/images/explore/explore_home_add.webp';
 export const EXPLORE_ADDED_IMAGE = 'assets/images/explore/explore_home_yes.webp';
 
 const INK = '#3D3A33';
-const SOFT_INK = '#8A8577';
+const SOFT_INK = '#625E55';
 const GREEN = '#6CC56A';
 
 // ---- ContentSection ----

@@ -75,7 +75,8 @@ function SingleOperateWidget({ type, targetKey, onTap }: { type: FriendAddType; 
     <OnboardingTarget targetKey={targetKey} style={{ marginTop: h(12) }}>
       <QNContainer testID={`friend-add-${type.name}`} onTap={onTap}>
         <View style={[styles.card, { width: w(335), height: w(88), borderRadius: w(16) }]}>
-          <AssetImage path={ADD_FRIEND_CARD} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+          {/* sized to the card: on the web a picture without a size keeps its own and is cut */}
+          <AssetImage path={ADD_FRIEND_CARD} resizeMode="stretch" width={w(335)} height={w(88)} style={styles.cardPicture} />
           <View style={[styles.cardRow, { paddingHorizontal: w(18), gap: w(14) }]}>
             <AssetImage path={type.icon} width={w(52)} height={w(52)} />
             <View style={styles.cardText}>
@@ -206,6 +207,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   list: { alignItems: 'center' },
   card: { overflow: 'hidden', justifyContent: 'center' },
+  cardPicture: { position: 'absolute', left: 0, top: 0 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1 },
   title: { color: '#333333', fontWeight: 'bold', fontFamily: 'SourceHanSansSC' },

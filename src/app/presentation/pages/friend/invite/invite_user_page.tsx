@@ -31,6 +31,8 @@ export const NO_FRIEND_CODE_TEXT = '未获取到你的友友码';
 export const LINK_COPIED_TEXT = '已复制邀请链接';
 export const NO_SITE_TEXT = '暂未配置官方网站地址，请稍后再试';
 const GREEN = '#5FAE3E';
+// the invitee's name in the bubble: a deeper green, readable on the white bubble
+const NAME_GREEN = '#3A7D22';
 const DARK = '#4A3520';
 
 /** The maker's site the link starts with; a development build without one uses its stand-in. */
@@ -138,11 +140,11 @@ function MessageBubble({ name, testID }: { name: string | undefined; testID: str
   const named = name !== undefined && name !== '';
   return (
     <View testID={testID} style={[styles.bubble, { width: w(335), height: h(52), marginTop: h(14) }]}>
-      <AssetImage path="assets/images/friend/message_pop.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <AppText numberOfLines={2} style={[styles.bubbleText, { fontSize: sp(13), paddingHorizontal: w(16) }]}>
+      <AssetImage path="assets/images/friend/message_pop.png" resizeMode="stretch" width={w(335)} height={h(52)} style={styles.top} />
+      <AppText numberOfLines={2} style={[styles.bubbleText, { fontSize: sp(13), paddingHorizontal: w(16), paddingBottom: h(10) }]}>
         {named ? (
           <>
-            和<AppText style={{ color: GREEN, fontWeight: 'bold' }}>{name}</AppText>能一起玩真是太开心啦！！
+            和<AppText style={{ color: NAME_GREEN, fontWeight: 'bold' }}>{name}</AppText>能一起玩真是太开心啦！！
           </>
         ) : (
           BUBBLE_DEFAULT_TEXT

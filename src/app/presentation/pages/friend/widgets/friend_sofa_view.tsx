@@ -21,26 +21,41 @@ export function nameFontSize(name: string): number {
   return StringCharacterCounter.calculateWeightedLength(name) >= LONG_NAME_LENGTH ? 20 : 24;
 }
 
-/** Shrinks the text to fit the plate's width, as a fitted box would: an ideograph is about an em wide, a bold letter at most four fifths. */
-function fittedSize(text: string, size: number, width: number): number {
+/** Rough drawn width of a bold text in ems: an ideograph one em, a letter or digit about two thirds, a dot a third. */
+function textEms(text: string): number {
   let ems = 0;
-  for (const ch of text) ems += StringCharacterCounter.calculateWeightedLength(ch) >= 2 ? 1 : 0.8;
-  const needed = ems * size;
-  return needed <= width ? size : (size * width) / needed;
+  for (const ch of text) {
+    if (StringCharacterCounter.calculateWeightedLength(ch) >= 2) ems += 1;
+    else if ('.,:;!\'|'.includes(ch)) ems += 0.36;
+    else ems += 0.68;
+  }
+  return ems;
+}
+
+/** The name's size on a plate: its design size, smaller where the plate is too narrow or too low for it. */
+export function plateFontSize(text: string, size: number, width: number, height: number): number {
+  const byWidth = textEms(text) * size <= width ? size : width / textEms(text);
+  return Math.min(size, byWidth, height * 0.6);
 }
 
 /** The name plate: the name cut to 14 weighted units, smaller when the whole name is long. */
 export function UserFriendNameView({ name }: { name: string }) {
   useScreenUtil();
-  const fontSize = nameFontSize(name);
   const shown = StringCharacterCounter.truncateToMaxLength(name);
   const width = ScreenUtil.screenWidth / 4;
+  const height = h(40);
+  // the plate leaves a little ground on each side, so plates side by side stay apart
+  const inset = Math.max(2, width * 0.03);
+  const plateWidth = width - 2 * inset;
+  const fontSize = plateFontSize(shown, sp(nameFontSize(name)), plateWidth - 12, height);
   return (
-    <View style={[styles.plate, { width, height: h(40) }]}>
-      <AssetImage path={NAME_PLATE} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <AppText testID="friend-name-text" numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: fittedSize(shown, sp(fontSize), width - 20) }]}>
-        {shown}
-      </AppText>
+    <View style={{ width, height, paddingHorizontal: inset }}>
+      <View testID="friend-name-plate" style={[styles.plate, { width: plateWidth, height }]}>
+        <AssetImage path={NAME_PLATE} resizeMode="stretch" width={plateWidth} height={height} style={styles.fill} />
+        <AppText testID="friend-name-text" numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize, lineHeight: fontSize * 1.25 }]}>
+          {shown}
+        </AppText>
+      </View>
     </View>
   );
 }
@@ -118,6 +133,7 @@ export function FriendSofaView({ userItems, showName, onTap }: FriendSofaViewPro
 const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row' },
   centred: { left: 0, right: 0, justifyContent: 'center' },
-  plate: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  plate: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0 },
   name: { color: '#5A3A1E', fontWeight: 'bold', fontFamily: 'SourceHanSansSC', textAlign: 'center' },
 });

@@ -14,6 +14,8 @@ import { DashedLinePainter, timeRangeImage } from './daily_record_layout';
 const { w, sp, r } = ScreenUtil;
 
 export const EMPTY_DAY_TEXT = '今天还没有记录';
+/** The empty line of a range with a mood and no task: a blank white box would read as something missing. */
+export const NO_TASK_IN_RANGE_TEXT = '这段时间没有完成任务';
 const TIMELINE_COLOR = '#E6B98A';
 const TIMELINE_WIDTH = 24;
 
@@ -103,8 +105,8 @@ function TaskLine({ task }: { task: TaskDailyHistoryModel | undefined }) {
       <AppText style={[styles.time, { fontSize: sp(12), minWidth: w(40) }]}>{task?.timeDisplay ?? ''}</AppText>
       {task ? <AssetImage path="assets/images/moods/daliy_task_completed.webp" width={w(16)} height={w(16)} /> : null}
       <View style={styles.fill}>
-        <AppText numberOfLines={1} style={[styles.taskName, { fontSize: sp(14) }]}>
-          {task?.name ?? ''}
+        <AppText numberOfLines={1} style={task ? [styles.taskName, { fontSize: sp(14) }] : [styles.noTask, { fontSize: sp(13) }]}>
+          {task ? (task.name ?? '') : NO_TASK_IN_RANGE_TEXT}
         </AppText>
         <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.reflection, { fontSize: sp(12) }]}>
           {task?.reflection ?? ''}
@@ -128,12 +130,13 @@ const styles = StyleSheet.create({
   absolute: { position: 'absolute' },
   fill: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9A7552' },
+  emptyText: { color: '#7A5A3E' },
   card: { position: 'relative' },
   timeline: { position: 'absolute', left: 0, bottom: 0 },
   taskBox: { backgroundColor: 'rgba(255,255,255,0.7)' },
   taskRow: { flexDirection: 'row', alignItems: 'center' },
-  time: { color: '#9A7552' },
+  time: { color: '#7A5A3E' },
   taskName: { color: '#4A3B2F', fontWeight: '600' },
-  reflection: { color: '#9E9E9E' },
+  reflection: { color: '#6B6B6B' },
+  noTask: { color: '#8A6A4C' },
 });

@@ -45,7 +45,7 @@ function Card({ lines, onTap, testID }: { lines: readonly [string, string]; onTa
   const width = (ScreenUtil.screenWidth - w(16) * 4) / 3;
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={lines.join('')} onPress={onTap} style={[styles.card, { width, height: w(96) }]}>
-      <AssetImage path="assets/images/profile/setting/profile_setting_attentionBGIcon.webp" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <AssetImage path="assets/images/profile/setting/profile_setting_attentionBGIcon.webp" resizeMode="stretch" width={width} height={w(96)} style={StyleSheet.absoluteFill} />
       {lines.map((line, at) => (
         <AppText key={line} style={[styles.cardText, { fontSize: sp(at === 0 ? 15 : 13), fontWeight: at === 0 ? '600' : '400' }]}>
           {line}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasicGetView } from '../../../../base/basic_get_view';
 import { instances } from '../../../../base/instance_registry';
-import { sp, w, useScreenUtil } from '../../../../base/screen_util';
+import { ScreenUtil, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundButton } from '../../../../components/buttons/tk_sound_button';
@@ -101,7 +101,7 @@ function SettingPage({ controller }: { controller: SettingController }) {
     <View testID="setting-page" style={styles.page}>
       <TransparentStatusBar />
       <View style={{ height: headerHeight }}>
-        <AssetImage path="assets/images/profile/setting/profile_setting_topBG.png" resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <AssetImage path="assets/images/profile/setting/profile_setting_topBG.png" resizeMode="stretch" width={ScreenUtil.screenWidth} height={headerHeight} style={StyleSheet.absoluteFill} />
         <View style={[styles.header, { paddingTop: insets.top + w(36), paddingHorizontal: w(12) }]}>
           <SettingAvatarSlot size={w(140)} />
           <View style={{ width: cardWidth, height: cardHeight }}>
