@@ -25,7 +25,8 @@ const READABLE = new Set<string>([
   '16-top-menu', '17-greeting', '18-instruction', '19-candidate-1', '19-candidate-2', '19-candidate-3', '19-candidate-4',
   '19-candidate-5', '20-success', '21-naming', '22-naming-dialog', '30-home-time-mode', '31-task-edit', '32-icon-picker',
   '33-store', '34-backpack', '35-accompany', '36-farm', '40-friends', '41-mood-list', '42-recharge', '43-settings', '44-invite',
-  '50-home-explore-entry', '55-salon',
+  '50-home-explore-entry', '51-explore', '52-task-info-report', '53-task-report', '54-salon-entrance', '55-salon',
+  '56-friend-detail', '57-send-vibe',
 ]);
 
 /** The shot, then the readability pass over the same screen. */

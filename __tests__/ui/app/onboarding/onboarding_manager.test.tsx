@@ -146,7 +146,7 @@ describe('a page tour', () => {
     expect(maskPath()).toContain('M36 96 H84 A20 20 0 0 1 104 116');
     expect(bubble()).toMatchObject({ top: 100 + 40 + 10, left: 7.5, width: 360 });
     expect(screen.getByText('添加好友')).toHaveStyle({ fontWeight: 'bold', marginLeft: 30 });
-    expect(screen.getByText('【添加】')).toHaveStyle({ color: '#85BB12' });
+    expect(screen.getByText('【添加】')).toHaveStyle({ color: '#4F7A00' });
     expect(screen.getByText('点击')).toHaveStyle({ color: '#717278' });
     expect(screen.getByTestId('onboarding-mascot').props.accessibilityHint).toBe('assets/images/common/onboarding_tk_icon.png');
     expect(screen.getByTestId('onboarding-bubble-image').props.accessibilityHint).toBe('assets/images/adopt/question_content_box.webp');

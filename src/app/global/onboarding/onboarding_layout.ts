@@ -15,7 +15,8 @@ export const VEIL_COLOR = 'rgba(0,0,0,0.5)';
 export const SLIDABLE_OPEN_PAUSE_MS = 350;
 export const BUBBLE_IMAGE_INSET_PX = 8;
 export const DESCRIPTION_GREY = '#717278';
-export const DESCRIPTION_GREEN = '#85BB12';
+// deep enough for the bracketed words to read on the white bubble
+export const DESCRIPTION_GREEN = '#4F7A00';
 
 export const BUBBLE_IMAGES: Record<BackgroundType, string> = {
   [BackgroundType.type1]: 'assets/images/adopt/question_content_box.webp',

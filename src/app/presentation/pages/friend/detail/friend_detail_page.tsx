@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignSelf: 'stretch' },
   actionCell: { flex: 1, alignItems: 'center' },
   square: { alignItems: 'center', justifyContent: 'space-between', overflow: 'hidden' },
-  actionTitle: { color: '#FFFFFF', fontWeight: '700' },
+  // dark on the green tile: white on it could not be read
+  actionTitle: { color: '#1F4A1B', fontWeight: '700' },
 });

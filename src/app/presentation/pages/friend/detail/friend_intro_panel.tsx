@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   plate: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   ownCard: { alignItems: 'center', overflow: 'hidden' },
   name: { color: '#4A3A2A', fontWeight: '700', flexShrink: 1 },
-  owner: { color: '#8A7560', fontWeight: '500', flexShrink: 1 },
+  owner: { color: '#735F4B', fontWeight: '500', flexShrink: 1 },
   measure: { color: '#6B5A48', fontWeight: '500' },
 });

@@ -23,6 +23,8 @@ import { vibeIconPath } from './vibe_icons';
 import { StretchedPicture } from '../detail/stretched_picture';
 
 const GREEN = '#7BC96F';
+// the button's green is too light for words on white
+const NAME_GREEN = '#3A7F32';
 
 /** "/sendVibePage" {"friendId"}: pick a greeting and send it to the friend. */
 export function SendVibePage() {
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   bubble: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   previewText: { color: '#555555', fontWeight: '500' },
-  previewName: { color: GREEN, fontWeight: '700' },
+  previewName: { color: NAME_GREEN, fontWeight: '700' },
   pets: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end' },
   petColumn: { alignItems: 'center' },
   petName: { color: '#5A4632', fontWeight: '600' },
@@ -160,5 +162,5 @@ const styles = StyleSheet.create({
   tilePlain: { backgroundColor: 'rgba(255,255,255,0.6)' },
   cellName: { color: '#5A4632', fontWeight: '600' },
   target: { color: '#5A4632', textAlign: 'center' },
-  send: { color: '#FFFFFF', fontWeight: '700' },
+  send: { color: '#1F4A1B', fontWeight: '700' },
 });

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: 'transparent' },
   chipSelected: { borderColor: GREEN },
-  text: { color: '#9E9E9E', fontWeight: '400' },
+  text: { color: '#707070', fontWeight: '400' },
   textSelected: { color: '#333333', fontWeight: '700' },
   submit: { color: '#5A4632', fontWeight: '700' },
 });

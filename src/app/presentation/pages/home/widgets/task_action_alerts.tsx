@@ -152,7 +152,7 @@ export function TaskInfoAlert({ task, onPin, onReport, onClose }: TaskInfoAlertV
           shadowColor="#4E9A45"
           onTap={onClose}
         >
-          <AppText style={{ color: '#FFFFFF', fontSize: sp(16), fontWeight: '700' }}>继续努力！</AppText>
+          <AppText style={{ color: '#1F4A1B', fontSize: sp(16), fontWeight: '700' }}>继续努力！</AppText>
         </TKPressShadowButton>
       </View>
     </View>

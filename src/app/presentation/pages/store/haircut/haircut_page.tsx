@@ -24,7 +24,7 @@ export function HaircutPage({ viewModel }: { viewModel: StoreViewModel }) {
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: insets.bottom + h(90), alignItems: 'center' }}>
         <TKSoundGestureDetector testID="haircut-enter" accessibilityLabel="立即进入" onTap={() => viewModel.enterHaircutIfAllowed()} style={{ width: w(200), height: h(52), alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage path={BUTTON_BG} resizeMode="stretch" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }} />
-          <AppText style={{ fontSize: sp(18), fontWeight: '700', color: '#FFFFFF' }}>立即进入</AppText>
+          <AppText style={{ fontSize: sp(18), fontWeight: '700', color: '#1F4A1B' }}>立即进入</AppText>
         </TKSoundGestureDetector>
       </View>
     </View>
