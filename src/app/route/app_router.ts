@@ -361,6 +361,17 @@ export class AppRouter {
   ): Promise<R | undefined> {
     const driver = this.driver;
     if (!driver || !driver.isReady()) return Promise.reject(new Error('The navigator is not ready'));
+    const waiting = source.binding?.ready?.();
+    if (waiting) {
+      // the binding's code comes first; the route then opens as if it had been there all along
+      return waiting.then(
+        () => this.open<R>(source, kind, args, go, dialogOptions),
+        (error: unknown) => {
+          Log.e(`Route ${source.name ?? 'page'} did not load: ${String(error)}`);
+          throw error;
+        },
+      );
+    }
     let complete!: (result: unknown) => void;
     const done = new Promise<R | undefined>((resolve) => {
       complete = resolve as (result: unknown) => void;

@@ -2,6 +2,7 @@
 // that the web export makes one lazy bundle of them: modules that two lazy bundles share go into
 // a common bundle loaded at start, which would bring their libraries back into the start-up.
 // A new lazily loaded page is exported here and loaded through this module.
+export { pageRoutes } from './page_routes';
 export { BasicPage } from '../presentation/pages/basic_page/basic_page';
 export { HomePageNew } from '../presentation/pages/home/home_page_new';
 export { MainShellPage } from './main_shell_page';
