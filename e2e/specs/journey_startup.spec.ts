@@ -131,6 +131,8 @@ test('an expired access token is renewed unnoticed; a refused renewal leads to t
   await test.step('expired access token: refreshed and replayed, the user stays', async () => {
     await dev(page, 'expire-access-tokens');
     await forgetMoodCheck(page);
+    // with the realtime side down for a moment, a REST call is the first to meet the expired token
+    await dev(page, 'socket/restart', { downMs: 3000 });
     api.length = 0;
     await page.reload();
     await recordMood(page);

@@ -51,6 +51,9 @@ async function reachShell(page: Page): Promise<void> {
     }
     if (await login.isVisible()) {
       const accept = page.getByTestId('agreement-dialog-accept');
+      // on a first visit the consent dialog opens over the login page once its code is there;
+      // after a sign-out it does not open again
+      await accept.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
       if (await accept.isVisible()) await accept.click();
       if (await page.getByTestId('login-phone-button').isVisible()) await page.getByTestId('login-phone-button').click();
       await page.getByTestId('login-phone-input').fill(DEMO_PHONE);

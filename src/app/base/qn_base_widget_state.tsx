@@ -1,7 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createRef, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EnumMember } from '../../shared/enums/enum_member';
@@ -12,6 +11,7 @@ import { QNRefreshController } from '../presentation/widgets/qn/qn_refresh_contr
 import { QNRefreshView } from '../presentation/widgets/qn/qn_refresh_view';
 import { QNRouter } from '../presentation/widgets/qn/qn_router';
 import { QNScaffold } from '../presentation/widgets/qn/qn_scaffold';
+import { useRouteNavigation } from '../route/route_views';
 import { ScreenUtil, w, useScreenUtil } from './screen_util';
 
 export class QNPageState extends EnumMember {
@@ -198,7 +198,7 @@ export const QNBasePage = observer(function QNBasePage({ create }: { create: () 
     made.initState();
     return made;
   });
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteNavigation();
   const allowSystemBack = state.allowSystemBack;
   useEffect(() => () => state.dispose(), [state]);
   useEffect(() => {

@@ -9,7 +9,6 @@ import { registerAvatarServices } from '../global/character/avatar_services';
 import { GlobalEventBus } from '../global/global_event_bus';
 import { UserInfoManager } from '../global/user_info_manager';
 import { WeChatUtils } from '../global/wechat_utils';
-import { putFreshMoodRecordViewModel } from '../presentation/pages/mood/mood_record_view_model';
 import { MoodCheckUtil } from '../utils/mood_check_util';
 import { SocketUtil } from '../utils/socket_util';
 import { AppConfig } from './app_config';
@@ -36,7 +35,9 @@ export const appStartupSteps: StartupSteps = {
   emitSoulMessage: (payload) => GlobalEventBus.instance.emit(new SoulMessageEvent(payload)),
   readAccessToken: async () => (await getIt.get(GetTokenUseCase).execute()) ?? '',
   shouldAskForMood: () => MoodCheckUtil.shouldAskForMood(),
-  registerMoodRecordViewModel: () => {
-    putFreshMoodRecordViewModel();
-  },
+  // the mood page's code comes with the later pages, which the mood prompt needs anyway
+  registerMoodRecordViewModel: () =>
+    import('../route/later_pages').then((m) => {
+      m.putFreshMoodRecordViewModel();
+    }),
 };

@@ -77,8 +77,8 @@ export interface StartupSteps {
   readAccessToken(): Promise<string>;
   /** Whether the mood of the current day range is still to be asked (`MoodCheckUtil`). */
   shouldAskForMood(): Promise<boolean>;
-  /** A fresh mood-record view model for the mood prompt, replacing any registered one. */
-  registerMoodRecordViewModel(): void;
+  /** A fresh mood-record view model for the mood prompt, replacing any registered one (its code may load first). */
+  registerMoodRecordViewModel(): void | Promise<void>;
 }
 
 export interface StartupOutcome {
@@ -129,7 +129,7 @@ export class StartupSequence {
 
       if (initialRoute === MOOD_RECORD_ROUTE) {
         current = 'moodRecord';
-        this.steps.registerMoodRecordViewModel();
+        await withTimeLimit(async () => this.steps.registerMoodRecordViewModel(), this.limits.step, 'mood record view model');
       }
       return { initialRoute };
     } catch (error) {

@@ -80,6 +80,8 @@ export class RouteRecord implements ObservedRoute {
 
 /** What the router asks of the stack navigator underneath. */
 export interface NavigationDriver {
+  /** The stack's code is still on its way: routes open once the promise settles. Undefined when it is there. */
+  ready?(): Promise<void> | undefined;
   isReady(): boolean;
   push(screen: string, key: string): void;
   replace(screen: string, key: string): void;
@@ -360,7 +362,19 @@ export class AppRouter {
     dialogOptions?: DialogOptions,
   ): Promise<R | undefined> {
     const driver = this.driver;
-    if (!driver || !driver.isReady()) return Promise.reject(new Error('The navigator is not ready'));
+    if (!driver) return Promise.reject(new Error('The navigator is not ready'));
+    const waiting = driver.ready?.() ?? source.binding?.ready?.();
+    if (waiting) {
+      // the stack's and the binding's code come first; the route then opens as if they had been there all along
+      return waiting.then(
+        () => this.open<R>(source, kind, args, go, dialogOptions),
+        (error: unknown) => {
+          Log.e(`Route ${source.name ?? 'page'} did not load: ${String(error)}`);
+          throw error;
+        },
+      );
+    }
+    if (!driver.isReady()) return Promise.reject(new Error('The navigator is not ready'));
     let complete!: (result: unknown) => void;
     const done = new Promise<R | undefined>((resolve) => {
       complete = resolve as (result: unknown) => void;

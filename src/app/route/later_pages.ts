@@ -2,11 +2,14 @@
 // that the web export makes one lazy bundle of them: modules that two lazy bundles share go into
 // a common bundle loaded at start, which would bring their libraries back into the start-up.
 // A new lazily loaded page is exported here and loaded through this module.
+export { pageRoutes } from './page_routes';
+export { AgreementDialog } from '../presentation/pages/login/widgets/agreement_dialog';
 export { BasicPage } from '../presentation/pages/basic_page/basic_page';
 export { HomePageNew } from '../presentation/pages/home/home_page_new';
 export { MainShellPage } from './main_shell_page';
 export { EnvSwitchPage } from '../presentation/pages/debug/env_switch_page';
 export { MoodRecordPage } from '../presentation/pages/mood/mood_record_page';
+export { putFreshMoodRecordViewModel } from '../presentation/pages/mood/mood_record_view_model';
 export { MoodsListPage } from '../presentation/pages/mood_list/moods_list_page';
 export { AboutView, openAboutWebPage } from '../presentation/pages/profile/about/about_view';
 export { AccountView } from '../presentation/pages/profile/account/account_view';

@@ -60,22 +60,27 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPageComponent 
       const Page = shown.page;
       return <Page />;
     }
-    if (shown.failed) {
-      const retry = () => {
-        setShown({});
-        setAttempt((n) => n + 1);
-      };
-      return (
-        <Pressable testID="lazy-page-retry" style={[styles.fill, styles.center]} onPress={retry}>
-          <AppText style={styles.text}>页面加载失败，轻触重试</AppText>
-        </Pressable>
-      );
-    }
-    return <View testID="lazy-page-loading" style={styles.fill} />;
+    const retry = () => {
+      setShown({});
+      setAttempt((n) => n + 1);
+    };
+    return <PendingPage failed={shown.failed} onRetry={retry} />;
   }) as LazyPageComponent;
   LazyPage.preload = () => loading().then(() => undefined);
   pages.push(LazyPage);
   return LazyPage;
+}
+
+/** What stands in for a page while its code loads: an empty view, or after a failure a tap to retry. */
+export function PendingPage({ failed, onRetry }: { failed?: boolean; onRetry: () => void }) {
+  if (failed) {
+    return (
+      <Pressable testID="lazy-page-retry" style={[styles.fill, styles.center]} onPress={onRetry}>
+        <AppText style={styles.text}>页面加载失败，轻触重试</AppText>
+      </Pressable>
+    );
+  }
+  return <View testID="lazy-page-loading" style={styles.fill} />;
 }
 
 /**

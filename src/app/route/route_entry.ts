@@ -6,6 +6,11 @@ import type { RouteName } from './route_names';
 /** Registers what a route's page needs; runs when the route is pushed, before its page is built. */
 export interface Bindings {
   dependencies(args: unknown): void;
+  /**
+   * Code the binding needs that is not loaded yet: the route opens once the promise settles (and
+   * fails with its error). Undefined when everything is there; the route then opens at once.
+   */
+  ready?(): Promise<void> | undefined;
 }
 
 /** A binding written inline. */

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 import { RouteManager } from '@/app/route/app_routes';
+import { pageRoutes } from '@/app/route/page_routes';
 import { ROUTES_NOT_YET_BUILT, ROUTE_NAMES, RouteNames, type RouteName } from '@/app/route/route_names';
 
 // the real table pulls in the in-app web page, which has no native module here
@@ -55,6 +56,13 @@ describe('the route table', () => {
   it('holds each name once, in the order of the names', () => {
     expect(new Set(table).size).toBe(table.length);
     expect([...table].sort((a, b) => ROUTE_NAMES.indexOf(a) - ROUTE_NAMES.indexOf(b))).toEqual(table);
+  });
+
+  it('opens the same names as the real entries that load later, which carry no screen options', () => {
+    // the navigator reads screen options before the real entries are there
+    const real = pageRoutes();
+    expect(real.map((entry) => entry.name)).toEqual(table);
+    expect(real.filter((entry) => entry.options !== undefined).map((entry) => entry.name)).toEqual([]);
   });
 
   it('and the list of pages still to be built together hold every route name, each exactly once', () => {

@@ -124,6 +124,26 @@ describe('StartupSequence', () => {
     expect(lines.some((l) => l.startsWith('_initialize failed: Error: '))).toBe(true);
   });
 
+  it('waits for a mood view model whose code loads first, and a failed load opens the login page', async () => {
+    const code = gate();
+    const { steps } = fakeSteps({ readAccessToken: async () => 'tok', shouldAskForMood: async () => true, registerMoodRecordViewModel: () => code.promise });
+    let outcome: StartupOutcome | undefined;
+    void new StartupSequence(steps).run().then((o) => (outcome = o));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(outcome).toBeUndefined();
+    code.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(outcome).toEqual({ initialRoute: '/modRecord' });
+
+    const failing = fakeSteps({
+      readAccessToken: async () => 'tok',
+      shouldAskForMood: async () => true,
+      registerMoodRecordViewModel: () => Promise.reject(new Error('chunk request failed')),
+    });
+    const failed = await new StartupSequence(failing.steps).run();
+    expect(failed).toMatchObject({ initialRoute: null, failedStep: 'moodRecord' });
+  });
+
   it('abandons an awaited step after 8 s without waiting for it, and goes no further', async () => {
     jest.useFakeTimers();
     const wechat = gate();

@@ -2,15 +2,7 @@ import { Log } from '@/shared/utils/log';
 
 import type { KeyValueStore } from './key_value_store';
 import type { SecureKeyStore } from './secure_key_store';
-import {
-  IV_LENGTH,
-  KEY_LENGTH,
-  UndecryptableError,
-  decryptText,
-  encryptText,
-  fromBase64,
-  toBase64,
-} from './settings_cipher';
+import { IV_LENGTH, KEY_LENGTH, UndecryptableError, fromBase64, loadSettingsCipher, toBase64 } from './settings_cipher';
 
 /** Entry of the settings store that lists the Base64 vectors, one per stored value. */
 export const VECTOR_LIST_KEY = 'randomKeyList';
@@ -82,8 +74,9 @@ export class EncryptedSettings {
     if (cipher64 === null || cipher64 === '') return '';
     const position = await this.#store.getItem(cipher64);
     const vectors = await this.#vectors();
-    // The key is fetched outside the try: a key store that fails is not an undecryptable value.
+    // The key and the cipher are fetched outside the try: failing to get them is not an undecryptable value.
     const key = await this.#obtainKey();
+    const { decryptText } = await loadSettingsCipher();
     try {
       if (position === null || !POSITION.test(position)) {
         throw new UndecryptableError('no vector position');
@@ -101,6 +94,7 @@ export class EncryptedSettings {
   async #apply(changes: readonly EncryptedChange[]): Promise<void> {
     const writes = changes.filter(([, value]) => value !== null && value !== '');
     const key = writes.length > 0 ? await this.#obtainKey() : undefined;
+    const cipher = writes.length > 0 ? await loadSettingsCipher() : undefined;
     const vectors = await this.#vectors();
     const removals: string[] = [];
     const sets: [string, string][] = [];
@@ -114,12 +108,12 @@ export class EncryptedSettings {
         }
         removals.push(old);
       }
-      if (value === null || value === '' || key === undefined) {
+      if (value === null || value === '' || key === undefined || cipher === undefined) {
         removals.push(name);
         continue;
       }
       const vector = this.#keyStore.randomBytes(IV_LENGTH);
-      const cipher64 = toBase64(encryptText(key, vector, value));
+      const cipher64 = toBase64(cipher.encryptText(key, vector, value));
       let slot = vectors.indexOf('');
       if (slot < 0) slot = vectors.length;
       vectors[slot] = toBase64(vector);

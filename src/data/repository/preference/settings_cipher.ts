@@ -1,5 +1,3 @@
-import { ctr } from '@noble/ciphers/aes';
-
 /** AES-256 in counter mode over PKCS7-padded UTF-8, the vector being the initial counter block. */
 export const KEY_LENGTH = 32;
 export const IV_LENGTH = 16;
@@ -13,17 +11,36 @@ export class UndecryptableError extends Error {
   }
 }
 
-export function encryptText(key: Uint8Array, iv: Uint8Array, text: string): Uint8Array {
-  return ctr(key, iv).encrypt(pad(new TextEncoder().encode(text)));
+export interface SettingsCipher {
+  encryptText(key: Uint8Array, iv: Uint8Array, text: string): Uint8Array;
+  /** Malformed UTF-8 is replaced, not refused; a wrong length or padding is refused. */
+  decryptText(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array): string;
 }
 
-/** Malformed UTF-8 is replaced, not refused; a wrong length or padding is refused. */
-export function decryptText(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array): string {
-  if (iv.length !== IV_LENGTH) throw new UndecryptableError('vector is not 16 bytes');
-  if (cipher.length === 0 || cipher.length % BLOCK !== 0) {
-    throw new UndecryptableError('cipher text is not a whole number of blocks');
-  }
-  return new TextDecoder('utf-8').decode(unpad(ctr(key, iv).decrypt(cipher)));
+let cipher: Promise<SettingsCipher> | undefined;
+
+/**
+ * The cipher, whose AES code loads with the first value encrypted or decrypted (a first start
+ * has nothing to decrypt before its first page). A failed load is tried again by the next call.
+ */
+export function loadSettingsCipher(): Promise<SettingsCipher> {
+  cipher ??= import('@noble/ciphers/aes').then(
+    ({ ctr }): SettingsCipher => ({
+      encryptText: (key, iv, text) => ctr(key, iv).encrypt(pad(new TextEncoder().encode(text))),
+      decryptText(key, iv, data) {
+        if (iv.length !== IV_LENGTH) throw new UndecryptableError('vector is not 16 bytes');
+        if (data.length === 0 || data.length % BLOCK !== 0) {
+          throw new UndecryptableError('cipher text is not a whole number of blocks');
+        }
+        return new TextDecoder('utf-8').decode(unpad(ctr(key, iv).decrypt(data)));
+      },
+    }),
+    (error: unknown) => {
+      cipher = undefined;
+      throw error;
+    },
+  );
+  return cipher;
 }
 
 function pad(bytes: Uint8Array): Uint8Array {

@@ -7,9 +7,12 @@ import { AssetImage } from '../../../components/asset_image';
 import { CommonScaffold } from '../../../components/scaffold/common_scaffold';
 import { LoginPageType, LoginViewModel, type LoginServices } from './viewmodels/login_view_model';
 import { AccountLoginPage } from './widgets/account_login_page';
-import { AgreementDialog } from './widgets/agreement_dialog';
 import { LoginEntryPage } from './widgets/login_entry_page';
 import { PhoneNumberLoginPage } from './widgets/phone_number_login_page';
+
+// the consent dialog and its documents come with the later pages, as the dialog opens over the page
+const openAgreementDialog = (viewModel: LoginViewModel) =>
+  import('../../../route/later_pages').then((m) => m.AgreementDialog.show(viewModel));
 
 const ENTRY_BG = 'assets/images/login/login_entry_bg.webp';
 const FORM_BG = 'assets/images/login/login_bg.webp';
@@ -91,7 +94,7 @@ export interface LoginPageProps {
 /** The sign-in page: background, concealed tap area, the current form and the WeChat section. */
 export function LoginPage({ services }: LoginPageProps = {}) {
   const [viewModel] = useState(
-    () => new LoginViewModel({ openAgreementDialog: (vm) => AgreementDialog.show(vm), ...services }),
+    () => new LoginViewModel({ openAgreementDialog: (vm) => openAgreementDialog(vm), ...services }),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   return (

@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NoteReplyEntryType } from '@/shared/enums/note_reply_entry_type';
@@ -17,6 +16,7 @@ import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { SoundType } from '../../../../global/sound_manager';
 import { UserInfoManager } from '../../../../global/user_info_manager';
 import { appRouter } from '../../../../route/app_router';
+import { useRouteNavigation } from '../../../../route/route_views';
 import { TkHandsupWidget } from '../../../widgets/character/tk_friend_character_widget';
 import { showMoodMenu } from './mood_menu';
 import { askHowToLeave } from './note_leave_dialog';
@@ -39,7 +39,7 @@ export const NoteReplyBody = observer(function NoteReplyBody({ viewModel }: { vi
   const bottomInset = ScreenUtil.bottomBarHeight;
   const moodTagKey = useRef<View>(null);
   const mounted = useRef(true);
-  const navigation = useContext(NavigationContext);
+  const navigation = useRouteNavigation();
   const [keyboard, setKeyboard] = useState(0);
 
   useEffect(() => {
