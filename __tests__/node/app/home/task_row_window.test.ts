@@ -48,6 +48,21 @@ describe('RowWindow', () => {
     expect(rows.built({ keys, offset: 9000, listStart: 0, viewport: VIEWPORT }).has('t-0')).toBe(false);
   });
 
+  it('shows only the built rows within the window and the rows the tours point at', () => {
+    const rows = measuredWindow();
+    rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
+    const built = rows.built({ keys, offset: 3000, listStart: 0, viewport: VIEWPORT, always: new Set(['t-0']) });
+    // kept on the way back, not shown
+    expect(built.has('t-1')).toBe(true);
+    expect(rows.shown('t-1')).toBe(false);
+    // on screen, and a tour's target far above it
+    expect(rows.shown('t-32')).toBe(true);
+    expect(rows.shown('t-0')).toBe(true);
+    // back where it was built, shown again without being built anew
+    rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
+    expect(rows.shown('t-1')).toBe(true);
+  });
+
   it('gives rows not measured yet the average of those measured, and a first estimate before any', () => {
     const rows = new RowWindow();
     const first = rows.heightOf('t-9');
