@@ -114,6 +114,7 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   useEffect(() => reaction(() => step.get(), (next) => startTransition(() => setWindowStep(next)), { fireImmediately: true }), [step]);
   const [listY, setListY] = useState(0);
   const [, setMeasures] = useState(0);
+  const shownEntries = useRef<readonly HomeTaskModel[] | undefined>(undefined);
   const remeasure = useRef<number | undefined>(undefined);
   useEffect(() => () => {
     if (remeasure.current !== undefined) cancelAnimationFrame(remeasure.current);
@@ -153,7 +154,15 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   const latestStep = step.get();
   const laggingBy = Math.abs(latestStep - windowStep) * OFFSET_STEP;
   const offsetStep = laggingBy > viewport * LAG_ALLOWED ? latestStep : windowStep;
-  const built = rows.built({ keys, offset: offsetStep * OFFSET_STEP, listStart: LIST_START_FRACTION * viewport + listY, viewport, always });
+  // a changed list (a completion) is drawn with the rows already built; those it brings near the
+  // screen are built in a transition right after, so the change itself shows a frame sooner
+  const listChanged = shownEntries.current !== undefined && shownEntries.current !== entries;
+  const built = rows.built({ keys, offset: offsetStep * OFFSET_STEP, listStart: LIST_START_FRACTION * viewport + listY, viewport, always, grow: !listChanged });
+  useEffect(() => {
+    const changed = shownEntries.current !== undefined && shownEntries.current !== entries;
+    shownEntries.current = entries;
+    if (changed) startTransition(() => setMeasures((n) => n + 1));
+  }, [entries]);
   let singleSeen = false;
   let petKeyGiven = false;
   const sections: ReactNode[] = [];

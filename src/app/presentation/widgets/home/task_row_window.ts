@@ -15,6 +15,11 @@ export interface RowWindowInput {
   viewport: number;
   /** Rows built whatever their place. */
   always?: ReadonlySet<string>;
+  /**
+   * False to build no row beyond those already built, except one on the screen itself: the
+   * render that answers a change of the list keeps to it, and the rows ahead follow later.
+   */
+  grow?: boolean;
 }
 
 /** How far beyond the screen rows are built: above it, and below it, in screens. */
@@ -53,7 +58,7 @@ export class RowWindow {
   }
 
   /** The keys of the rows to build now; `shown` then tells which of them are within the window. */
-  built({ keys, offset, listStart, viewport, always }: RowWindowInput): Set<string> {
+  built({ keys, offset, listStart, viewport, always, grow = true }: RowWindowInput): Set<string> {
     const at = offset - listStart;
     const near = (top: number, bottom: number, above: number, below: number) => bottom >= at - above * viewport && top <= at + (1 + below) * viewport;
     const out = new Set<string>(always);
@@ -63,7 +68,7 @@ export class RowWindow {
     let top = 0;
     for (const key of keys) {
       const bottom = top + (this.#heights.get(key) ?? estimate);
-      if (near(top, bottom, WINDOW_ABOVE, WINDOW_BELOW)) {
+      if (near(top, bottom, WINDOW_ABOVE, WINDOW_BELOW) && (grow || this.#built.has(key) || near(top, bottom, 0, 0))) {
         out.add(key);
         shown.add(key);
       } else if (this.#built.has(key) && near(top, bottom, KEEP_WITHIN, KEEP_WITHIN)) out.add(key);
