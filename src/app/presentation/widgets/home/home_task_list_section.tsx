@@ -1,4 +1,4 @@
-import { computed, reaction } from 'mobx';
+import { computed, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
@@ -111,6 +111,9 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   // the rows a scroll brings near are built in a transition, not inside the scroll event: React
   // builds them between frames, and the frames keep coming while they are built
   const [windowStep, setWindowStep] = useState(() => step.get());
+  // the step the window was last drawn at, for the one check the scroll itself wakes the list for
+  const [drawnStep] = useState(() => observable.box(step.get()));
+  const [lagging] = useState(() => computed(() => Math.abs(step.get() - drawnStep.get()) * OFFSET_STEP > viewport * LAG_ALLOWED));
   useEffect(() => reaction(() => step.get(), (next) => startTransition(() => setWindowStep(next)), { fireImmediately: true }), [step]);
   const [listY, setListY] = useState(0);
   const [, setMeasures] = useState(0);
@@ -151,9 +154,10 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   const firstPet = entries.findIndex((e) => !(e.group || e.type === TaskType.group) && !!e.task?.task?.petIconUrl);
   if (firstPet >= 0) always.add(keys[firstPet]);
   // a window that fell behind by half a screen (a transition still waiting) follows at once
-  const latestStep = step.get();
-  const laggingBy = Math.abs(latestStep - windowStep) * OFFSET_STEP;
-  const offsetStep = laggingBy > viewport * LAG_ALLOWED ? latestStep : windowStep;
+  const offsetStep = lagging.get() ? step.get() : windowStep;
+  useEffect(() => {
+    runInAction(() => drawnStep.set(offsetStep));
+  }, [drawnStep, offsetStep]);
   // a changed list (a completion) is drawn with the rows already built; those it brings near the
   // screen are built in a transition right after, so the change itself shows a frame sooner
   const listChanged = shownEntries.current !== undefined && shownEntries.current !== entries;
