@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { ARGS, launchBrowser, median, PHONE_CONTEXT, ROOT, samples, serveWeb, verdict } from './support';
+import { ARGS, launchBrowser, median, PHONE_CONTEXT, ROOT, samples, serveWeb, verdict, waitForQuietPage } from './support';
 
 const RUNS = samples(9);
 const LARGE_SCALE = 10;
@@ -49,7 +49,7 @@ async function openOnce(page: Page): Promise<number> {
   await page.getByTestId('explore-back').click();
   await page.getByTestId('explore-page').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('main-tab-page-home').waitFor();
-  await page.waitForTimeout(300);
+  await waitForQuietPage(page, 300);
   return ms;
 }
 
@@ -74,8 +74,7 @@ async function main(): Promise<void> {
     if (await mood.isVisible()) await page.getByTestId('mood-commit').click();
     await home.waitFor();
     await page.getByText('起床喝一杯温水', { exact: true }).first().waitFor();
-    await page.getByTestId('tk-loading').waitFor({ state: 'detached' }).catch(() => {});
-    await page.waitForTimeout(1000);
+    await waitForQuietPage(page);
 
     // one open of each catalogue first (the page's code and each catalogue's pictures load), then
     // the two in turn, so that a busy stretch of the machine falls on both alike

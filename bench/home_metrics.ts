@@ -20,7 +20,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { DEMO_USER_ID } from '../devserver/seed';
-import { ARGS, launchBrowser, median, newContext, QUICK, ROOT, samples, serveWeb, signIn as signInHome, verdict } from './support';
+import { ARGS, launchBrowser, median, newContext, QUICK, ROOT, samples, serveWeb, signIn as signInHome, verdict, waitForQuietPage } from './support';
 
 const RUNS = samples(5);
 const TARGET_RATIO = 1.5;
@@ -42,6 +42,7 @@ async function post(api: string, control: string, body: unknown = {}): Promise<a
 async function signIn(page: Page, site: string): Promise<void> {
   await signInHome(page, site);
   await page.getByTestId('task-name').first().waitFor({ timeout: 20_000 });
+  await waitForQuietPage(page);
 }
 
 interface Completion {
@@ -175,7 +176,6 @@ async function scrollFrames(browser: Browser, site: string, api: string, count: 
   try {
     const page = await context.newPage();
     await signIn(page, site);
-    await page.waitForTimeout(1000);
     // down and back up over 4 s, one step each frame, as a steady drag would move it; the span is
     // the same for both lists, as far as the shorter one reaches
     return await frames(

@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { ARGS, HOME_TOUR_FLAGS, heapReading, launchBrowser, mb, newContext, QUICK, serveWeb, signIn, verdict } from './support';
+import { ARGS, HOME_TOUR_FLAGS, heapReading, launchBrowser, mb, newContext, QUICK, serveWeb, signIn, verdict, waitForQuietPage } from './support';
 
 const ROUNDS = QUICK ? 1 : 25;
 const TARGET_GROWTH = 0.1;
@@ -62,9 +62,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await signIn(page, site.url);
     await round(page);
+    await waitForQuietPage(page);
     const first = await heapReading(page);
     const firstDom = await domCounts(page);
     for (let i = 0; i < ROUNDS; i++) await round(page);
+    await waitForQuietPage(page);
     const last = await heapReading(page);
     const lastDom = await domCounts(page);
     const growth = last.held / first.held - 1;

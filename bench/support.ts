@@ -164,3 +164,29 @@ export function runStandalone(defaultPort: string, print: (browser: Browser, dis
     process.exit(1);
   });
 }
+
+/**
+ * Waits until the page is quiet: the loading overlay gone and no element added, removed or
+ * retexted for `quietMs` (style changes of running animations do not count), or `timeoutMs`
+ * passed, whichever comes first. A benchmark measures from there, not from a guessed pause.
+ */
+export async function waitForQuietPage(page: Page, quietMs = 500, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  await page.getByTestId('tk-loading').waitFor({ state: 'detached', timeout: timeoutMs }).catch(() => {});
+  const left = Math.max(quietMs, timeoutMs - (Date.now() - started));
+  // a script of text: the bench runner's helpers must not reach the page
+  await page.evaluate(`new Promise((resolve) => {
+    let last = performance.now();
+    const observer = new MutationObserver(() => { last = performance.now(); });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const end = last + ${left};
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now >= end) {
+        observer.disconnect();
+        resolve(undefined);
+      } else setTimeout(check, 50);
+    };
+    setTimeout(check, 50);
+  })`);
+}

@@ -31,6 +31,21 @@ describe('RowWindow', () => {
     expect(set.has('t-149')).toBe(false);
   });
 
+  it('builds no new row ahead of the screen when told not to grow, but always one on the screen', () => {
+    const rows = measuredWindow();
+    rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
+    // a row gone from the top: the rows come up by one, the one new at the window's end waits
+    const shorter = keys.slice(1);
+    const held = rows.built({ keys: shorter, offset: 0, listStart: 0, viewport: VIEWPORT, grow: false });
+    expect(held.has('t-21')).toBe(true);
+    expect(held.has('t-22')).toBe(false);
+    expect(rows.built({ keys: shorter, offset: 0, listStart: 0, viewport: VIEWPORT }).has('t-22')).toBe(true);
+    // far from anything built, the rows on the screen are built at once
+    const jumped = rows.built({ keys, offset: 10_000, listStart: 0, viewport: VIEWPORT, grow: false });
+    expect(jumped.has('t-100')).toBe(true);
+    expect(jumped.has('t-108')).toBe(false);
+  });
+
   it('counts where the list starts in the scrolled content', () => {
     const rows = measuredWindow();
     expect(rows.built({ keys, offset: 0, listStart: 3000, viewport: VIEWPORT }).size).toBe(0);
@@ -46,6 +61,21 @@ describe('RowWindow', () => {
     expect(rows.built({ keys, offset: 3000, listStart: 0, viewport: VIEWPORT }).has('t-60')).toBe(false);
     // ten screens away, they go
     expect(rows.built({ keys, offset: 9000, listStart: 0, viewport: VIEWPORT }).has('t-0')).toBe(false);
+  });
+
+  it('shows only the built rows within the window and the rows the tours point at', () => {
+    const rows = measuredWindow();
+    rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
+    const built = rows.built({ keys, offset: 3000, listStart: 0, viewport: VIEWPORT, always: new Set(['t-0']) });
+    // kept on the way back, not shown
+    expect(built.has('t-1')).toBe(true);
+    expect(rows.shown('t-1')).toBe(false);
+    // on screen, and a tour's target far above it
+    expect(rows.shown('t-32')).toBe(true);
+    expect(rows.shown('t-0')).toBe(true);
+    // back where it was built, shown again without being built anew
+    rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
+    expect(rows.shown('t-1')).toBe(true);
   });
 
   it('gives rows not measured yet the average of those measured, and a first estimate before any', () => {

@@ -1,6 +1,6 @@
-import { computed } from 'mobx';
+import { computed, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { LayoutAnimationConfig } from 'react-native-reanimated';
@@ -17,10 +17,13 @@ import { HomeTaskListHeader } from './home_task_list_header';
 import type { HomeTaskListViewModel } from './home_task_view_model';
 import { TaskCardWidget } from './task_card_widget';
 import type { SwipeRowHandle } from './task_swipe_row';
+import { parkedRowStyle } from './parked_row_style';
 import { RowWindow } from './task_row_window';
 
 /** The scroll offset is read in steps of this many pixels: the built rows change at most once a step. */
 const OFFSET_STEP = 120;
+/** How far, in screens, the built rows may trail the scroll before they are built at once. */
+const LAG_ALLOWED = 0.5;
 /** Where the list starts below the top of the page's scrolled content, as a share of the screen. */
 const LIST_START_FRACTION = 0.44;
 
@@ -105,8 +108,16 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   const { height: viewport } = useWindowDimensions();
   const [rows] = useState(() => new RowWindow());
   const [step] = useState(() => computed(() => Math.floor((viewModel.homeScrollOffset ?? 0) / OFFSET_STEP)));
+  // the rows a scroll brings near are built in a transition, not inside the scroll event: React
+  // builds them between frames, and the frames keep coming while they are built
+  const [windowStep, setWindowStep] = useState(() => step.get());
+  // the step the window was last drawn at, for the one check the scroll itself wakes the list for
+  const [drawnStep] = useState(() => observable.box(step.get()));
+  const [lagging] = useState(() => computed(() => Math.abs(step.get() - drawnStep.get()) * OFFSET_STEP > viewport * LAG_ALLOWED));
+  useEffect(() => reaction(() => step.get(), (next) => startTransition(() => setWindowStep(next)), { fireImmediately: true }), [step]);
   const [listY, setListY] = useState(0);
   const [, setMeasures] = useState(0);
+  const shownEntries = useRef<readonly HomeTaskModel[] | undefined>(undefined);
   const remeasure = useRef<number | undefined>(undefined);
   useEffect(() => () => {
     if (remeasure.current !== undefined) cancelAnimationFrame(remeasure.current);
@@ -116,7 +127,7 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
     // heights settle in the frame they are laid out: the window is worked out again once per frame
     remeasure.current = requestAnimationFrame(() => {
       remeasure.current = undefined;
-      setMeasures((n) => n + 1);
+      startTransition(() => setMeasures((n) => n + 1));
     });
   };
   // a built row's element is kept while its task and place in the tours stay: the list draws again
@@ -142,17 +153,36 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   if (firstSingle >= 0) always.add(keys[firstSingle]);
   const firstPet = entries.findIndex((e) => !(e.group || e.type === TaskType.group) && !!e.task?.task?.petIconUrl);
   if (firstPet >= 0) always.add(keys[firstPet]);
-  const built = rows.built({ keys, offset: step.get() * OFFSET_STEP, listStart: LIST_START_FRACTION * viewport + listY, viewport, always });
+  // a window that fell behind by half a screen (a transition still waiting) follows at once
+  const offsetStep = lagging.get() ? step.get() : windowStep;
+  useEffect(() => {
+    runInAction(() => drawnStep.set(offsetStep));
+  }, [drawnStep, offsetStep]);
+  // a changed list (a completion) is drawn with the rows already built; those it brings near the
+  // screen are built in a transition right after, so the change itself shows a frame sooner
+  const listChanged = shownEntries.current !== undefined && shownEntries.current !== entries;
+  const built = rows.built({ keys, offset: offsetStep * OFFSET_STEP, listStart: LIST_START_FRACTION * viewport + listY, viewport, always, grow: !listChanged });
+  useEffect(() => {
+    const changed = shownEntries.current !== undefined && shownEntries.current !== entries;
+    shownEntries.current = entries;
+    if (changed) startTransition(() => setMeasures((n) => n + 1));
+  }, [entries]);
   let singleSeen = false;
   let petKeyGiven = false;
-  const sections: ReactNode[] = entries.map((entry, index) => {
+  const sections: ReactNode[] = [];
+  entries.forEach((entry, index) => {
     const rowKey = keys[index];
-    if (!built.has(rowKey)) return <RowSpace key={rowKey} height={rows.heightOf(rowKey)} />;
+    if (!built.has(rowKey)) {
+      sections.push(<RowSpace key={rowKey} height={rows.heightOf(rowKey)} />);
+      return;
+    }
+    // a row kept built but outside the window is left out of the browser's layout and paint
+    const parked = rows.shown(rowKey) ? null : parkedRowStyle(rows.heightOf(rowKey));
     const title = mode === TIME_MODE && entry.sectionTitle ? entry.sectionTitle : null;
     const header = title ? <SectionHeader title={title} /> : null;
     if (entry.group || entry.type === TaskType.group) {
-      return (
-        <View key={rowKey} onLayout={layoutOf(rowKey)}>
+      sections.push(
+        <View key={rowKey} onLayout={layoutOf(rowKey)} style={parked}>
           {header}
           <GroupTaskWidget
             entry={entry}
@@ -175,36 +205,58 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
             )}
           />
           <View style={{ height: 14 }} />
-        </View>
+        </View>,
       );
+      return;
     }
     const first = !singleSeen && index === firstSingle;
     singleSeen = true;
     const pet = !petKeyGiven && index === firstPet;
     if (pet) petKeyGiven = true;
-    const kept = cache.get(rowKey);
-    if (kept && kept.entry === entry && kept.first === first && kept.pet === pet && kept.title === title && kept.viewModel === viewModel) return kept.node;
-    // a row built as it scrolls into view shows its coin at once, without the coin's fade-in
-    const node = (
-      <View key={rowKey} onLayout={layoutOf(rowKey)}>
-        {header}
-        <LayoutAnimationConfig skipEntering>
-          <TaskRow
-          task={entry.task}
-          viewModel={viewModel}
-          onCompleted={handoff}
-          coinKey={first ? viewModel.taskCoinKey : undefined}
-          editActionKey={first ? viewModel.taskEditActionKey : undefined}
-          deleteActionKey={first ? viewModel.taskDeleteActionKey : undefined}
-          onSwipeRowContext={first ? setSlidable : undefined}
-            highlightKey={pet ? viewModel.petTaskKey : undefined}
-          />
-        </LayoutAnimationConfig>
-        <View style={{ height: 14 }} />
-      </View>
-    );
-    cache.set(rowKey, { entry, first, pet, title, viewModel, node });
-    return node;
+    let kept = cache.get(rowKey);
+    if (!kept || kept.entry !== entry || kept.first !== first || kept.pet !== pet || kept.title !== title || kept.viewModel !== viewModel) {
+      // a row built as it scrolls into view shows its coin at once, without the coin's fade-in
+      const content = (
+        <>
+          {header}
+          <LayoutAnimationConfig skipEntering>
+            <TaskRow
+              task={entry.task}
+              viewModel={viewModel}
+              onCompleted={handoff}
+              coinKey={first ? viewModel.taskCoinKey : undefined}
+              editActionKey={first ? viewModel.taskEditActionKey : undefined}
+              deleteActionKey={first ? viewModel.taskDeleteActionKey : undefined}
+              onSwipeRowContext={first ? setSlidable : undefined}
+              highlightKey={pet ? viewModel.petTaskKey : undefined}
+            />
+          </LayoutAnimationConfig>
+          <View style={{ height: 14 }} />
+        </>
+      );
+      kept = { entry, first, pet, title, viewModel, content };
+      cache.set(rowKey, kept);
+    }
+    // the same element while the row stays as it is: React passes over it
+    if (parked) {
+      const height = rows.heightOf(rowKey);
+      if (kept.parkedHeight !== height) {
+        kept.parkedHeight = height;
+        kept.parkedNode = (
+          <View key={rowKey} onLayout={layoutOf(rowKey)} style={parked}>
+            {kept.content}
+          </View>
+        );
+      }
+      sections.push(kept.parkedNode);
+    } else {
+      kept.node ??= (
+        <View key={rowKey} onLayout={layoutOf(rowKey)}>
+          {kept.content}
+        </View>
+      );
+      sections.push(kept.node);
+    }
   });
   if (cache.size > entries.length * 2) {
     const live = new Set(keys);
@@ -237,7 +289,10 @@ interface CachedRow {
   pet: boolean;
   title: string | null;
   viewModel: HomeTaskListViewModel;
-  node: ReactNode;
+  content: ReactNode;
+  node?: ReactNode;
+  parkedNode?: ReactNode;
+  parkedHeight?: number;
 }
 
 /** The room a row not built now takes. */

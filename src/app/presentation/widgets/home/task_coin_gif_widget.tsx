@@ -48,17 +48,23 @@ export interface CoinPictureProps {
   height: number;
   /** Drawn this much higher than its box. */
   lift?: number;
+  /**
+   * Whether it fades out when the next picture replaces it (the default). In the browser a
+   * picture that can fade out is measured as it is built and copied when it goes, which a long
+   * list pays for every row that scrolls by.
+   */
+  fadesOut?: boolean;
   testID?: string;
 }
 
 /** One coin picture, faded in over the one before; a GIF runs from its first frame. */
-export function CoinPicture({ path, playId, width, height, lift = 0, testID }: CoinPictureProps) {
+export function CoinPicture({ path, playId, width, height, lift = 0, fadesOut = true, testID }: CoinPictureProps) {
   const module = AppAssets.image(path);
   return (
     <Animated.View
       key={`${path}#${playId}`}
       entering={FadeIn.duration(CROSS_FADE_MS)}
-      exiting={FadeOut.duration(CROSS_FADE_MS)}
+      exiting={fadesOut ? FadeOut.duration(CROSS_FADE_MS) : undefined}
       style={[styles.picture, { width, height, top: -lift }]}
       pointerEvents="none"
     >
@@ -105,6 +111,8 @@ export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown
       ),
   );
   useEffect(() => () => gate.cancel(), [gate]);
+  // the idle coin leaves only after a touch on it: until then it needs no fade-out of its own
+  const [touched, setTouched] = useState(false);
   return (
     <Pressable
       ref={coinKey}
@@ -114,7 +122,10 @@ export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown
       accessibilityLabel={`coin ${gifState}`}
       style={{ width: 50, height }}
       {...PRESS_IN_AT_ONCE}
-      onPressIn={(event) => gate.down(pointOf(event))}
+      onPressIn={(event) => {
+        setTouched(true);
+        gate.down(pointOf(event));
+      }}
       onPressMove={(event) => gate.move(pointOf(event))}
       onPressOut={() => {
         gate.out();
@@ -129,6 +140,7 @@ export function TaskCoinGifWidget({ coinKey, taskId, gifState, playId, onTapDown
         width={50}
         height={height}
         lift={filed ? 40 : 0}
+        fadesOut={touched || gifState !== TaskCoinGifState.idle}
         testID={`task-coin-image-${gifState}`}
       />
     </Pressable>

@@ -36,15 +36,28 @@ function reminderOf(entry: HomeTaskModel): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-function sectionOf(entry: HomeTaskModel): TimeSectionKey {
-  if (entry.group !== undefined || entry.type === TaskType.group) return 'allDay';
+/** Reminder hours by their text: the list is sorted again on every change, with the same reminders. */
+const reminderHours = new Map<string, number | undefined>();
+const REMINDER_HOURS_KEPT = 512;
+
+function reminderHourOf(text: string): number | undefined {
+  if (reminderHours.has(text)) return reminderHours.get(text);
   let hour: number | undefined;
   try {
-    hour = TimeUtils.parseCustomTime(reminderOf(entry))?.hour();
+    hour = TimeUtils.parseCustomTime(text)?.hour();
   } catch {
     // the task record refuses unreadable reminders; one built by hand goes to the all-day section
     hour = undefined;
   }
+  if (reminderHours.size >= REMINDER_HOURS_KEPT) reminderHours.clear();
+  reminderHours.set(text, hour);
+  return hour;
+}
+
+function sectionOf(entry: HomeTaskModel): TimeSectionKey {
+  if (entry.group !== undefined || entry.type === TaskType.group) return 'allDay';
+  const text = reminderOf(entry);
+  const hour = text === undefined ? undefined : reminderHourOf(text);
   return hour === undefined ? 'allDay' : sectionOfHour(hour);
 }
 
