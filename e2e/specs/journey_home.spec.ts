@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, DEMO_USER_ID, dev, shot, signInToHome, watchApi } from '../support/app';
+import { API, checkLook, DEMO_USER_ID, dev, shot, signInToHome, watchApi } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -211,6 +211,7 @@ test('the pet’s recommendation of the day is claimed by a tap on its bubble, t
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('做三次深呼吸');
   await shot(page, info, '09-recommendation');
+  await checkLook(page, info, 'recommendation');
   await page.getByTestId('recommend-task-confirm').click();
   await expect(alert).toBeHidden();
   await expect(page.getByTestId('task-name').filter({ hasText: '做三次深呼吸' })).toHaveCount(1);

@@ -120,6 +120,7 @@ test('a piece priced in pearls only: its tile, its list tag and the confirmation
   await expect(pearlTags.locator('[data-testid$="-pearls"]')).toHaveCount(1);
   await page.waitForTimeout(600);
   await shot(page, info, '20-purchase-pearl-piece');
+  await checkLook(page, info, 'purchase-page');
   await page.getByTestId('purchase-buy').click();
   await expect(page.getByTestId('purchase-confirm-price')).toHaveText('12');
   await expect(page.getByTestId('purchase-confirm-pearls')).toHaveCount(0);

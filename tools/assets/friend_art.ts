@@ -50,6 +50,14 @@ const SEND_TASK =
   // a paper plane: the task flies to the friend
   `<path d="M60 62 L96 46 L80 90 L72 74 Z" fill="#FFD66B" stroke="#C9962E" stroke-width="4" ${LINE}/><path d="M72 74 L96 46" stroke="#C9962E" stroke-width="3"/>`;
 
+/** The pet's pick of the day: a task sheet with a star on it. */
+const RECOMMENDED_TASK =
+  `<rect x="20" y="18" width="56" height="72" rx="8" fill="#FFFFFF" stroke="#C9962E" stroke-width="5"/>` +
+  `<rect x="34" y="11" width="28" height="14" rx="5" fill="#FFE08A" stroke="#C9962E" stroke-width="4"/>` +
+  [56, 72].map((y) => `<path d="M32 ${y} H64" stroke="#E3C27A" stroke-width="5" ${LINE}/>`).join('') +
+  `<path d="M48 28 L53 38 L64 39.5 L56 47 L58 58 L48 52.5 L38 58 L40 47 L32 39.5 L43 38 Z" fill="#FFC83D" stroke="#C9962E" stroke-width="3" ${LINE}/>` +
+  `<path d="M82 22 L86 14 M88 32 L96 30 M80 12 L80 6" stroke="#F2A93B" stroke-width="4" ${LINE}/>`;
+
 /** The greetings, each drawn as what its name says. */
 const VIBES: Readonly<Record<string, { tint: string; body: string }>> = {
   // 抱抱: two arms around a heart
@@ -173,6 +181,7 @@ export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
   'assets/images/adopt/conversation_01.webp': { words: [], draw: speechBubble('#FFFFFF', '#F0CFB8') },
   'assets/images/adopt/conversation_02.webp': { words: [], draw: speechBubble('#FFF8EC', '#E6CFA8') },
   'assets/images/adopt/pre.webp': { words: [], draw: onDisc('#FFF1DC', PREVIOUS) },
+  'assets/images/home/recommend_task.png': { words: [], draw: onDisc('#FFF4D6', RECOMMENDED_TASK) },
   'assets/images/home/pinned.png': { words: [], draw: onDisc('#FFEDEF', pin(false)) },
   'assets/images/home/unpinned.png': { words: [], draw: onDisc('#EEEDF2', pin(true)) },
   'assets/images/accompany/accompany_entry.png': { words: ['陪伴'], size: { width: 140, height: 140 }, draw: accompanyEntry },

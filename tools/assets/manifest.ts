@@ -37,6 +37,8 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/login/other_login_line.png': { width: 600, height: 32 },
   // the store's header picture: taller than the pinned part, so the top navigation scrolls away
   'assets/images/shop/store_bg.webp': { width: 750, height: 980 },
+  // laid out square in the magazine cover's corner
+  'assets/images/shop/tryon_button.webp': { width: 128, height: 128 },
   'assets/images/login/seprate_line.png': { width: 2, height: 36 },
   'assets/images/profile/setting/profile_setting_attentionWXDialogBG.png': { width: 630, height: 800 },
   'assets/images/moods/mood_record_top_bg.webp': { width: 750, height: 480 },
@@ -161,6 +163,7 @@ export const designLabels: Readonly<Record<string, string>> = {
   'assets/images/shop/purchase/good_selected_icon.webp': '✓',
   'assets/images/shop/backpack_door.png': '背包',
   'assets/images/shop/next_book.png': '下一套',
+  'assets/images/shop/tryon_button.webp': '试穿',
   'assets/images/accompany/start.png': '开始',
 };
 

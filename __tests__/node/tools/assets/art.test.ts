@@ -255,6 +255,18 @@ describe('pictures that show different things', () => {
   });
 });
 
+describe('the recommendation and the magazine\'s try-on', () => {
+  it('draws the recommended task as a thing of its own, not an empty panel', () => {
+    expect(artOf('assets/images/home/recommend_task.png').kind).toBe('drawn');
+  });
+
+  it('gives the try-on button its word and the square its corner lays it out in', () => {
+    expect(pictureSvg('assets/images/shop/tryon_button.webp', 'webp')).toContain('>试穿<');
+    const { width, height } = imageSizeOf('assets/images/shop/tryon_button.webp', 'webp');
+    expect(width).toBe(height);
+  });
+});
+
 describe('home\'s explore entry', () => {
   it('is drawn square, as the screen lays it out beside its line', () => {
     const { width, height } = imageSizeOf('assets/images/home/task_list_header_icon.webp', 'webp');

@@ -154,10 +154,10 @@ const styles = StyleSheet.create({
   centre: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   name: { color: '#4A3B31', fontWeight: '700' },
   buy: { alignItems: 'center', justifyContent: 'center' },
-  buyText: { color: '#FFFFFF', fontWeight: '700' },
+  buyText: { color: '#1F4A1B', fontWeight: '700' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   refresh: { flexDirection: 'row', alignItems: 'center' },
-  refreshText: { color: '#5D4E37', fontWeight: '700' },
+  refreshText: { color: '#3B2A12', fontWeight: '700' },
   fill: { flex: 1 },
   stripFallback: { backgroundColor: 'rgba(255,244,228,0.95)' },
 });

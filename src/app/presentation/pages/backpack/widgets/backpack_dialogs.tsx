@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   message: { color: '#5D4E37', textAlign: 'center', fontWeight: '500' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: '#1F4A1B', fontWeight: '700' },
   roundClose: { backgroundColor: '#D8D8D8', alignItems: 'center', justifyContent: 'center' },
   roundCloseText: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -48,7 +48,7 @@ function EggPurchaseConfirmDialogView({ viewModel, goods }: { viewModel: EggPurc
       <AppText style={{ fontSize: sp(17), fontWeight: '600', color: '#4A3B2A', marginTop: h(8) }}>{`一颗${goods?.name ?? ''}`}</AppText>
       <TKSoundGestureDetector testID="egg-purchase-buy" accessibilityLabel="立即购买" soundType={SoundType.commitButton} onTap={onSellConfirmed} style={{ marginTop: h(18), width: w(180), height: h(46), alignItems: 'center', justifyContent: 'center' }}>
         <AssetImage path={BUY_BUTTON} resizeMode="stretch" style={{ position: 'absolute', width: '100%', height: '100%' }} />
-        <AppText style={{ fontSize: sp(16), fontWeight: '600', color: '#FFFFFF' }}>立即购买</AppText>
+        <AppText style={{ fontSize: sp(16), fontWeight: '600', color: '#1F4A1B' }}>立即购买</AppText>
       </TKSoundGestureDetector>
       <TKSoundGestureDetector testID="egg-purchase-close" accessibilityLabel="关闭" soundType={SoundType.back} onTap={() => appRouter.pop()} style={{ position: 'absolute', top: h(8), right: w(8) }}>
         <AssetImage path={DIALOG_CLOSE} width={w(28)} height={w(28)} />

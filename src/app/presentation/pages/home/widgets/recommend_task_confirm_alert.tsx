@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   title: { color: '#5D4E37', fontWeight: '700', textAlign: 'center' },
   empty: { color: 'rgba(93, 78, 55, 0.7)', marginVertical: 12 },
   button: { alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '700' },
+  buttonLabel: { color: '#1F4A1B', fontWeight: '700' },
 });
