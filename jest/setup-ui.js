@@ -24,3 +24,21 @@ jest.mock('react-native-reanimated', () => ({
   ...require('react-native-reanimated/mock'),
   LayoutAnimationConfig: ({ children }) => children,
 }));
+
+// React Native asks the image loader for a size by promise; jest-expo's loader calls back a
+// success function it is never given, which throws into whichever test runs next.
+{
+  const { NativeModules } = require('react-native');
+  const loader = {
+    configurable: true,
+    enumerable: true,
+    get: () => ({
+      prefetchImage: jest.fn(() => Promise.resolve(true)),
+      getSize: jest.fn(() => Promise.resolve([320, 240])),
+      getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+      queryCache: jest.fn(() => Promise.resolve({})),
+    }),
+  };
+  Object.defineProperty(NativeModules, 'ImageLoader', loader);
+  Object.defineProperty(NativeModules, 'ImageViewManager', loader);
+}

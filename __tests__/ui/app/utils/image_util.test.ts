@@ -50,3 +50,11 @@ describe('ImageUtil.getImageSize', () => {
     late!(1, 1); // a late answer changes nothing
   });
 });
+
+describe('the test set-up\'s image loader', () => {
+  it('answers React Native\'s own size request, so no stray error reaches a later test', async () => {
+    jest.restoreAllMocks();
+    const size = await new Promise<[number, number]>((resolve, reject) => Image.getSize('file:///bundle/any.webp', (w, h) => resolve([w, h]), reject));
+    expect(size).toEqual([320, 240]);
+  });
+});
