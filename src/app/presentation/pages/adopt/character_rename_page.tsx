@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
   fieldBox: { backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 12 },
   input: { height: '100%', padding: 0, color: '#333333', borderWidth: 0, fontFamily: 'SourceHanSansSC' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '600', fontFamily: 'SourceHanSansSC' },
+  buttonLabel: { color: '#1F4A1B', fontWeight: '600', fontFamily: 'SourceHanSansSC' },
 });

@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   question: { color: '#333333', fontWeight: '600', fontFamily: 'SourceHanSansSC' },
   nameBox: { backgroundColor: '#FFFFFF', justifyContent: 'center', paddingHorizontal: 16 },
   input: { height: '100%', padding: 0, textAlign: 'center', color: '#333333', borderWidth: 0, fontFamily: 'SourceHanSansSC' },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '600', fontFamily: 'SourceHanSansSC' },
+  buttonLabel: { color: '#1F4A1B', fontWeight: '600', fontFamily: 'SourceHanSansSC' },
 });

@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: '#333333', fontWeight: '500' },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: { color: '#FFFFFF', fontWeight: '700' },
+  button: { color: '#1F4A1B', fontWeight: '700' },
 });

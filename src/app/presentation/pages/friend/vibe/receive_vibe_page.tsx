@@ -23,6 +23,8 @@ import { ReceiveVibeViewModel } from './receive_vibe_view_model';
 import { StretchedPicture } from '../detail/stretched_picture';
 
 const GREEN = '#7BC96F';
+// the name reads on the white bubble (the button green does not)
+const NAME_GREEN = '#3A7F32';
 
 /** "/receiveVibePage" {"interaction"}: what a friend sent, and the button that answers it. */
 export function ReceiveVibePage() {
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bubble: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bubbleText: { color: '#555555', fontWeight: '500' },
-  bubbleName: { color: GREEN, fontWeight: '700' },
+  bubbleName: { color: NAME_GREEN, fontWeight: '700' },
   centerText: { textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   action: { color: '#5A4632', fontWeight: '600', textAlign: 'center' },
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: GREEN },
   tickMark: { color: '#FFFFFF', fontWeight: '700' },
   tickText: { color: '#5A4632' },
-  answer: { color: '#FFFFFF', fontWeight: '700' },
+  answer: { color: '#1F4A1B', fontWeight: '700' },
   dialog: { alignSelf: 'center', alignItems: 'center', overflow: 'hidden' },
   dialogColumn: { alignItems: 'center' },
   giftName: { color: '#4A3A2A', fontWeight: '700' },

@@ -44,5 +44,5 @@ export const ReportSuccessDialogs = {
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   text: { textAlign: 'center', color: '#5A4632' },
-  confirm: { color: '#FFFFFF', fontWeight: '700' },
+  confirm: { color: '#1F4A1B', fontWeight: '700' },
 });
