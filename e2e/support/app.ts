@@ -170,7 +170,7 @@ export interface OwnStandIn {
 }
 
 /**
- * A stand-in of the spec file's own, started before its tests and closed after them, for journeys
+ * A stand-in of the journey file's own, started before its tests and closed after them, for journeys
  * that the resets and revoked sessions of the journeys beside them would disturb.
  */
 export function ownStandIn(): OwnStandIn {
