@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingTargetKey } from '@/app/global/onboarding/onboarding_target_key';
-import { ExploreController, type ExploreNavigation } from '@/app/presentation/pages/explore/explore_controller';
+import { ExploreController, twoRows, type ExploreNavigation } from '@/app/presentation/pages/explore/explore_controller';
 import { ExplorePage } from '@/app/presentation/pages/explore/explore_page';
 import { ContentSection, InspirationChipsContent, TaskItem } from '@/app/presentation/pages/explore/widgets/explore_components';
 import { ExploreTaskItemView, ExploreTaskWidget } from '@/app/presentation/widgets/explore/explore_task_widget';
@@ -76,6 +76,21 @@ describe('the building blocks', () => {
     render(<InspirationChipsContent rows={[[], [tag('a'), tag('b')]]} onTap={() => {}} firstChipKey={key} />);
     expect(screen.getAllByTestId('explore-first-chip')).toHaveLength(1);
     expect(screen.getByTestId('explore-first-chip').findByProps({ testID: 'explore-chip-a' })).toBeTruthy();
+  });
+
+  it('builds a screen of chips at once and the rest of a long tag list in the frames after, in order', async () => {
+    const tags = Array.from({ length: 120 }, (_, i) => tag(`t${i + 1}`));
+    const taps: string[] = [];
+    render(<InspirationChipsContent rows={twoRows(tags)} onTap={(t) => taps.push(t.id ?? '')} />);
+    const built = () => screen.queryAllByTestId(/^explore-chip-/).map((node) => node.props.testID as string);
+    const first = built();
+    expect(first.length).toBeLessThan(40);
+    expect(first).toEqual(expect.arrayContaining(['explore-chip-t1', 'explore-chip-t61']));
+    await waitFor(() => expect(built()).toHaveLength(120), { timeout: 5000 });
+    // the first row holds the first half, each row in the feed's order
+    expect(built()).toEqual(tags.map((t) => `explore-chip-${t.id ?? ''}`));
+    fireEvent.press(screen.getByTestId('explore-chip-t120'));
+    expect(taps).toEqual(['t120']);
   });
 
   it('shows "更多" only when asked, and it runs the callback', () => {

@@ -13,6 +13,7 @@ import type { OnboardingTargetKey } from '../../../../global/onboarding';
 import { chunkWithTake } from './explore_components_logic';
 import { PeekCarousel } from './peek_carousel';
 import { SidewaysGuard } from './sideways_lock';
+import { useStepwiseCount } from './stepwise_count';
 
 const { w, h, sp, r } = ScreenUtil;
 
@@ -225,17 +226,31 @@ export interface InspirationChipsContentProps {
   firstChipKey?: OnboardingTargetKey;
 }
 
-/** Rows of tag chips that scroll sideways together; the key marks the first chip of the first non-empty row. */
+/** The narrowest chip's width with the gap after it: at most this many fit side by side on a screen. */
+const NARROWEST_CHIP = 60;
+/** Chips added to each row per frame once the first screen is built. */
+const CHIPS_PER_STEP = 12;
+
+/**
+ * Rows of tag chips that scroll sideways together; the key marks the first chip of the first
+ * non-empty row. Each row builds a screen's worth of chips at once and the rest in steps after.
+ */
 export function InspirationChipsContent({ rows, onTap, firstChipKey }: InspirationChipsContentProps) {
   useScreenUtil();
+  const { width } = useWindowDimensions();
   const firstRow = rows.findIndex((row) => row.length > 0);
+  const perRow = useStepwiseCount(
+    Math.max(0, ...rows.map((row) => row.length)),
+    Math.ceil(width / w(NARROWEST_CHIP)) + 2,
+    CHIPS_PER_STEP,
+  );
   return (
     <SidewaysGuard>
     <ScrollView testID="explore-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(16) }}>
       <View style={{ gap: h(10) }}>
         {rows.map((row, rowIndex) => (
           <View key={rowIndex} style={[styles.chipRow, { gap: w(10), minHeight: row.length === 0 ? 0 : undefined }]}>
-            {row.map((tag, i) => {
+            {row.slice(0, perRow).map((tag, i) => {
               const chip = (
                 <TKSoundGestureDetector
                   testID={`explore-chip-${tag.id ?? ''}`}
