@@ -9,7 +9,8 @@
  *
  * Fair to both: the samples are taken in turn (one of each kind, in a turning order) with the
  * apps open throughout, after the same warm-up, and compared by their trimmed means (times fall
- * on whole frames, in two clusters a frame apart, which makes a median jump between them).
+ * on whole frames, in two clusters a frame apart, which makes a median jump between them). The
+ * app's tap, like the floor's emit, comes at any point of the frame clock the pages share.
  * Figures are printed, never asserted; BENCH_TRACE=1 prints where each greeting's time went.
  *
  * Builds its own web export against a stand-in on a free port; BENCH_WEB_DIST (a web export) with
@@ -53,6 +54,7 @@ async function token(api: string, phoneNumber: string, code: string): Promise<st
 const SOCKET_PROBE = `(() => {
   const Base = window.WebSocket;
   window.benchWire = { sent: [], received: [] };
+  performance.setResourceTimingBufferSize(100000);
   const send = Base.prototype.send;
   Base.prototype.send = function (data) {
     if (typeof data === 'string' && data.includes('"vibe"')) window.benchWire.sent.push(performance.timeOrigin + performance.now());
@@ -122,7 +124,10 @@ async function appearance(page: Page, selector: string): Promise<() => Promise<n
       window.benchSized = performance.timeOrigin + performance.now();
       observer.disconnect();
       // drawn: the frame that paints it
-      requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+      requestAnimationFrame((frame) => {
+        window.benchFrame = performance.timeOrigin + frame;
+        resolve(performance.timeOrigin + performance.now());
+      });
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   }); 0`);
@@ -139,6 +144,10 @@ async function nextClick(page: Page, selector: string): Promise<() => Promise<nu
   return () => page.evaluate('window.benchTapped') as Promise<number>;
 }
 
+const FRAME_MS = 1000 / 60;
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
+let tapPhase = 0;
+
 /** One greeting from the sender's app to the receiver's home; `trace`, when given, gets the span's marks. */
 async function appGreeting(api: string, sender: Page, receiver: Page, friendToken: string, trace?: number[][]): Promise<number> {
   const bubble = '[data-testid="home-vibe-bubble"]';
@@ -150,9 +159,19 @@ async function appGreeting(api: string, sender: Page, receiver: Page, friendToke
   await sender.getByText('发送', { exact: true }).waitFor();
   const shown = await appearance(receiver, bubble);
   const tapped = await nextClick(sender, send);
-  await sender.locator(send).click();
+  // Playwright's click taps right after the frame in which it saw the button hold still, and the
+  // two pages share one frame clock: every tap would land at the same point of the receiver's
+  // frame, a point no two phones share, where a fraction of a millisecond decides between two
+  // frames. The floor starts anywhere in the frame; so does the tap: a real tap on the button
+  // once it can take one, at a point of the frame that moves on by a golden fraction each time.
+  await sender.locator(send).click({ trial: true });
+  const box = await sender.locator(send).boundingBox();
+  if (!box) throw new Error('the send button has no box');
+  tapPhase = (tapPhase + GOLDEN) % 1;
+  await new Promise((ok) => setTimeout(ok, tapPhase * FRAME_MS));
+  await sender.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const [t0, t1] = await Promise.all([tapped(), shown()]);
-  trace?.push([t0, t1, ...((await receiver.evaluate('[window.benchInserted, window.benchSized]')) as number[])]);
+  trace?.push([t0, t1, ...((await receiver.evaluate('[window.benchInserted, window.benchSized, window.benchFrame]')) as number[])]);
   return t1 - t0;
 }
 
@@ -162,14 +181,15 @@ async function printTrace(sender: Page, receiver: Page, spans: number[][]): Prom
   const sent = (await sender.evaluate('window.benchWire.sent')) as number[];
   const received = (await receiver.evaluate('window.benchWire.received')) as number[];
   const within = (list: number[], t0: number, t1: number) => list.find((t) => t >= t0 && t <= t1) ?? NaN;
-  for (const [t0, t1, inserted, sized] of spans) {
+  for (const [t0, t1, inserted, sized, frame] of spans) {
     const [start, end] = entries.find(([s]) => s >= t0 && s <= t1) ?? [NaN, NaN];
     const out = within(sent, t0, t1);
     const into = within(received, t0, t1);
     const ms = (v: number) => v.toFixed(1).padStart(5);
     console.log(
       `tap to sent ${ms(out - t0)}, wire ${ms(into - out)}, received to GET ${ms(start - into)}, GET ${ms(end - start)}, ` +
-        `answer to inserted ${ms(inserted - end)}, to sized ${ms(sized - inserted)}, to drawn ${ms(t1 - sized)} (ms)`,
+        `answer to inserted ${ms(inserted - end)}, to sized ${ms(sized - inserted)}, to drawn ${ms(t1 - sized)} (ms); ` +
+        `the tap ${ms((((t0 - frame) % FRAME_MS) + FRAME_MS) % FRAME_MS)} ms into the receiver's frame`,
     );
   }
 }

@@ -357,6 +357,30 @@ describe('AppPreferences: undecryptable values read as absent', () => {
   });
 });
 
+describe('AppPreferences: a token read before is read afresh once the store changes under it', () => {
+  const changes: [string, (s: MemoryKeyValueStore, ks: MemorySecureKeyStore) => Promise<void> | void, string][] = [
+    ['another reader of the store saves a new token', (s, ks) => new AppPreferences(s, ks).saveAccessToken('tok-B').then(() => undefined), 'tok-B'],
+    ['another implementation of the layout writes one', (s, ks) => void writeRaw(s, keyOf(ks), 'accessToken', 'tok-C'), 'tok-C'],
+    ['another reader clears the session', (s, ks) => new AppPreferences(s, ks).clearCurrentUserData(), ''],
+    ["the value's vector is replaced", (s) => {
+      const list = JSON.parse(s.entries.get(VECTOR_LIST_KEY)!) as string[];
+      list[Number(s.entries.get(s.entries.get('accessToken')!))] = randomBytes(16).toString('base64');
+      s.entries.set(VECTOR_LIST_KEY, JSON.stringify(list));
+    }, 'garbled'],
+  ];
+
+  it.each(changes)('when %s', async (_label, change, expected) => {
+    const { store, keyStore, prefs } = setup();
+    await prefs.saveAccessToken('tok-A');
+    expect(await prefs.accessToken()).toBe('tok-A');
+    expect(await prefs.accessToken()).toBe('tok-A');
+    await change(store, keyStore);
+    const now = await prefs.accessToken();
+    if (expected === 'garbled') expect(now).not.toBe('tok-A');
+    else expect(now).toBe(expected);
+  });
+});
+
 describe('AppPreferences: no token in a log or a text form', () => {
   it('writes no token while saving, reading, failing and clearing', async () => {
     const lines: string[] = [];

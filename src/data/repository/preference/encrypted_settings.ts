@@ -40,6 +40,11 @@ export class EncryptedSettings {
   readonly #keyStore: SecureKeyStore;
   readonly #queue = new SerialQueue();
   #key?: Promise<Uint8Array>;
+  /**
+   * The last text decrypted per setting, with the cipher text and vector it came from: the token
+   * is read for every request, and the same stored pair always decrypts to the same text.
+   */
+  readonly #decrypted = new Map<string, { cipher64: string; vector64: string; value: string }>();
 
   constructor(store: KeyValueStore, keyStore: SecureKeyStore) {
     this.#store = store;
@@ -74,6 +79,10 @@ export class EncryptedSettings {
     if (cipher64 === null || cipher64 === '') return '';
     const position = await this.#store.getItem(cipher64);
     const vectors = await this.#vectors();
+    const known = this.#decrypted.get(name);
+    if (known && known.cipher64 === cipher64 && position !== null && POSITION.test(position) && vectors[Number(position)] === known.vector64) {
+      return known.value;
+    }
     // The key and the cipher are fetched outside the try: failing to get them is not an undecryptable value.
     const key = await this.#obtainKey();
     const { decryptText } = await loadSettingsCipher();
@@ -83,7 +92,9 @@ export class EncryptedSettings {
       }
       const vector64 = vectors[Number(position)];
       if (!vector64) throw new UndecryptableError('no vector at its position');
-      return decryptText(key, fromBase64(vector64), fromBase64(cipher64));
+      const value = decryptText(key, fromBase64(vector64), fromBase64(cipher64));
+      this.#decrypted.set(name, { cipher64, vector64, value });
+      return value;
     } catch (error) {
       if (!(error instanceof UndecryptableError)) throw error;
       Log.d(`EncryptedSettings: "${name}" cannot be decrypted (${error.message}); read as absent`);
@@ -92,6 +103,8 @@ export class EncryptedSettings {
   }
 
   async #apply(changes: readonly EncryptedChange[]): Promise<void> {
+    // a signed-out token is not kept in memory either
+    for (const [name] of changes) this.#decrypted.delete(name);
     const writes = changes.filter(([, value]) => value !== null && value !== '');
     const key = writes.length > 0 ? await this.#obtainKey() : undefined;
     const cipher = writes.length > 0 ? await loadSettingsCipher() : undefined;

@@ -11,6 +11,7 @@ import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { HitTestPassThroughInRegion, PassThroughRegionKey } from '../../../components/hit_test_pass_through_in_region';
 import { TKAppEmptyBar } from '../../../components/scaffold/tk_app_bar';
+import { prefetchAssetImages } from '../../../utils/asset_image_prefetch';
 import { TkHandsupWidget } from '../../widgets/character/tk_friend_character_widget';
 import { useMainTabBarHeight } from '../basic_page/basic_page';
 import { HomePullScrollView } from './home_pull_scroll_view';
@@ -129,6 +130,11 @@ export function HomePageView(props: HomePageViewProps) {
   useEffect(() => {
     box.set({ height: screenHeight });
   }, [box, screenHeight]);
+
+  useEffect(() => {
+    // a friend's greeting then shows its pictures in the frame it appears in
+    prefetchAssetImages([VIBE_POP, VIBE_BADGE]);
+  }, []);
 
   useEffect(() => {
     box.set({ mounted: true });
