@@ -1,6 +1,13 @@
 import { ColorUtils } from '@/shared/utils/color_utils';
 
-import { JsonMap, JsonReader, orNull, type Fields } from './json_reader';
+import { JsonMap, orNull, type Fields } from './json_reader';
+import * as reading from './json_reader';
+
+// Bound once, as in the task records: characters are read for every participant of every task.
+const { readBool, readInt, readMap, readStr } = reading;
+
+/** A record's fields as its own reader fills them in; read-only everywhere else. */
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** A uniform source of numbers in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
@@ -23,7 +30,7 @@ export class CharacterPet {
   }
 
   static fromJson(json: JsonMap): CharacterPet {
-    return new CharacterPet({ iconId: new JsonReader(json, 'CharacterPet').int('iconId') });
+    return new CharacterPet({ iconId: readInt(json['iconId'], 'CharacterPet', 'iconId') });
   }
 }
 
@@ -74,20 +81,21 @@ export class CharacterColor {
   /** Each part from hex text or an ARGB integer; a missing part keeps its default. Throws `FormatError`. */
   static fromJson(json: JsonMap): CharacterColor {
     const p = ColorUtils.parseColor;
-    return new CharacterColor({
-      head: p(json['head'], CharacterColor.defaultHead),
-      hand: p(json['hand'], CharacterColor.defaultHand),
-      ear: p(json['ear'], CharacterColor.defaultEar),
-      face: p(json['face'], CharacterColor.defaultFace),
-      faceCheek: p(json['face_cheek'], CharacterColor.defaultFaceCheek),
-      body: p(json['body'], CharacterColor.defaultBody),
-      feet: p(json['feet'], CharacterColor.defaultFeet),
-      earLine: p(json['ear_line'], CharacterColor.defaultLine),
-      bodyLine: p(json['body_line'], CharacterColor.defaultLine),
-      faceLine: p(json['face_line'], CharacterColor.defaultLine),
-      handLine: p(json['hand_line'], CharacterColor.defaultLine),
-      headLine: p(json['head_line'], CharacterColor.defaultLine),
-    });
+    // Filled in place: read into a literal first, each of the twelve colours was held twice over.
+    const c: Writable<CharacterColor> = new CharacterColor();
+    c.head = p(json['head'], CharacterColor.defaultHead);
+    c.hand = p(json['hand'], CharacterColor.defaultHand);
+    c.ear = p(json['ear'], CharacterColor.defaultEar);
+    c.face = p(json['face'], CharacterColor.defaultFace);
+    c.faceCheek = p(json['face_cheek'], CharacterColor.defaultFaceCheek);
+    c.body = p(json['body'], CharacterColor.defaultBody);
+    c.feet = p(json['feet'], CharacterColor.defaultFeet);
+    c.earLine = p(json['ear_line'], CharacterColor.defaultLine);
+    c.bodyLine = p(json['body_line'], CharacterColor.defaultLine);
+    c.faceLine = p(json['face_line'], CharacterColor.defaultLine);
+    c.handLine = p(json['hand_line'], CharacterColor.defaultLine);
+    c.headLine = p(json['head_line'], CharacterColor.defaultLine);
+    return c;
   }
 
   /** A plain copy (try-on screens edit copies of the user's colours). */
@@ -100,8 +108,7 @@ export class CharacterColor {
 export const IMAGE_HAT_INDEX = 99;
 
 /** A part index that is 0 unless it holds an integer, never failing. */
-function lenientIndex(json: JsonMap, key: string): number {
-  const v = json[key];
+function lenientIndex(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
@@ -160,27 +167,27 @@ export class CharacterCostume {
   /** No map gives the default costume. */
   static fromJson(json?: JsonMap | null): CharacterCostume {
     if (json === null || json === undefined) return new CharacterCostume();
-    const r = new JsonReader(json, 'CharacterCostume');
-    const hat = lenientIndex(json, 'hat');
-    const topCollar = (r.int('top_collar') ?? 0);
-    const bottom = (r.int('bottom') ?? 0);
-    const topSleeveL = (r.int('top_sleeve_l') ?? 0);
-    const topSleeveR = (r.int('top_sleeve_r') ?? 0);
-    const topVest = lenientIndex(json, 'top_vest');
-    const facialdecor = (r.int('facialdecor') ?? 0);
-    const wing = (r.int('wing') ?? 0);
-    const handcarry = (r.int('handcarry') ?? 0);
-    const scarf = (r.int('scarf') ?? 0);
-    const earshape = (r.int('earshape') ?? 0);
-    const faceshape = (r.int('faceshape') ?? 0);
-    const facial = (r.int('facial') ?? 0);
-    const hatdecor = (r.int('hatdecor') ?? 0);
-    const topSleeve = r.str('top_sleeve');
-    const topSleeveImage = r.str('top_sleeve_image');
-    const topVestImage = r.str('top_vest_image');
-    const hatImage = r.str('hat_image');
-    const handcarryImage = r.str('handcarry_image');
-    const sizeX = r.numOnly('size_x');
+    const record = 'CharacterCostume';
+    const hat = lenientIndex(json['hat']);
+    const topCollar = readInt(json['top_collar'], record, 'top_collar') ?? 0;
+    const bottom = readInt(json['bottom'], record, 'bottom') ?? 0;
+    const topSleeveL = readInt(json['top_sleeve_l'], record, 'top_sleeve_l') ?? 0;
+    const topSleeveR = readInt(json['top_sleeve_r'], record, 'top_sleeve_r') ?? 0;
+    const topVest = lenientIndex(json['top_vest']);
+    const facialdecor = readInt(json['facialdecor'], record, 'facialdecor') ?? 0;
+    const wing = readInt(json['wing'], record, 'wing') ?? 0;
+    const handcarry = readInt(json['handcarry'], record, 'handcarry') ?? 0;
+    const scarf = readInt(json['scarf'], record, 'scarf') ?? 0;
+    const earshape = readInt(json['earshape'], record, 'earshape') ?? 0;
+    const faceshape = readInt(json['faceshape'], record, 'faceshape') ?? 0;
+    const facial = readInt(json['facial'], record, 'facial') ?? 0;
+    const hatdecor = readInt(json['hatdecor'], record, 'hatdecor') ?? 0;
+    const topSleeve = readStr(json['top_sleeve'], record, 'top_sleeve');
+    const topSleeveImage = readStr(json['top_sleeve_image'], record, 'top_sleeve_image');
+    const topVestImage = readStr(json['top_vest_image'], record, 'top_vest_image');
+    const hatImage = readStr(json['hat_image'], record, 'hat_image');
+    const handcarryImage = readStr(json['handcarry_image'], record, 'handcarry_image');
+    const sizeX = json['size_x'];
     return new CharacterCostume({
       hat: hatImage ? IMAGE_HAT_INDEX : hat,
       topCollar,
@@ -201,7 +208,7 @@ export class CharacterCostume {
       topVestImage,
       hatImage,
       handcarryImage,
-      sizeX,
+      sizeX: typeof sizeX === 'number' ? sizeX : undefined,
     });
   }
 
@@ -290,23 +297,27 @@ export class Character {
    * else from the top level. `random` draws the idle motion; tests pass a fixed one.
    */
   static fromJson(json: JsonMap, random: RandomSource = Math.random): Character {
-    const r = new JsonReader(json, 'Character');
-    const id = r.str('id');
-    const createdAt = r.str('createdAt');
-    const updatedAt = r.str('updatedAt');
-    const deletedAt = r.str('deletedAt');
-    const userId = r.str('userId');
-    const name = r.str('name');
-    const title = r.str('title');
-    const distance = r.int('distance');
-    const age = r.int('age');
-    const height = r.int('height');
-    const weight = r.int('weight');
-    const image = r.map('image');
-    const look = image === undefined ? r : new JsonReader(image, 'Character.image');
-    const colors = look.obj('colors', CharacterColor.fromJson);
-    const costume = look.obj('costume', CharacterCostume.fromJson);
-    const pet = look.obj('pet', CharacterPet.fromJson);
+    const record = 'Character';
+    const id = readStr(json['id'], record, 'id');
+    const createdAt = readStr(json['createdAt'], record, 'createdAt');
+    const updatedAt = readStr(json['updatedAt'], record, 'updatedAt');
+    const deletedAt = readStr(json['deletedAt'], record, 'deletedAt');
+    const userId = readStr(json['userId'], record, 'userId');
+    const name = readStr(json['name'], record, 'name');
+    const title = readStr(json['title'], record, 'title');
+    const distance = readInt(json['distance'], record, 'distance');
+    const age = readInt(json['age'], record, 'age');
+    const height = readInt(json['height'], record, 'height');
+    const weight = readInt(json['weight'], record, 'weight');
+    const image = readMap(json['image'], record, 'image');
+    const look = image === undefined ? json : image;
+    const lookRecord = image === undefined ? record : 'Character.image';
+    const colorsJson = readMap(look['colors'], lookRecord, 'colors');
+    const colors = colorsJson === undefined ? undefined : CharacterColor.fromJson(colorsJson);
+    const costumeJson = readMap(look['costume'], lookRecord, 'costume');
+    const costume = costumeJson === undefined ? undefined : CharacterCostume.fromJson(costumeJson);
+    const petJson = readMap(look['pet'], lookRecord, 'pet');
+    const pet = petJson === undefined ? undefined : CharacterPet.fromJson(petJson);
     const idleMotion = drawIdleMotion(random);
     return new Character({
       id,
@@ -324,8 +335,8 @@ export class Character {
       costume,
       pet,
       idleMotion,
-      isAdoptionCompleted: r.bool('isAdoptionCompleted') ?? false,
-      isLetterReading: r.bool('isLetterReading'),
+      isAdoptionCompleted: readBool(json['isAdoptionCompleted'], record, 'isAdoptionCompleted') ?? false,
+      isLetterReading: readBool(json['isLetterReading'], record, 'isLetterReading'),
     });
   }
 

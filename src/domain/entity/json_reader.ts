@@ -103,6 +103,75 @@ export function tolerantFlag(value: unknown, digits = false): boolean | undefine
   return undefined;
 }
 
+// ---- strict readings of a value already looked up ----
+// The reader's methods below follow these. The records of long lists (the home list and its
+// characters) call them directly with `json['key']`, so that each key is looked up by name at its
+// own place instead of through one lookup shared by every key of every record.
+
+export function readStr(value: unknown, record: string, key: string): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw new JsonTypeError(record, key, 'text', value);
+  return value;
+}
+
+export function readInt(value: unknown, record: string, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(record, key, 'an integer', value);
+  return value;
+}
+
+/** Any number, integer or real. */
+export function readNum(value: unknown, record: string, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number') throw new JsonTypeError(record, key, 'a number', value);
+  return value;
+}
+
+export function readBool(value: unknown, record: string, key: string): boolean | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw new JsonTypeError(record, key, 'a flag', value);
+  return value;
+}
+
+export function readMap(value: unknown, record: string, key: string): JsonMap | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!isJsonMap(value)) throw new JsonTypeError(record, key, 'a map', value);
+  return value;
+}
+
+export function readList(value: unknown, record: string, key: string): unknown[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(record, key, 'a list', value);
+  return value;
+}
+
+/** A list of records: when present it must be a list whose elements are maps. */
+export function readObjList<T>(value: unknown, record: string, key: string, read: (json: JsonMap) => T): T[] | undefined {
+  const l = readList(value, record, key);
+  if (l === undefined) return undefined;
+  const out: T[] = new Array(l.length);
+  for (let i = 0; i < l.length; i++) {
+    const e = l[i];
+    if (!isJsonMap(e)) throw new JsonTypeError(record, `${key}[${i}]`, 'a map', e);
+    out[i] = read(e);
+  }
+  return out;
+}
+
+/** When the value is a list, the text form of each element in order (null elements skipped). */
+export function tolerantTextList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  // sized up front: the home list reads two such lists per task, mostly of two or three ids
+  let n = 0;
+  for (let i = 0; i < value.length; i++) if (value[i] !== null && value[i] !== undefined) n++;
+  const out: string[] = new Array(n);
+  for (let i = 0, j = 0; i < value.length; i++) {
+    const e: unknown = value[i];
+    if (e !== null && e !== undefined) out[j++] = textOf(e);
+  }
+  return out;
+}
+
 /** Reads one record's map; each method is one reading of one key. */
 export class JsonReader {
   constructor(
@@ -128,46 +197,28 @@ export class JsonReader {
   // ---- strict ----
 
   str(key: string): string | undefined {
-    const v = this.json[key];
-    if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'string') this.fail(key, 'text');
-    return v;
+    return readStr(this.json[key], this.record, key);
   }
 
   int(key: string): number | undefined {
-    const v = this.json[key];
-    if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer');
-    return v;
+    return readInt(this.json[key], this.record, key);
   }
 
   /** Any number, integer or real. */
   num(key: string): number | undefined {
-    const v = this.json[key];
-    if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'number') this.fail(key, 'a number');
-    return v;
+    return readNum(this.json[key], this.record, key);
   }
 
   bool(key: string): boolean | undefined {
-    const v = this.json[key];
-    if (v === null || v === undefined) return undefined;
-    if (typeof v !== 'boolean') this.fail(key, 'a flag');
-    return v;
+    return readBool(this.json[key], this.record, key);
   }
 
   map(key: string): JsonMap | undefined {
-    const v = this.json[key];
-    if (v === null || v === undefined) return undefined;
-    if (!isJsonMap(v)) this.fail(key, 'a map');
-    return v;
+    return readMap(this.json[key], this.record, key);
   }
 
   list(key: string): unknown[] | undefined {
-    const v = this.json[key];
-    if (v === null || v === undefined) return undefined;
-    if (!Array.isArray(v)) this.fail(key, 'a list');
-    return v;
+    return readList(this.json[key], this.record, key);
   }
 
   /** A nested record: when present it must be a map. */
@@ -178,15 +229,7 @@ export class JsonReader {
 
   /** A list of records: when present it must be a list whose elements are maps. */
   objList<T>(key: string, read: (json: JsonMap) => T): T[] | undefined {
-    const l = this.list(key);
-    if (l === undefined) return undefined;
-    const out: T[] = new Array(l.length);
-    for (let i = 0; i < l.length; i++) {
-      const e = l[i];
-      if (!isJsonMap(e)) throw new JsonTypeError(this.record, `${key}[${i}]`, 'a map', e);
-      out[i] = read(e);
-    }
-    return out;
+    return readObjList(this.json[key], this.record, key, read);
   }
 
   /** A list whose elements must all be texts. */
@@ -251,11 +294,7 @@ export class JsonReader {
 
   /** When the value is a list, the text form of each element in order (null elements skipped). */
   textList(key: string): string[] | undefined {
-    const v = this.json[key];
-    if (!Array.isArray(v)) return undefined;
-    const out: string[] = [];
-    for (const e of v) if (e !== null && e !== undefined) out.push(textOf(e));
-    return out;
+    return tolerantTextList(this.json[key]);
   }
 
   /** When the value is a list, the map elements read as records; other elements skipped. */

@@ -3,7 +3,12 @@ import { TimeUtils } from '@/shared/utils/time_utils';
 
 import { Character } from './character';
 import { isJsonMap, JsonReader, JsonTypeError, orNull, putIfPresent, type JsonMap, type Fields } from './json_reader';
-import { readStamps, stampsJson } from './record_stamps';
+import * as reading from './json_reader';
+import { stampsJson } from './record_stamps';
+
+// Bound once: the home list makes dozens of these calls per task, and through the module import each
+// call would first look the function up again (the bundler's require, the test loaders' getters).
+const { readBool, readInt, readMap, readObjList, readStr, tolerantText, tolerantTextList } = reading;
 
 const QUESTION_ANSWERED = 'question_answered';
 
@@ -49,19 +54,18 @@ export class TaskLabelModel {
   createdAt?: string;
   updatedAt?: string;
 
-  constructor(init: Fields<TaskLabelModel> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<TaskLabelModel>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): TaskLabelModel {
-    const r = new JsonReader(json, 'TaskLabelModel');
     const m = new TaskLabelModel();
-    m.id = r.text('id');
-    m.userId = r.text('userId');
-    m.name = r.text('name');
-    m.color = r.text('color');
-    m.createdAt = r.text('createdAt');
-    m.updatedAt = r.text('updatedAt');
+    m.id = tolerantText(json['id']);
+    m.userId = tolerantText(json['userId']);
+    m.name = tolerantText(json['name']);
+    m.color = tolerantText(json['color']);
+    m.createdAt = tolerantText(json['createdAt']);
+    m.updatedAt = tolerantText(json['updatedAt']);
     return m;
   }
 
@@ -82,15 +86,14 @@ export class TaskCompletionConditions {
   type: TaskCompletionConditionType = TaskCompletionConditionType.unknown;
   conditionIds?: string[];
 
-  constructor(init: Fields<TaskCompletionConditions> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<TaskCompletionConditions>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): TaskCompletionConditions {
-    const r = new JsonReader(json, 'TaskCompletionConditions');
     const m = new TaskCompletionConditions();
-    m.type = conditionTypeOf(r.text('type'));
-    m.conditionIds = r.textList('conditionIds');
+    m.type = conditionTypeOf(tolerantText(json['type']));
+    m.conditionIds = tolerantTextList(json['conditionIds']);
     return m;
   }
 
@@ -109,17 +112,17 @@ export class TaskConditionProgress {
   completedCount?: number;
   completedIds?: string[];
 
-  constructor(init: Fields<TaskConditionProgress> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<TaskConditionProgress>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): TaskConditionProgress {
-    const r = new JsonReader(json, 'TaskConditionProgress');
+    const record = 'TaskConditionProgress';
     const m = new TaskConditionProgress();
-    m.satisfied = r.bool('satisfied');
-    m.totalCount = r.int('totalCount');
-    m.completedCount = r.int('completedCount');
-    m.completedIds = r.textList('completedIds');
+    m.satisfied = readBool(json['satisfied'], record, 'satisfied');
+    m.totalCount = readInt(json['totalCount'], record, 'totalCount');
+    m.completedCount = readInt(json['completedCount'], record, 'completedCount');
+    m.completedIds = tolerantTextList(json['completedIds']);
     return m;
   }
 
@@ -155,25 +158,26 @@ export class Task {
   /** The reminder as "h:mm a" (9:30 AM); absent without a reminder. */
   remindTimeDisplay?: string;
 
-  constructor(init: Fields<Task> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<Task>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): Task {
-    const r = new JsonReader(json, 'Task');
+    const record = 'Task';
     const m = new Task();
-    m.id = r.str('id');
-    m.name = r.str('name');
-    m.iconId = r.str('iconId');
-    m.description = r.str('description');
-    m.createUserId = r.str('createUserId');
-    m.remindTime = r.str('remindTime');
-    m.dailyRepeatTimes = r.int('dailyRepeatTimes');
-    m.iconUrl = r.str('iconUrl');
-    r.str('taskType');
-    m.isPinned = r.bool('isPinned');
-    m.pinnedAt = r.str('pinnedAt');
-    m.label = r.optObj('label', TaskLabelModel.fromJson);
+    m.id = readStr(json['id'], record, 'id');
+    m.name = readStr(json['name'], record, 'name');
+    m.iconId = readStr(json['iconId'], record, 'iconId');
+    m.description = readStr(json['description'], record, 'description');
+    m.createUserId = readStr(json['createUserId'], record, 'createUserId');
+    m.remindTime = readStr(json['remindTime'], record, 'remindTime');
+    m.dailyRepeatTimes = readInt(json['dailyRepeatTimes'], record, 'dailyRepeatTimes');
+    m.iconUrl = readStr(json['iconUrl'], record, 'iconUrl');
+    readStr(json['taskType'], record, 'taskType');
+    m.isPinned = readBool(json['isPinned'], record, 'isPinned');
+    m.pinnedAt = readStr(json['pinnedAt'], record, 'pinnedAt');
+    const label = json['label'];
+    m.label = isJsonMap(label) ? TaskLabelModel.fromJson(label) : undefined;
     const attributes = json['attributes'];
     if (isJsonMap(attributes)) {
       const pet = attributes['pet'];
@@ -188,7 +192,8 @@ export class Task {
       const conditions = attributes['completionConditions'];
       if (isJsonMap(conditions)) m.completionConditions = TaskCompletionConditions.fromJson(conditions);
     }
-    m.conditionProgress = r.optObj('conditionProgress', TaskConditionProgress.fromJson);
+    const progress = json['conditionProgress'];
+    m.conditionProgress = isJsonMap(progress) ? TaskConditionProgress.fromJson(progress) : undefined;
     if (m.remindTime !== undefined) m.remindTimeDisplay = reminderDisplay(m.remindTime);
     return m;
   }
@@ -222,18 +227,19 @@ export class TaskUser {
   character?: Character;
   completedStatus?: boolean;
 
-  constructor(init: Fields<TaskUser> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<TaskUser>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): TaskUser {
-    const r = new JsonReader(json, 'TaskUser');
+    const record = 'TaskUser';
     const m = new TaskUser();
-    m.userId = r.str('userId');
-    m.identity = r.str('identity');
-    m.avatar = r.str('avatar');
-    m.character = r.obj('character', (c) => Character.fromJson(c));
-    m.completedStatus = r.bool('completedStatus');
+    m.userId = readStr(json['userId'], record, 'userId');
+    m.identity = readStr(json['identity'], record, 'identity');
+    m.avatar = readStr(json['avatar'], record, 'avatar');
+    const character = readMap(json['character'], record, 'character');
+    m.character = character === undefined ? undefined : Character.fromJson(character);
+    m.completedStatus = readBool(json['completedStatus'], record, 'completedStatus');
     return m;
   }
 
@@ -275,27 +281,31 @@ export class TaskModel {
   /** Set by the home screen on collaborative tasks: the signed-in user has done their share. */
   currentUserCompleted?: boolean;
 
-  constructor(init: Fields<TaskModel> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<TaskModel>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): TaskModel {
-    const r = new JsonReader(json, 'TaskModel');
+    const record = 'TaskModel';
     const m = new TaskModel();
-    Object.assign(m, readStamps(r, 'strict'));
-    m.userId = r.str('userId');
-    m.taskType = r.str('taskType');
-    m.taskId = r.str('taskId');
-    m.completedTimes = r.int('completedTimes');
-    m.day = r.str('day');
-    m.endStatus = r.str('endStatus');
-    m.rewardClaimed = r.bool('rewardClaimed');
-    m.conditionType = conditionTypeOf(r.text('conditionType'));
-    m.actionHint = TaskActionHint.fromWire(r.text('actionHint'));
-    m.conditionId = r.text('conditionId');
-    m.users = r.objList('users', TaskUser.fromJson);
-    m.allCompletedStatus = r.bool('allCompletedStatus');
-    m.task = r.obj('task', Task.fromJson);
+    m.id = readStr(json['id'], record, 'id');
+    m.createdAt = readStr(json['createdAt'], record, 'createdAt');
+    m.updatedAt = readStr(json['updatedAt'], record, 'updatedAt');
+    m.deletedAt = readStr(json['deletedAt'], record, 'deletedAt');
+    m.userId = readStr(json['userId'], record, 'userId');
+    m.taskType = readStr(json['taskType'], record, 'taskType');
+    m.taskId = readStr(json['taskId'], record, 'taskId');
+    m.completedTimes = readInt(json['completedTimes'], record, 'completedTimes');
+    m.day = readStr(json['day'], record, 'day');
+    m.endStatus = readStr(json['endStatus'], record, 'endStatus');
+    m.rewardClaimed = readBool(json['rewardClaimed'], record, 'rewardClaimed');
+    m.conditionType = conditionTypeOf(tolerantText(json['conditionType']));
+    m.actionHint = TaskActionHint.fromWire(tolerantText(json['actionHint']));
+    m.conditionId = tolerantText(json['conditionId']);
+    m.users = readObjList(json['users'], record, 'users', TaskUser.fromJson);
+    m.allCompletedStatus = readBool(json['allCompletedStatus'], record, 'allCompletedStatus');
+    const task = readMap(json['task'], record, 'task');
+    m.task = task === undefined ? undefined : Task.fromJson(task);
     m.type = TaskType.fromString(m.taskType);
     return m;
   }
@@ -334,8 +344,8 @@ export class HomeTaskGroup {
   /** The group's card is open; carried over by id when the home list reloads. */
   expanded = false;
 
-  constructor(init: Fields<HomeTaskGroup> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<HomeTaskGroup>) {
+    if (init) Object.assign(this, init);
   }
 
   /** Same flag as `expanded`, under the name the group card uses. */
@@ -348,13 +358,16 @@ export class HomeTaskGroup {
   }
 
   static fromJson(json: JsonMap): HomeTaskGroup {
-    const r = new JsonReader(json, 'HomeTaskGroup');
+    const record = 'HomeTaskGroup';
     const m = new HomeTaskGroup();
-    Object.assign(m, readStamps(r, 'strict'));
-    m.createUserId = r.str('createUserId');
-    m.name = r.str('name');
-    m.sourceGroupId = r.str('sourceGroupId');
-    m.iconUrl = r.str('iconUrl');
+    m.id = readStr(json['id'], record, 'id');
+    m.createdAt = readStr(json['createdAt'], record, 'createdAt');
+    m.updatedAt = readStr(json['updatedAt'], record, 'updatedAt');
+    m.deletedAt = readStr(json['deletedAt'], record, 'deletedAt');
+    m.createUserId = readStr(json['createUserId'], record, 'createUserId');
+    m.name = readStr(json['name'], record, 'name');
+    m.sourceGroupId = readStr(json['sourceGroupId'], record, 'sourceGroupId');
+    m.iconUrl = readStr(json['iconUrl'], record, 'iconUrl');
     return m;
   }
 
@@ -378,15 +391,14 @@ export class HomeTaskModel {
   /** Set by the home screen on the first entry of each time section. */
   sectionTitle?: string;
 
-  constructor(init: Fields<HomeTaskModel> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Fields<HomeTaskModel>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): HomeTaskModel {
-    const r = new JsonReader(json, 'HomeTaskModel');
     const m = new HomeTaskModel();
-    const group = r.raw('group');
-    if (group === undefined) {
+    const group = json['group'];
+    if (group === null || group === undefined) {
       m.task = TaskModel.fromJson(json);
       m.type = m.task.type;
     } else {
@@ -394,7 +406,7 @@ export class HomeTaskModel {
       m.group = HomeTaskGroup.fromJson(group);
       m.type = TaskType.group;
     }
-    const tasks = r.objList('tasks', TaskModel.fromJson);
+    const tasks = readObjList(json['tasks'], 'HomeTaskModel', 'tasks', TaskModel.fromJson);
     if (tasks) m.tasks = tasks;
     return m;
   }

@@ -261,3 +261,35 @@ describe('CharacterColor', () => {
     expect(c.copyWith()).not.toBe(c);
   });
 });
+
+describe('a wrong value in a character', () => {
+  type Read = (json: Record<string, unknown>) => unknown;
+  const character: Read = (json) => Character.fromJson(json, fixed(0));
+  const costume: Read = (json) => CharacterCostume.fromJson(json);
+  const pet: Read = (json) => CharacterPet.fromJson(json);
+  it.each([
+    ...['id', 'createdAt', 'updatedAt', 'deletedAt', 'userId', 'name', 'title'].map(
+      (key): [string, Read, Record<string, unknown>] => [`Character.fromJson: "${key}" must be text, got an integer`, character, { [key]: 1 }],
+    ),
+    ...['distance', 'age', 'height', 'weight'].map(
+      (key): [string, Read, Record<string, unknown>] => [`Character.fromJson: "${key}" must be an integer, got text`, character, { [key]: '1' }],
+    ),
+    ['Character.fromJson: "image" must be a map, got text', character, { image: 'x' }],
+    ['Character.fromJson: "colors" must be a map, got a list', character, { colors: [] }],
+    ['Character.fromJson: "costume" must be a map, got text', character, { costume: 'x' }],
+    ['Character.image.fromJson: "pet" must be a map, got an integer', character, { pet: {}, image: { pet: 3 } }],
+    ['Character.image.fromJson: "colors" must be a map, got a flag', character, { image: { colors: true } }],
+    ['Character.fromJson: "isAdoptionCompleted" must be a flag, got text', character, { isAdoptionCompleted: 'true' }],
+    ['Character.fromJson: "isLetterReading" must be a flag, got an integer', character, { isLetterReading: 1 }],
+    ...['top_collar', 'bottom', 'top_sleeve_l', 'top_sleeve_r', 'facialdecor', 'wing', 'handcarry', 'scarf', 'earshape', 'faceshape', 'facial', 'hatdecor'].map(
+      (key): [string, Read, Record<string, unknown>] => [`CharacterCostume.fromJson: "${key}" must be an integer, got a real number`, costume, { [key]: 1.5 }],
+    ),
+    ...['top_sleeve', 'top_sleeve_image', 'top_vest_image', 'hat_image', 'handcarry_image'].map(
+      (key): [string, Read, Record<string, unknown>] => [`CharacterCostume.fromJson: "${key}" must be text, got an integer`, costume, { [key]: 1 }],
+    ),
+    ['CharacterPet.fromJson: "iconId" must be an integer, got text', pet, { iconId: '3' }],
+  ])('%s', (message, read, json) => {
+    expect(() => read(json)).toThrow(JsonTypeError);
+    expect(() => read(json)).toThrow(message);
+  });
+});

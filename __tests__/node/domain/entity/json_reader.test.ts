@@ -48,7 +48,7 @@ table('tolerant flag with digits', (r) => r.flag('k', { digits: true }), [['1', 
 table(
   'tolerant text list',
   (r) => r.textList('k'),
-  [[['a', 1, true], ['a', '1', 'true']], [['a', null, 'b'], ['a', 'b']], ['a', undefined], [{}, undefined], [null, undefined]],
+  [[['a', 1, true], ['a', '1', 'true']], [['a', null, 'b'], ['a', 'b']], [[null, 'a', null], ['a']], [[null, null], []], [[], []], [[{ a: 1 }, [2]], ['{"a":1}', '[2]']], ['a', undefined], [{}, undefined], [null, undefined]],
 );
 
 describe('nested records', () => {

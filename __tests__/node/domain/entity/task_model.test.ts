@@ -309,3 +309,50 @@ describe('small task records', () => {
     expect(p.toJson()).toEqual({ satisfied: null, totalCount: null, completedCount: null });
   });
 });
+
+describe('a wrong value in a home list record', () => {
+  // a value of the wrong kind for each strict reading, and the kind the message then names
+  const wrong: Record<string, [unknown, string]> = {
+    text: [1, 'an integer'],
+    'an integer': ['1', 'text'],
+    'a flag': ['true', 'text'],
+    'a map': ['x', 'text'],
+    'a list': [{}, 'a map'],
+  };
+  type Read = (json: Record<string, unknown>) => unknown;
+  const readers: Record<string, Read> = {
+    TaskModel: TaskModel.fromJson,
+    Task: Task.fromJson,
+    TaskUser: TaskUser.fromJson,
+    TaskConditionProgress: TaskConditionProgress.fromJson,
+    HomeTaskGroup: HomeTaskGroup.fromJson,
+    HomeTaskModel: HomeTaskModel.fromJson,
+  };
+  const texts = (record: string, keys: string[]) => keys.map((key): [string, string, string] => [record, key, 'text']);
+  const cases: [string, string, string][] = [
+    ...texts('TaskModel', ['id', 'createdAt', 'updatedAt', 'deletedAt', 'userId', 'taskType', 'taskId', 'day', 'endStatus']),
+    ['TaskModel', 'completedTimes', 'an integer'],
+    ['TaskModel', 'rewardClaimed', 'a flag'],
+    ['TaskModel', 'allCompletedStatus', 'a flag'],
+    ['TaskModel', 'users', 'a list'],
+    ['TaskModel', 'task', 'a map'],
+    ...texts('Task', ['id', 'name', 'iconId', 'description', 'createUserId', 'remindTime', 'iconUrl', 'taskType', 'pinnedAt']),
+    ['Task', 'dailyRepeatTimes', 'an integer'],
+    ['Task', 'isPinned', 'a flag'],
+    ...texts('TaskUser', ['userId', 'identity', 'avatar']),
+    ['TaskUser', 'character', 'a map'],
+    ['TaskUser', 'completedStatus', 'a flag'],
+    ['TaskConditionProgress', 'satisfied', 'a flag'],
+    ['TaskConditionProgress', 'totalCount', 'an integer'],
+    ['TaskConditionProgress', 'completedCount', 'an integer'],
+    ...texts('HomeTaskGroup', ['id', 'createdAt', 'updatedAt', 'deletedAt', 'createUserId', 'name', 'sourceGroupId', 'iconUrl']),
+    ['HomeTaskModel', 'tasks', 'a list'],
+  ];
+
+  it.each(cases)('%s "%s" must be %s: the error names the record and the key', (record, key, expected) => {
+    const [value, kind] = wrong[expected];
+    const read = () => readers[record]({ [key]: value });
+    expect(read).toThrow(JsonTypeError);
+    expect(read).toThrow(`${record}.fromJson: "${key}" must be ${expected}, got ${kind}`);
+  });
+});
