@@ -51,6 +51,21 @@ function keyOf(keyStore: MemorySecureKeyStore): Buffer {
   return Buffer.from(keyStore.entries.get(KEY_STORE_NAME)!, 'base64');
 }
 
+/**
+ * A key under which the stored value `name` fails the padding check. 1 key in 256 passes it and
+ * decodes to replaced garbage, as the layout allows; a test about refused values must not draw that one.
+ */
+function keyRefusing(store: MemoryKeyValueStore, name: string): Buffer {
+  const cipher = store.entries.get(name)!;
+  const iv = (JSON.parse(store.entries.get(VECTOR_LIST_KEY)!) as string[])[Number(store.entries.get(cipher))]!;
+  for (;;) {
+    const key = randomBytes(32);
+    const d = createDecipheriv('aes-256-ctr', key, Buffer.from(iv, 'base64'));
+    const last = d.update(Buffer.from(cipher, 'base64')).at(-1)!;
+    if (last === 0 || last > 16) return key;
+  }
+}
+
 function user(): UserModel {
   return new UserModel({ id: 'u-1', displayName: '小明', areaCode: 86, token: 'tok-A', refreshToken: 'ref-A' });
 }
@@ -325,7 +340,12 @@ describe('AppPreferences: undecryptable values read as absent', () => {
       s.entries.set('accessToken', '*' + c.slice(1));
       s.entries.set('*' + c.slice(1), s.entries.get(c)!);
     }],
-    ['the key was lost (a new one is made)', (_s, ks) => ks.entries.delete(KEY_STORE_NAME)],
+    ['the key was lost (a new one is made)', (s, ks) => {
+      ks.entries.delete(KEY_STORE_NAME);
+      const made = keyRefusing(s, 'accessToken');
+      const random = ks.randomBytes.bind(ks);
+      jest.spyOn(ks, 'randomBytes').mockImplementation((n) => (n === 32 && !ks.entries.has(KEY_STORE_NAME) ? new Uint8Array(made) : random(n)));
+    }],
   ];
 
   it.each(breakages)('when %s', async (_label, breakIt) => {
@@ -343,16 +363,9 @@ describe('AppPreferences: undecryptable values read as absent', () => {
   it('treats a wrong key (bad padding) as absent, and getUser fails as with no user', async () => {
     const { store, keyStore, prefs } = setup();
     await prefs.saveUser(user());
-    // find a key under which the padding check fails (255 of 256 keys do)
+    // a key under which the padding check fails
     const reread = new AppPreferences(store, keyStore);
-    for (;;) {
-      keyStore.entries.set(KEY_STORE_NAME, randomBytes(32).toString('base64'));
-      const c = store.entries.get('user')!;
-      const iv = JSON.parse(store.entries.get(VECTOR_LIST_KEY)!)[0] as string;
-      const d = createDecipheriv('aes-256-ctr', keyOf(keyStore), Buffer.from(iv, 'base64'));
-      const last = d.update(Buffer.from(c, 'base64')).at(-1)!;
-      if (last === 0 || last > 16) break;
-    }
+    keyStore.entries.set(KEY_STORE_NAME, keyRefusing(store, 'user').toString('base64'));
     await expect(reread.getUser()).rejects.toThrow(new FormatError('no stored user'));
   });
 });
