@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Log } from '../shared/utils/log';
-import { readInitialWindowMetrics } from './base/initial_window_metrics';
 import { ScreenUtilInit } from './base/screen_util_init';
 import { AppText } from './components/app_text';
 import { AssetImage } from './components/asset_image';
@@ -94,7 +93,6 @@ export function MyApp({
   const guard = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const table = useMemo(() => routes(), [routes]);
-  const [windowMetrics] = useState(readInitialWindowMetrics);
 
   useEffect(() => {
     mounted.current = true;
@@ -147,7 +145,7 @@ export function MyApp({
   // development and test builds only: "?avatarPreview" shows the avatar views, "?showcase=<name>" a widget showcase
   const home = avatarPreviewEntry()?.page ?? showcasePage() ?? homePage(table, initialRoute, loginPage);
   return (
-    <SafeAreaProvider initialMetrics={windowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {ready ? (
         <ScreenUtilInit>
           <OverlayHost>
