@@ -193,7 +193,9 @@ async function main(): Promise<void> {
       execFileSync('node', ['scripts/copy-rive-wasm.js'], { cwd: ROOT });
       exportPlatform(ROOT, 'web', appDir, { ...baseEnv, EXPO_PUBLIC_API_ROOT_DEVELOP: api.url }, true);
     }
-    exportPlatform(blank.dir, 'web', path.join(OUT, 'blank-web'), { ...baseEnv, BLANK_NODE_MODULES: blank.nodeModules });
+    // built as the app was: with source maps, its files carry the same map comments
+    const appHasMaps = readWebExport(appDir).initial.every((f) => fs.existsSync(`${f}.map`));
+    exportPlatform(blank.dir, 'web', path.join(OUT, 'blank-web'), { ...baseEnv, BLANK_NODE_MODULES: blank.nodeModules }, appHasMaps);
     if (!reuse) exportPlatform(ROOT, 'android', path.join(OUT, 'android'), baseEnv);
 
     const appWeb = readWebExport(appDir);

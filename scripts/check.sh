@@ -41,7 +41,8 @@ step typecheck npx tsc --noEmit
 # Files are linted on several threads: the typed rules and the import graph dominate, one file at a time.
 step lint npx eslint . --max-warnings 0 --concurrency=auto
 step jest npx jest --ci --silent --json --outputFile="$OUT/jest.json"
-if EXPO_PUBLIC_API_ROOT_DEVELOP=$API_ROOT step build-web npm run -s build:web -- --output-dir "$E2E_DIST"; then
+# with source maps beside the files (never loaded by a page), for the start-up bundle's composition by package
+if EXPO_PUBLIC_API_ROOT_DEVELOP=$API_ROOT step build-web npm run -s build:web -- --output-dir "$E2E_DIST" --source-maps external; then
   PLAYWRIGHT_JSON_OUTPUT_NAME="$OUT/e2e.json" step e2e npx playwright test --reporter=list,json
   # every benchmark once, quickly, against the same build: one that cannot run fails the check
   step bench npx tsx bench/quick.ts "$E2E_DIST" "$E2E_API_PORT" "$OUT/bench.json"

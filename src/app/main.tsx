@@ -25,4 +25,7 @@ export function main(): void {
   installDevRouteEntry();
   installDevReflectionEntry();
   registerRootComponent(AppRoot);
+  // The settings store's code is a chunk of its own on the web, and the start-up's first read
+  // waits for it: asked for now (once expo's chunk loader is set up), before the first render.
+  void import('@react-native-async-storage/async-storage').catch(() => {});
 }

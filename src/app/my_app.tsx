@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Log } from '../shared/utils/log';
+import { readInitialWindowMetrics } from './base/initial_window_metrics';
 import { ScreenUtilInit } from './base/screen_util_init';
 import { AppText } from './components/app_text';
 import { AssetImage } from './components/asset_image';
@@ -93,6 +94,7 @@ export function MyApp({
   const guard = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const table = useMemo(() => routes(), [routes]);
+  const [windowMetrics] = useState(readInitialWindowMetrics);
 
   useEffect(() => {
     mounted.current = true;
@@ -145,7 +147,7 @@ export function MyApp({
   // development and test builds only: "?avatarPreview" shows the avatar views, "?showcase=<name>" a widget showcase
   const home = avatarPreviewEntry()?.page ?? showcasePage() ?? homePage(table, initialRoute, loginPage);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       {ready ? (
         <ScreenUtilInit>
           <OverlayHost>

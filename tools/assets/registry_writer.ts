@@ -8,8 +8,9 @@ const TO_ROOT = '../../../';
 
 function table(name: string, doc: string, assets: readonly NamedAsset[]): string {
   // the scanner admits no quote, backslash or white space in a path
-  const rows = assets.map((a) => `  '${a.path}': require('${TO_ROOT}${a.path}'),\n`);
-  return `/** ${doc} */\nexport const ${name}: Readonly<Record<string, AssetModule>> = {\n${rows.join('')}};\n`;
+  // thunks: an asset's module (a registration on the web) runs when the asset is first asked for
+  const rows = assets.map((a) => `  '${a.path}': () => require('${TO_ROOT}${a.path}'),\n`);
+  return `/** ${doc} */\nexport const ${name}: Readonly<Record<string, () => AssetModule>> = {\n${rows.join('')}};\n`;
 }
 
 export function registrySource(assets: readonly NamedAsset[]): string {
@@ -38,7 +39,7 @@ export function registryPaths(source: string): Map<string, string[]> {
   for (const line of source.split('\n')) {
     const start = /^export const (\w+):/.exec(line);
     if (start) tables.set(start[1], (current = []));
-    const row = /^ {2}'([^']+)': require\('\.\.\/\.\.\/\.\.\/([^']+)'\),$/.exec(line);
+    const row = /^ {2}'([^']+)': \(\) => require\('\.\.\/\.\.\/\.\.\/([^']+)'\),$/.exec(line);
     if (row && current) current.push(row[1] === row[2] ? row[1] : `${row[1]} -> ${row[2]}`);
   }
   return tables;

@@ -6,16 +6,16 @@ export type { AssetModule };
 
 type Kind = 'image' | 'sound';
 
-// Maps, so a path such as "constructor" never finds an object's own prototype members
-const tables: Record<Kind, ReadonlyMap<string, AssetModule>> = {
-  image: new Map(Object.entries(imageAssets)),
-  sound: new Map(Object.entries(soundAssets)),
-};
+const tables: Record<Kind, Readonly<Record<string, () => AssetModule>>> = { image: imageAssets, sound: soundAssets };
+const ownEntry = Object.prototype.hasOwnProperty;
 
 const reported = new Set<string>();
 
 function lookup(kind: Kind, path: string): AssetModule | undefined {
-  const id = tables[kind].get(path);
+  const table = tables[kind];
+  // own entries only, so a path such as "constructor" never finds a prototype member; an entry is
+  // read when asked for, so only the pictures in use load their modules
+  const id = ownEntry.call(table, path) ? table[path]() : undefined;
   if (id !== undefined) return id;
   const key = `${kind}\n${path}`;
   // once per path: a missing picture in a list would otherwise log on every render

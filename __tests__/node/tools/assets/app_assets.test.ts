@@ -1,11 +1,19 @@
 import { AppAssets } from '../../../../src/app/utils/app_assets';
 import { Log } from '../../../../src/shared/utils/log';
 
-// hoisted above the imports: the real registry requires picture files, which only the bundler (or the ui project) loads
-jest.mock('../../../../src/app/generated/asset_registry', () => ({
-  imageAssets: { 'assets/images/common/back.png': 11, 'assets/images/moods/mood_happy.webp': 12 },
-  soundAssets: { 'assets/sounds/back.mp3': 21 },
-}));
+// hoisted above the imports: the real registry requires picture files, which only the bundler (or the ui project) loads;
+// `reads` lists the entries whose module was asked for, in order
+jest.mock('../../../../src/app/generated/asset_registry', () => {
+  const reads: string[] = [];
+  const table = (ids: Record<string, number>) =>
+    Object.fromEntries(Object.entries(ids).map(([path, id]) => [path, () => (reads.push(path), id)]));
+  return {
+    imageAssets: table({ 'assets/images/common/back.png': 11, 'assets/images/moods/mood_happy.webp': 12 }),
+    soundAssets: table({ 'assets/sounds/back.mp3': 21 }),
+    reads,
+  };
+});
+const { reads } = jest.requireMock<{ reads: string[] }>('../../../../src/app/generated/asset_registry');
 
 describe('AppAssets', () => {
   const original = { sink: Log.sink, debug: Log.debugBuild };
@@ -16,6 +24,13 @@ describe('AppAssets', () => {
     Log.debugBuild = true;
   });
   afterAll(() => Object.assign(Log, original));
+
+  // first: the reads since the module loaded
+  it('reads only the entry asked for, so the other pictures never load', () => {
+    expect(AppAssets.image('assets/images/moods/mood_happy.webp')).toBe(12);
+    expect(AppAssets.sound('assets/sounds/none.mp3')).toBeUndefined();
+    expect(reads).toEqual(['assets/images/moods/mood_happy.webp']);
+  });
 
   it('gives the module id of a bundled image or sound', () => {
     expect(AppAssets.image('assets/images/common/back.png')).toBe(11);

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { ImageUtil } from '@/app/utils/image_util';
 
 jest.mock('@/app/generated/asset_registry', () => ({
-  imageAssets: { 'assets/images/home/nest.webp': { uri: 'file:///bundle/nest.webp' } },
+  imageAssets: { 'assets/images/home/nest.webp': () => ({ uri: 'file:///bundle/nest.webp' }) },
   soundAssets: {},
 }));
 

@@ -123,18 +123,25 @@ export function toClientException(error: unknown, options: RequestOptions): Http
 /** The configured HTTP client: axios under a sorted chain of interceptors. */
 export class HttpClient {
   readonly options: Required<BaseOptions>;
+  #transport: AxiosInstance | undefined;
 
   constructor(
     options: BaseOptions,
     readonly interceptors: readonly Interceptor[],
-    private readonly transport: AxiosInstance = create({}),
+    transport?: AxiosInstance,
   ) {
+    this.#transport = transport;
     this.options = {
       baseUrl: options.baseUrl,
       connectTimeout: options.connectTimeout ?? 30_000,
       sendTimeout: options.sendTimeout ?? 30_000,
       receiveTimeout: options.receiveTimeout ?? 30_000,
     };
+  }
+
+  // axios is set up with the first request: the clients built at start-up cost nothing until used
+  private get transport(): AxiosInstance {
+    return (this.#transport ??= create({}));
   }
 
   /** Sends `path` with the client's base options. */
