@@ -96,6 +96,8 @@ describe('RowWindow', () => {
     // back where it was built, shown again without being built anew
     rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
     expect(rows.shown('t-1')).toBe(true);
+    // built ahead, but shown only within half a screen above and two below
+    expect([rows.shown('t-17'), rows.shown('t-19'), rows.shown('t-21')]).toEqual([true, false, false]);
   });
 
   it('gives rows not measured yet the average of those measured, and a first estimate before any', () => {

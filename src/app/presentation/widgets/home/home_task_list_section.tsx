@@ -24,7 +24,7 @@ import { RowWindow } from './task_row_window';
 /** The scroll offset is read in steps of this many pixels: the built rows change at most once a step. */
 const OFFSET_STEP = 120;
 /** How far, in screens, the built rows may trail the scroll before they are built at once. */
-const LAG_ALLOWED = 1;
+const LAG_ALLOWED = 0.5;
 /** How many rows off the screen one pass builds anew; the rest follow in the passes after it. */
 const ROWS_PER_PASS = 2;
 /** Where the list starts below the top of the page's scrolled content, as a share of the screen. */

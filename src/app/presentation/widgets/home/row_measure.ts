@@ -1,6 +1,6 @@
 import type { LayoutChangeEvent, ViewProps } from 'react-native';
 
-/** The props that report a row's height to `onHeight` whenever it is laid out anew. */
-export function rowMeasureProps(onHeight: (height: number) => void): ViewProps {
-  return { onLayout: (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height) };
+/** The props that report a view's height and width to `onSize` whenever it is laid out anew. */
+export function rowMeasureProps(onSize: (height: number, width: number) => void): ViewProps {
+  return { onLayout: (event: LayoutChangeEvent) => onSize(event.nativeEvent.layout.height, event.nativeEvent.layout.width) };
 }

@@ -33,6 +33,12 @@ export interface RowWindowInput {
 export const WINDOW_ABOVE = 1.5;
 export const WINDOW_BELOW = 2.5;
 /**
+ * How far beyond the screen built rows are shown; the others are kept out of layout and paint.
+ * Every row shown is laid out, painted and layered again in the frames a row comes or goes.
+ */
+export const SHOW_ABOVE = 0.5;
+export const SHOW_BELOW = 2;
+/**
  * A built row stays built until it is this many screens away: a scroll back and forth does not
  * build and tear down the same rows again and again.
  */
@@ -77,7 +83,7 @@ export class RowWindow {
     const out = new Set<string>(always);
     const shown = new Set<string>(always);
     // rows of the window not built yet, with how far they are from the screen
-    const wanted: { key: string; distance: number }[] = [];
+    const wanted: { key: string; distance: number; shown: boolean }[] = [];
     // worked out once: every row not measured yet takes it
     const estimate = this.#average();
     const heights = this.#heights;
@@ -88,11 +94,11 @@ export class RowWindow {
       if (near(top, bottom, WINDOW_ABOVE, WINDOW_BELOW)) {
         if (before.has(key) || out.has(key) || near(top, bottom, 0, 0)) {
           out.add(key);
-          shown.add(key);
+          if (near(top, bottom, SHOW_ABOVE, SHOW_BELOW)) shown.add(key);
         } else if (grow) {
           // how far off the screen, as a share of the window's reach on that side
           const distance = top > at + viewport ? (top - at - viewport) / WINDOW_BELOW : (at - bottom) / WINDOW_ABOVE;
-          wanted.push({ key, distance });
+          wanted.push({ key, distance, shown: near(top, bottom, SHOW_ABOVE, SHOW_BELOW) });
         }
       } else if (before.has(key) && near(top, bottom, KEEP_WITHIN, KEEP_WITHIN)) out.add(key);
       top = bottom;
@@ -101,7 +107,7 @@ export class RowWindow {
     const taken = Math.min(wanted.length, budget);
     for (let i = 0; i < taken; i++) {
       out.add(wanted[i].key);
-      shown.add(wanted[i].key);
+      if (wanted[i].shown) shown.add(wanted[i].key);
     }
     this.#pending = taken < wanted.length;
     this.#built = out;
