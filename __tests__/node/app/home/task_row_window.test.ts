@@ -46,6 +46,26 @@ describe('RowWindow', () => {
     expect(jumped.has('t-108')).toBe(false);
   });
 
+  it('builds at most a budget of new rows off the screen per pass, nearest first, until the window is full', () => {
+    const rows = measuredWindow();
+    const first = rows.built({ keys, offset: 1000, listStart: 0, viewport: VIEWPORT, budget: 2 });
+    // the rows touching the screen (t-9 to t-16) at once, then the one just below and the one just above
+    expect([...first].sort()).toEqual(['t-10', 't-11', 't-12', 't-13', 't-14', 't-15', 't-16', 't-17', 't-8', 't-9']);
+    expect(rows.pending).toBe(true);
+    let passes = 1;
+    let built = first;
+    while (rows.pending && passes < 100) {
+      built = rows.built({ keys, offset: 1000, listStart: 0, viewport: VIEWPORT, budget: 2 });
+      passes++;
+    }
+    // the same window as one pass without a budget: 1.5 screens above, 2.5 below
+    expect(built).toEqual(measuredWindow().built({ keys, offset: 1000, listStart: 0, viewport: VIEWPORT }));
+    expect(passes).toBe(Math.ceil((built.size - 8) / 2));
+    // the tours' targets come on top of the budget
+    const fresh = measuredWindow();
+    expect(fresh.built({ keys, offset: 1000, listStart: 0, viewport: VIEWPORT, budget: 0, always: new Set(['t-150']) }).has('t-150')).toBe(true);
+  });
+
   it('counts where the list starts in the scrolled content', () => {
     const rows = measuredWindow();
     expect(rows.built({ keys, offset: 0, listStart: 3000, viewport: VIEWPORT }).size).toBe(0);
@@ -76,6 +96,8 @@ describe('RowWindow', () => {
     // back where it was built, shown again without being built anew
     rows.built({ keys, offset: 0, listStart: 0, viewport: VIEWPORT });
     expect(rows.shown('t-1')).toBe(true);
+    // built ahead, but shown only within half a screen above and two below
+    expect([rows.shown('t-17'), rows.shown('t-19'), rows.shown('t-21')]).toEqual([true, false, false]);
   });
 
   it('gives rows not measured yet the average of those measured, and a first estimate before any', () => {

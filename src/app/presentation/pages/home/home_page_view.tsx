@@ -15,6 +15,7 @@ import { prefetchAssetImages } from '../../../utils/asset_image_prefetch';
 import { TkHandsupWidget } from '../../widgets/character/tk_friend_character_widget';
 import { useMainTabBarHeight } from '../basic_page/basic_page';
 import { HomePullScrollView } from './home_pull_scroll_view';
+import { useStagePlacement } from './stage_placement';
 import {
   HomeStoryMode,
   LIST_FADE_MS,
@@ -224,10 +225,12 @@ const StageLayer = observer(function StageLayer({ mode, vm, children }: { mode: 
       },
     }),
   );
+  const placement = useStagePlacement(() => mode.stageTop);
   return (
     <View
+      ref={placement.ref}
       testID="home-stage-layer"
-      style={[styles.stage, { top: mode.stageTop }]}
+      style={[styles.stage, placement.style]}
       {...(vm.isFullscreen ? drag.panHandlers : null)}
     >
       {children}

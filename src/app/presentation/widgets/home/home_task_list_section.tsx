@@ -1,7 +1,7 @@
-import { computed, observable, reaction, runInAction } from 'mobx';
+import { computed, observable, reaction, runInAction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { memo, startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { LayoutAnimationConfig } from 'react-native-reanimated';
 
@@ -18,12 +18,15 @@ import type { HomeTaskListViewModel } from './home_task_view_model';
 import { TaskCardWidget } from './task_card_widget';
 import type { SwipeRowHandle } from './task_swipe_row';
 import { parkedRowStyle } from './parked_row_style';
+import { rowMeasureProps } from './row_measure';
 import { RowWindow } from './task_row_window';
 
 /** The scroll offset is read in steps of this many pixels: the built rows change at most once a step. */
 const OFFSET_STEP = 120;
 /** How far, in screens, the built rows may trail the scroll before they are built at once. */
 const LAG_ALLOWED = 0.5;
+/** How many rows off the screen one pass builds anew; the rest follow in the passes after it. */
+const ROWS_PER_PASS = 2;
 /** Where the list starts below the top of the page's scrolled content, as a share of the screen. */
 const LIST_START_FRACTION = 0.44;
 
@@ -108,81 +111,103 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
   const { height: viewport } = useWindowDimensions();
   const [rows] = useState(() => new RowWindow());
   const [step] = useState(() => computed(() => Math.floor((viewModel.homeScrollOffset ?? 0) / OFFSET_STEP)));
-  // the rows a scroll brings near are built in a transition, not inside the scroll event: React
-  // builds them between frames, and the frames keep coming while they are built
-  const [windowStep, setWindowStep] = useState(() => step.get());
-  // the step the window was last drawn at, for the one check the scroll itself wakes the list for
+  // the step the window was last drawn at
   const [drawnStep] = useState(() => observable.box(step.get()));
   const [lagging] = useState(() => computed(() => Math.abs(step.get() - drawnStep.get()) * OFFSET_STEP > viewport * LAG_ALLOWED));
-  useEffect(() => reaction(() => step.get(), (next) => startTransition(() => setWindowStep(next)), { fireImmediately: true }), [step]);
+  // the rows a scroll brings near are built in a pass of their own, a transition, never inside the
+  // scroll event: React builds them between frames, and the frames keep coming. One pass waits at
+  // a time and reads the scroll where it is when it runs, so a fast scroll never queues a pass
+  // per step (each new one would make React start the waiting one over).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const passWaiting = useRef(false);
+  const [schedulePass] = useState(() => () => {
+    if (passWaiting.current) return;
+    passWaiting.current = true;
+    startTransition(redraw);
+  });
+  useEffect(() => reaction(() => step.get(), schedulePass), [step, schedulePass]);
+  // a window left a screen behind (passes falling behind a busy page) is drawn at once, with
+  // only the rows on the screen built in that frame
+  useEffect(() => reaction(() => lagging.get(), (behind) => (behind ? redraw() : undefined)), [lagging]);
   const [listY, setListY] = useState(0);
-  const [, setMeasures] = useState(0);
   const shownEntries = useRef<readonly HomeTaskModel[] | undefined>(undefined);
+  const listFacts = useRef<ListFacts | undefined>(undefined);
   const remeasure = useRef<number | undefined>(undefined);
   useEffect(() => () => {
     if (remeasure.current !== undefined) cancelAnimationFrame(remeasure.current);
   }, []);
-  const onRowLayout = (key: string, event: LayoutChangeEvent) => {
-    if (!rows.measured(key, event.nativeEvent.layout.height) || remeasure.current !== undefined) return;
+  const onRowLayout = (key: string, height: number) => {
+    if (!rows.measured(key, height) || remeasure.current !== undefined) return;
     // heights settle in the frame they are laid out: the window is worked out again once per frame
     remeasure.current = requestAnimationFrame(() => {
       remeasure.current = undefined;
-      startTransition(() => setMeasures((n) => n + 1));
+      schedulePass();
     });
   };
   // a built row's element is kept while its task and place in the tours stay: the list draws again
   // as it scrolls, and an element React has seen before costs nothing
   const [cache] = useState(() => new Map<string, CachedRow>());
-  const [layoutHandlers] = useState(() => new Map<string, (event: LayoutChangeEvent) => void>());
+  const [layoutHandlers] = useState(() => new Map<string, ViewProps>());
   const layoutOf = (key: string) => {
     let handler = layoutHandlers.get(key);
     if (!handler) {
-      handler = (event) => onRowLayout(key, event);
+      handler = rowMeasureProps((height) => onRowLayout(key, height));
       layoutHandlers.set(key, handler);
     }
     return handler;
   };
   const mode = viewModel.sortMode;
   const entries = mode === TIME_MODE ? viewModel.timeModeTasks : viewModel.userTasks;
-  const keyOf = (entry: HomeTaskModel, index: number) =>
-    `${entry.group || entry.type === TaskType.group ? 'g' : 't'}-${entry.task?.id ?? entry.group?.id ?? `#${index}`}`;
-  const keys = entries.map(keyOf);
-  // the tours' targets are always there: the first single task and the first pet task
-  const always = new Set<string>();
-  const firstSingle = entries.findIndex((e) => !(e.group || e.type === TaskType.group));
-  if (firstSingle >= 0) always.add(keys[firstSingle]);
-  const firstPet = entries.findIndex((e) => !(e.group || e.type === TaskType.group) && !!e.task?.task?.petIconUrl);
-  if (firstPet >= 0) always.add(keys[firstPet]);
-  // a window that fell behind by half a screen (a transition still waiting) follows at once
-  const offsetStep = lagging.get() ? step.get() : windowStep;
-  useEffect(() => {
-    runInAction(() => drawnStep.set(offsetStep));
-  }, [drawnStep, offsetStep]);
+  // worked out once per list: a scroll draws the list again many times over
+  if (listFacts.current?.entries !== entries) listFacts.current = factsOf(entries);
+  const { keys, always, firstSingle, firstPet } = listFacts.current;
+  const offsetStep = untracked(() => step.get());
+  const catchingUp = untracked(() => lagging.get());
   // a changed list (a completion) is drawn with the rows already built; those it brings near the
-  // screen are built in a transition right after, so the change itself shows a frame sooner
+  // screen are built in the pass right after, so the change itself shows a frame sooner
   const listChanged = shownEntries.current !== undefined && shownEntries.current !== entries;
-  const built = rows.built({ keys, offset: offsetStep * OFFSET_STEP, listStart: LIST_START_FRACTION * viewport + listY, viewport, always, grow: !listChanged });
+  const built = rows.built({
+    keys,
+    offset: offsetStep * OFFSET_STEP,
+    listStart: LIST_START_FRACTION * viewport + listY,
+    viewport,
+    always,
+    grow: !listChanged && !catchingUp,
+    budget: ROWS_PER_PASS,
+  });
+  const pending = rows.pending || listChanged || catchingUp;
   useEffect(() => {
-    const changed = shownEntries.current !== undefined && shownEntries.current !== entries;
     shownEntries.current = entries;
-    if (changed) startTransition(() => setMeasures((n) => n + 1));
-  }, [entries]);
+    passWaiting.current = false;
+    runInAction(() => drawnStep.set(offsetStep));
+    // the rows left for later, or a scroll that went on meanwhile, get the next pass
+    if (pending || untracked(() => step.get()) !== offsetStep) schedulePass();
+  });
   let singleSeen = false;
   let petKeyGiven = false;
   const sections: ReactNode[] = [];
+  // the rows not built in a run take one space between them: the list holds as many views as it
+  // has built rows, however long it is
+  let space: { key: string; height: number } | null = null;
+  const endSpace = () => {
+    if (space) sections.push(<RowSpace key={`space-${space.key}`} height={space.height} />);
+    space = null;
+  };
   entries.forEach((entry, index) => {
     const rowKey = keys[index];
     if (!built.has(rowKey)) {
-      sections.push(<RowSpace key={rowKey} height={rows.heightOf(rowKey)} />);
+      if (space) space.height += rows.heightOf(rowKey);
+      else space = { key: rowKey, height: rows.heightOf(rowKey) };
       return;
     }
+    endSpace();
     // a row kept built but outside the window is left out of the browser's layout and paint
     const parked = rows.shown(rowKey) ? null : parkedRowStyle(rows.heightOf(rowKey));
     const title = mode === TIME_MODE && entry.sectionTitle ? entry.sectionTitle : null;
     const header = title ? <SectionHeader title={title} /> : null;
     if (entry.group || entry.type === TaskType.group) {
       sections.push(
-        <View key={rowKey} onLayout={layoutOf(rowKey)} style={parked}>
+        <View key={rowKey} {...layoutOf(rowKey)} style={parked}>
           {header}
           <GroupTaskWidget
             entry={entry}
@@ -243,7 +268,7 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
       if (kept.parkedHeight !== height) {
         kept.parkedHeight = height;
         kept.parkedNode = (
-          <View key={rowKey} onLayout={layoutOf(rowKey)} style={parked}>
+          <View key={rowKey} {...layoutOf(rowKey)} style={parked}>
             {kept.content}
           </View>
         );
@@ -251,13 +276,14 @@ export const HomeTaskList = observer(function HomeTaskList({ viewModel, dialogs:
       sections.push(kept.parkedNode);
     } else {
       kept.node ??= (
-        <View key={rowKey} onLayout={layoutOf(rowKey)}>
+        <View key={rowKey} {...layoutOf(rowKey)}>
           {kept.content}
         </View>
       );
       sections.push(kept.node);
     }
   });
+  endSpace();
   if (cache.size > entries.length * 2) {
     const live = new Set(keys);
     for (const key of [...cache.keys()]) if (!live.has(key)) cache.delete(key);
@@ -293,6 +319,27 @@ interface CachedRow {
   node?: ReactNode;
   parkedNode?: ReactNode;
   parkedHeight?: number;
+}
+
+interface ListFacts {
+  entries: readonly HomeTaskModel[];
+  keys: string[];
+  /** The tours' targets, always built: the first single task and the first pet task. */
+  always: Set<string>;
+  firstSingle: number;
+  firstPet: number;
+}
+
+function factsOf(entries: readonly HomeTaskModel[]): ListFacts {
+  const keys = entries.map(
+    (entry, index) => `${entry.group || entry.type === TaskType.group ? 'g' : 't'}-${entry.task?.id ?? entry.group?.id ?? `#${index}`}`,
+  );
+  const always = new Set<string>();
+  const firstSingle = entries.findIndex((e) => !(e.group || e.type === TaskType.group));
+  if (firstSingle >= 0) always.add(keys[firstSingle]);
+  const firstPet = entries.findIndex((e) => !(e.group || e.type === TaskType.group) && !!e.task?.task?.petIconUrl);
+  if (firstPet >= 0) always.add(keys[firstPet]);
+  return { entries, keys, always, firstSingle, firstPet };
 }
 
 /** The room a row not built now takes. */

@@ -20,11 +20,24 @@ export interface RowWindowInput {
    * render that answers a change of the list keeps to it, and the rows ahead follow later.
    */
   grow?: boolean;
+  /**
+   * At most this many rows are built anew ahead of or behind the screen in one pass, those nearest
+   * to it first (rows on the screen itself are always built); `pending` then tells whether some
+   * were left for the next pass. A fast scroll thus builds a row or two per frame, never a screen
+   * of them at once.
+   */
+  budget?: number;
 }
 
 /** How far beyond the screen rows are built: above it, and below it, in screens. */
 export const WINDOW_ABOVE = 1.5;
 export const WINDOW_BELOW = 2.5;
+/**
+ * How far beyond the screen built rows are shown; the others are kept out of layout and paint.
+ * Every row shown is laid out, painted and layered again in the frames a row comes or goes.
+ */
+export const SHOW_ABOVE = 0.5;
+export const SHOW_BELOW = 2;
 /**
  * A built row stays built until it is this many screens away: a scroll back and forth does not
  * build and tear down the same rows again and again.
@@ -35,12 +48,16 @@ export const ESTIMATED_ROW_HEIGHT = 110;
 
 export class RowWindow {
   readonly #heights = new Map<string, number>();
+  #sum = 0;
   #built = new Set<string>();
   #shown = new Set<string>();
+  #pending = false;
 
   /** A built row's measured height; true when it changed. */
   measured(key: string, height: number): boolean {
-    if (height <= 0 || this.#heights.get(key) === height) return false;
+    const before = this.#heights.get(key);
+    if (height <= 0 || before === height) return false;
+    this.#sum += height - (before ?? 0);
     this.#heights.set(key, height);
     return true;
   }
@@ -51,29 +68,48 @@ export class RowWindow {
   }
 
   #average(): number {
-    if (this.#heights.size === 0) return ESTIMATED_ROW_HEIGHT;
-    let sum = 0;
-    for (const h of this.#heights.values()) sum += h;
-    return sum / this.#heights.size;
+    return this.#heights.size === 0 ? ESTIMATED_ROW_HEIGHT : this.#sum / this.#heights.size;
+  }
+
+  /** Whether the last `built` left rows of its window for a later pass. */
+  get pending(): boolean {
+    return this.#pending;
   }
 
   /** The keys of the rows to build now; `shown` then tells which of them are within the window. */
-  built({ keys, offset, listStart, viewport, always, grow = true }: RowWindowInput): Set<string> {
+  built({ keys, offset, listStart, viewport, always, grow = true, budget = Infinity }: RowWindowInput): Set<string> {
     const at = offset - listStart;
     const near = (top: number, bottom: number, above: number, below: number) => bottom >= at - above * viewport && top <= at + (1 + below) * viewport;
     const out = new Set<string>(always);
     const shown = new Set<string>(always);
+    // rows of the window not built yet, with how far they are from the screen
+    const wanted: { key: string; distance: number; shown: boolean }[] = [];
     // worked out once: every row not measured yet takes it
     const estimate = this.#average();
+    const heights = this.#heights;
+    const before = this.#built;
     let top = 0;
     for (const key of keys) {
-      const bottom = top + (this.#heights.get(key) ?? estimate);
-      if (near(top, bottom, WINDOW_ABOVE, WINDOW_BELOW) && (grow || this.#built.has(key) || near(top, bottom, 0, 0))) {
-        out.add(key);
-        shown.add(key);
-      } else if (this.#built.has(key) && near(top, bottom, KEEP_WITHIN, KEEP_WITHIN)) out.add(key);
+      const bottom = top + (heights.get(key) ?? estimate);
+      if (near(top, bottom, WINDOW_ABOVE, WINDOW_BELOW)) {
+        if (before.has(key) || out.has(key) || near(top, bottom, 0, 0)) {
+          out.add(key);
+          if (near(top, bottom, SHOW_ABOVE, SHOW_BELOW)) shown.add(key);
+        } else if (grow) {
+          // how far off the screen, as a share of the window's reach on that side
+          const distance = top > at + viewport ? (top - at - viewport) / WINDOW_BELOW : (at - bottom) / WINDOW_ABOVE;
+          wanted.push({ key, distance, shown: near(top, bottom, SHOW_ABOVE, SHOW_BELOW) });
+        }
+      } else if (before.has(key) && near(top, bottom, KEEP_WITHIN, KEEP_WITHIN)) out.add(key);
       top = bottom;
     }
+    if (wanted.length > budget) wanted.sort((a, b) => a.distance - b.distance);
+    const taken = Math.min(wanted.length, budget);
+    for (let i = 0; i < taken; i++) {
+      out.add(wanted[i].key);
+      if (wanted[i].shown) shown.add(wanted[i].key);
+    }
+    this.#pending = taken < wanted.length;
     this.#built = out;
     this.#shown = shown;
     return out;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, View, type GestureResponderEvent, type LayoutChangeEvent, type PressableProps } from 'react-native';
+import { Platform, Pressable, View, type GestureResponderEvent, type PressableProps } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
@@ -10,6 +10,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
 import { PRESS_IN_AT_ONCE } from './press_in_at_once';
+import { rowMeasureProps } from './row_measure';
 
 export const TASK_DELETE_ACTION = 'assets/images/home/task_delete.webp';
 export const TASK_EDIT_ACTION = 'assets/images/home/task_edit.webp';
@@ -191,6 +192,7 @@ function StartPaneTarget({ action, width, methods }: { action: Omit<SwipeAction,
 export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, onDragStart, testID, children }: TaskSwipeRowProps) {
   useScreenUtil();
   const [rowWidth, setRowWidth] = useState(() => ScreenUtil.screenWidth - w(14) * 2);
+  const [measure] = useState(() => rowMeasureProps((_height, width) => setRowWidth((was) => (width > 0 ? width : was))));
   const pastLimit = useRef(false);
   const translationRef = useRef<SharedValue<number> | undefined>(undefined);
   const limit = rowWidth * FULL_SWIPE_SHARE;
@@ -214,13 +216,7 @@ export function TaskSwipeRow({ start, end, onFullStartSwipe, onHandle, onDragSta
   };
 
   return (
-    <View
-      testID={testID}
-      onLayout={(event: LayoutChangeEvent) => {
-        const next = event.nativeEvent.layout.width;
-        if (next > 0 && next !== rowWidth) setRowWidth(next);
-      }}
-    >
+    <View testID={testID} {...measure}>
       <ReanimatedSwipeable
         ref={(methods) => {
           swipeable.current = methods;
