@@ -2,6 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { PlainImage } from './plain_image';
+
 /** Every network image shares expo-image's memory and disk cache, the app's download cache. */
 export const NETWORK_IMAGE_CACHE_POLICY = 'memory-disk' as const;
 
@@ -37,12 +39,13 @@ function NetworkImage({ url, width, height, fit, placeholder, errorWidget, testI
   }
   return (
     <View testID={testID} style={size}>
-      <Image
+      <PlainImage
         testID="tk-network-image"
         source={{ uri: url }}
         cachePolicy={NETWORK_IMAGE_CACHE_POLICY}
-        contentFit={fit}
-        style={styles.fill}
+        fit={fit}
+        width="100%"
+        height="100%"
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
@@ -82,6 +85,5 @@ TKNetworkImage.decorationImage = function decorationImage(url?: string | null): 
 };
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

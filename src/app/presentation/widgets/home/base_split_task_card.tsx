@@ -7,7 +7,7 @@ import { NoteReplyEntryType } from '../../../../shared/enums/note_reply_entry_ty
 import { TaskActionHint } from '../../../../shared/enums/task_type';
 import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
-import { AssetImage } from '../../../components/asset_image';
+import { PlainAssetImage } from '../../../components/plain_asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { TKNetworkImage } from '../../../components/tk_network_image';
 import { TKToast } from '../../../components/toast/tk_toast';
@@ -161,13 +161,13 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
   if (hint === TaskActionHint.answerQuestion) {
     action = (
       <TKSoundGestureDetector testID="task-note-action" onTap={() => goToNoteReplyQuestion(latestTask.current)}>
-        <AssetImage path={TASK_NOTE_ICON} width={50} height={50} />
+        <PlainAssetImage path={TASK_NOTE_ICON} width={50} height={50} />
       </TKSoundGestureDetector>
     );
   } else if (hint === TaskActionHint.startFocus) {
     action = (
       <TKSoundGestureDetector testID="task-focus-action" onTap={() => goToAccompany(latestTask.current)}>
-        <AssetImage path={TASK_FOCUS_ICON} width={50} height={50} />
+        <PlainAssetImage path={TASK_FOCUS_ICON} width={50} height={50} />
       </TKSoundGestureDetector>
     );
   } else {
@@ -187,9 +187,13 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
     <View testID={`split-task-card-${task.id ?? ''}`} style={{ width: ScreenUtil.screenWidth - w(14) * 2, height: panel }}>
       <View style={[styles.shadow, { borderRadius: w(17) }]} />
       <Animated.View testID="split-left-panel" style={[styles.left, { width: panel, height: panel }, styles2.left]}>
-        <AssetImage path={variant.leftBackgroundAsset} width={panel} height={panel} resizeMode="cover" style={styles.background} />
+        <View style={styles.background} pointerEvents="none">
+          <PlainAssetImage path={variant.leftBackgroundAsset} width={panel} height={panel} fit="cover" />
+        </View>
         {variant.taskIconAsset ? (
-          <AssetImage path={variant.taskIconAsset} width={iconSide} height={iconSide} />
+          <View pointerEvents="none">
+            <PlainAssetImage path={variant.taskIconAsset} width={iconSide} height={iconSide} />
+          </View>
         ) : (
           // the picture takes no touches: in the browser an image would start its own drag and
           // swallow the row's swipe
@@ -206,7 +210,9 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
           styles2.right,
         ]}
       >
-        <AssetImage path={variant.rightBackgroundAsset} width={rightWidgetWidth(join)} height={panel} resizeMode="cover" style={styles.background} />
+        <View style={styles.background} pointerEvents="none">
+          <PlainAssetImage path={variant.rightBackgroundAsset} width={rightWidgetWidth(join)} height={panel} fit="cover" />
+        </View>
         <TaskTitleColumn
           task={task}
           below={

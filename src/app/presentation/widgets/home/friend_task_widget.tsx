@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import type { TaskModel } from '../../../../domain/entity/task_model';
 import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
-import { AssetImage } from '../../../components/asset_image';
+import { PlainAssetImage } from '../../../components/plain_asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { TKNetworkImage } from '../../../components/tk_network_image';
 import { ImageUtil, type ImageSize } from '../../../utils/image_util';
@@ -107,7 +107,9 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
       ) : (
         <Animated.View style={[{ width, height: topHeight }, topStyle]}>
           <Pressable testID="friend-task-top" style={[styles.topRow, { height: topHeight }]} onPress={() => onTap(latestTask.current)}>
-            <AssetImage path={FRIEND_CARD_TOP_BG} width={width} height={topHeight} resizeMode="cover" style={styles.background} />
+            <View style={styles.background} pointerEvents="none">
+              <PlainAssetImage path={FRIEND_CARD_TOP_BG} width={width} height={topHeight} fit="cover" />
+            </View>
             <View style={{ width: w(18) }} />
             <TKNetworkImage url={task.task?.iconUrl} width={w(50)} height={w(50)} fit="contain" />
             <View style={{ width: 10 }} />
@@ -134,7 +136,9 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
         <View style={{ width, height: 0 }} />
       ) : (
         <Animated.View testID="friend-task-strip" style={[styles.strip, { width, height: bottomHeight, transformOrigin: 'top left' }, stripStyle]}>
-          <AssetImage path={FRIEND_CARD_BOTTOM_BG} width={width} height={bottomHeight} resizeMode="cover" style={styles.background} />
+          <View style={styles.background} pointerEvents="none">
+            <PlainAssetImage path={FRIEND_CARD_BOTTOM_BG} width={width} height={bottomHeight} fit="cover" />
+          </View>
           {users.map((user, i) => (
             <TKSoundGestureDetector
               key={user.userId ?? `#${i}`}

@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import type { TaskModel } from '../../../../domain/entity/task_model';
 import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
-import { AssetImage } from '../../../components/asset_image';
+import { PlainAssetImage } from '../../../components/plain_asset_image';
 import { TKNetworkImage } from '../../../components/tk_network_image';
 import { PRIVATE_TASK_VARIANT, rightWidgetWidth, TaskTitleColumn } from './base_split_task_card';
 import { GifPlayController, type GifPlayStatus } from './gif_play_controller';
@@ -130,7 +130,9 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
   return (
     <View testID={`pet-task-card-${task.id ?? ''}`} style={{ width: ScreenUtil.screenWidth - w(14) * 2, height: panel }}>
       <Animated.View style={[styles.left, { width: panel, height: panel }, splitStyles.left]}>
-        <AssetImage path={PRIVATE_TASK_VARIANT.leftBackgroundAsset} width={panel} height={panel} resizeMode="cover" style={styles.background} />
+        <View style={styles.background} pointerEvents="none">
+          <PlainAssetImage path={PRIVATE_TASK_VARIANT.leftBackgroundAsset} width={panel} height={panel} fit="cover" />
+        </View>
         <TKNetworkImage url={task.task?.iconUrl} width={PRIVATE_TASK_VARIANT.iconSide(panel)} height={PRIVATE_TASK_VARIANT.iconSide(panel)} fit="contain" />
       </Animated.View>
       <Animated.View
@@ -140,7 +142,9 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
           splitStyles.right,
         ]}
       >
-        <AssetImage path={PRIVATE_TASK_VARIANT.rightBackgroundAsset} width={rightWidgetWidth(w(1))} height={panel} resizeMode="cover" style={styles.background} />
+        <View style={styles.background} pointerEvents="none">
+          <PlainAssetImage path={PRIVATE_TASK_VARIANT.rightBackgroundAsset} width={rightWidgetWidth(w(1))} height={panel} fit="cover" />
+        </View>
         <View style={styles.petIcon} pointerEvents="none">
           <TKNetworkImage url={task.task?.petIconUrl} width={panel} height={panel} fit="contain" />
         </View>

@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { useEffect, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { PlainImage } from '../../../components/plain_image';
 import { AppAssets, type AssetModule } from '../../../utils/app_assets';
 import type { GifPlayController } from './gif_play_controller';
 import { useLatest } from '../../../rive/use_latest';
@@ -69,14 +69,7 @@ export function CoinPicture({ path, playId, width, height, lift = 0, fadesOut = 
       pointerEvents="none"
     >
       {module === undefined ? null : (
-        <Image
-          testID={testID}
-          accessibilityHint={path}
-          source={playSource(module, playId)}
-          style={{ width, height }}
-          contentFit="contain"
-          autoplay
-        />
+        <PlainImage testID={testID} hint={path} source={playSource(module, playId)} width={width} height={height} fit="contain" />
       )}
     </Animated.View>
   );

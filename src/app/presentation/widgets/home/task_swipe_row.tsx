@@ -8,7 +8,7 @@ import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ScreenUtil, w, useScreenUtil } from '../../../base/screen_util';
-import { AssetImage } from '../../../components/asset_image';
+import { PlainAssetImage } from '../../../components/plain_asset_image';
 import { PRESS_IN_AT_ONCE } from './press_in_at_once';
 import { rowMeasureProps } from './row_measure';
 
@@ -140,7 +140,7 @@ function ActionPane({
       if (onPastLimit && past !== before && before !== null) scheduleOnRN(onPastLimit, past);
     },
   );
-  const picture = <AssetImage path={action.image} width={w(action.imageSize)} height={w(action.imageSize)} />;
+  const picture = <PlainAssetImage path={action.image} width={w(action.imageSize)} height={w(action.imageSize)} />;
   return (
     <View style={{ width: width * action.extent, alignItems: 'center', justifyContent: 'center' }}>
       {pressable ? (
