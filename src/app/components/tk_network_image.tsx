@@ -1,8 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { PlainImage } from './plain_image';
+import { PlainImage, type PlainImageProps } from './plain_image';
 
 /** Every network image shares expo-image's memory and disk cache, the app's download cache. */
 export const NETWORK_IMAGE_CACHE_POLICY = 'memory-disk' as const;
@@ -13,7 +12,7 @@ export interface TKNetworkImageProps {
   url?: string | null;
   width?: DimensionValue;
   height?: DimensionValue;
-  fit?: ImageContentFit;
+  fit?: PlainImageProps['fit'];
   /** Shown while loading; a transparent box of the image's size by default. */
   placeholder?: ReactNode;
   /** Shown after a failed load; a near-white box of the image's size by default. */
@@ -73,14 +72,16 @@ export function TKNetworkImage(props: TKNetworkImageProps) {
 TKNetworkImage.decorationImage = function decorationImage(url?: string | null): ReactNode | undefined {
   if (!hasUrl(url)) return undefined;
   return (
-    <Image
-      testID="tk-network-image-decoration"
-      source={{ uri: url }}
-      cachePolicy={NETWORK_IMAGE_CACHE_POLICY}
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <PlainImage
+        testID="tk-network-image-decoration"
+        source={{ uri: url }}
+        cachePolicy={NETWORK_IMAGE_CACHE_POLICY}
+        fit="cover"
+        width="100%"
+        height="100%"
+      />
+    </View>
   );
 };
 
