@@ -1,7 +1,7 @@
 /**
  * Small pictures that stand beside look-alikes or for a word: a friend's three actions, each
  * greeting as what its name says, the report flag, home's explore compass and companion entry,
- * the pin of a task's info card and the pet of the two-button alert. Each is one drawn thing in
+ * the pin of a task's info card, a task's focus entry and the pet of the two-button alert. Each is one drawn thing in
  * its own colour on a light disc, in a 100-box centred in the picture.
  */
 import type { DrawnPicture } from './drawn_pictures';
@@ -169,6 +169,15 @@ function speechBubble(fill: string, edge: string): (w: number, h: number) => str
 
 const PREVIOUS = `<path d="M60 22 L32 50 L60 78" stroke="#8A6E60" stroke-width="10" fill="none" ${LINE}/>`;
 
+/** A task's focus entry: a stopwatch, its hand running. */
+const FOCUS =
+  `<rect x="41" y="6" width="18" height="11" rx="4" fill="#F2A93B" stroke="#B8742A" stroke-width="4"/>` +
+  `<path d="M50 17 V24 M75 27 L81 21" stroke="#B8742A" stroke-width="5" ${LINE}/>` +
+  `<circle cx="50" cy="58" r="34" fill="#FFFFFF" stroke="#B8742A" stroke-width="6"/>` +
+  [0, 90, 180, 270].map((a) => `<path d="M50 30 V36" transform="rotate(${a} 50 58)" stroke="#E3C27A" stroke-width="4" ${LINE}/>`).join('') +
+  `<path d="M50 58 V38" stroke="#4F7FD0" stroke-width="6" ${LINE}/><path d="M50 58 L63 66" stroke="#E0859A" stroke-width="5" ${LINE}/>` +
+  `<circle cx="50" cy="58" r="5" fill="#B8742A"/>`;
+
 const VIBE_DIR = 'assets/images/friend_details/vibes/';
 
 export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
@@ -182,6 +191,7 @@ export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
   'assets/images/adopt/conversation_02.webp': { words: [], draw: speechBubble('#FFF8EC', '#E6CFA8') },
   'assets/images/adopt/pre.webp': { words: [], draw: onDisc('#FFF1DC', PREVIOUS) },
   'assets/images/home/recommend_task.png': { words: [], draw: onDisc('#FFF4D6', RECOMMENDED_TASK) },
+  'assets/images/home/task_focus.png': { words: [], draw: onDisc('#FFF1DC', FOCUS) },
   'assets/images/home/pinned.png': { words: [], draw: onDisc('#FFEDEF', pin(false)) },
   'assets/images/home/unpinned.png': { words: [], draw: onDisc('#EEEDF2', pin(true)) },
   'assets/images/accompany/accompany_entry.png': { words: ['陪伴'], size: { width: 140, height: 140 }, draw: accompanyEntry },
