@@ -17,7 +17,6 @@ function uriOf(source: PlainImageProps['source']): string {
 export function PlainImage({ source, width, height, fit = 'cover', onLoad, onError, testID }: PlainImageProps) {
   return createElement('img', {
     src: uriOf(source),
-    alt: '',
     'data-testid': testID,
     draggable: false,
     decoding: 'async',
