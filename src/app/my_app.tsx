@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAxios } from '../data/repository/api/client/axios_module';
 import { Log } from '../shared/utils/log';
 import { readInitialWindowMetrics } from './base/initial_window_metrics';
 import { ScreenUtilInit } from './base/screen_util_init';
@@ -129,7 +130,8 @@ export function MyApp({
       await afterTwoFrames();
       void openDevEntry(outcome.initialRoute);
       await removeSplash();
-      // the other pages' code, now that the first page is on screen
+      // the HTTP library and the other pages' code, now that the first page is on screen
+      void loadAxios().catch(() => {});
       await preloadLazyPages();
     };
     void initialize();

@@ -1,4 +1,6 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+
+import { loadAxios } from '../../data/repository/api/client/axios_module';
 
 import { Log } from '../../shared/utils/log';
 import { isFetchableAddress } from './rive_address_policy';
@@ -86,8 +88,10 @@ export class RiveDownloader {
     return (this.storeInstance ??= this.options.store ?? createRiveCacheStore());
   }
 
-  private get client(): AxiosInstance {
-    return (this.clientInstance ??= this.options.client ?? create({ withCredentials: false }));
+  private async client(): Promise<AxiosInstance> {
+    if (this.clientInstance) return this.clientInstance;
+    const client = this.options.client ?? (await loadAxios()).create({ withCredentials: false });
+    return (this.clientInstance ??= client);
   }
 
   /** Whether the address may be fetched at all (https, or plain http from an allowed origin). */
@@ -186,7 +190,7 @@ export class RiveDownloader {
     };
     arm();
     try {
-      const response = await this.client.get<ArrayBuffer>(url, {
+      const response = await (await this.client()).get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         signal: abort.signal,
         withCredentials: false,

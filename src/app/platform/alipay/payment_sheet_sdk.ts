@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { loadAxios } from '../../../data/repository/api/client/axios_module';
 import { Log } from '../../../shared/utils/log';
 import { orderNumberOf, type AlipaySdk } from './alipay_sdk';
 
@@ -44,7 +43,7 @@ export class PaymentSheetSdk implements AlipaySdk {
     const address = `${this.root()}__dev/pay-sheet/${encodeURIComponent(orderId)}`;
     let sheet: PaymentSheetInfo;
     try {
-      const shown = await axios.get(address, { timeout: 10_000 });
+      const shown = await (await loadAxios()).default.get(address, { timeout: 10_000 });
       const data = (shown.data as { data?: Record<string, unknown> } | undefined)?.data ?? {};
       sheet = { orderId, subject: text(data.subject, '珍珠'), amount: text(data.amount, '0') };
     } catch (error) {
@@ -53,7 +52,7 @@ export class PaymentSheetSdk implements AlipaySdk {
     }
     const choice = await this.present(sheet);
     try {
-      const answered = await axios.post(address, { choice }, { timeout: 10_000 });
+      const answered = await (await loadAxios()).default.post(address, { choice }, { timeout: 10_000 });
       const data = (answered.data as { data?: unknown } | undefined)?.data;
       return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
     } catch (error) {

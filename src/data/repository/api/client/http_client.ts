@@ -1,7 +1,8 @@
-import { AxiosError, create, isAxiosError, isCancel, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import type { ErrorOutcome, Interceptor } from '../interceptor/base_interceptor';
 import { ErrorInterceptorHandler } from '../interceptor/base_interceptor';
+import { loadAxios } from './axios_module';
 import { assertSameOrigin, finalAddressOf, redirectRefusalIn } from './cross_origin_redirect';
 import { HttpClientException, type HttpClientErrorType } from './http_client_exception';
 import { HttpResponse } from './http_response';
@@ -69,9 +70,22 @@ function detached(error: Error & { code?: unknown }): Error {
   return copy;
 }
 
+// axios's own codes and marks, read without loading axios: the first request loads it
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
+}
+
 function categoryOf(error: AxiosError): HttpClientErrorType {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.code === AxiosError.ETIMEDOUT || (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
+  if (isCancel(error) || error.code === ERR_CANCELED) return 'cancel';
+  if (error.code === ETIMEDOUT || (error.code === ECONNABORTED && /timeout/i.test(error.message))) {
     return 'receiveTimeout';
   }
   const code = typeof error.code === 'string' ? error.code : undefined;
@@ -93,7 +107,7 @@ export function toClientException(error: unknown, options: RequestOptions): Http
   const refusal = redirectRefusalIn(error);
   if (refusal) return redirectFailure(options, refusal, (error as Error).stack);
   if (isAxiosError(error)) {
-    const axiosError = error as AxiosError;
+    const axiosError = error;
     if (axiosError.response) {
       // An error answer from another origin is not the server's word either.
       try {
@@ -139,8 +153,9 @@ export class HttpClient {
     };
   }
 
-  // axios is set up with the first request: the clients built at start-up cost nothing until used
-  private get transport(): AxiosInstance {
+  // axios is loaded and set up with the first request: the login page is drawn without it
+  private async loadTransport(): Promise<AxiosInstance> {
+    const { create } = await loadAxios();
     return (this.#transport ??= create({}));
   }
 
@@ -226,7 +241,15 @@ export class HttpClient {
         assertSameOrigin(address, typeof redirect.href === 'string' ? redirect.href : undefined);
       },
     };
-    const response = await this.transport.request(config);
+    let transport = this.#transport;
+    try {
+      transport ??= await this.loadTransport();
+    } catch (error) {
+      // the library's own chunk did not arrive: the request never left, as with no connection
+      const cause = error instanceof Error ? error : new Error(String(error));
+      throw new HttpClientException({ type: 'connectionError', requestOptions: options, error: cause, message: cause.message });
+    }
+    const response = await transport.request(config);
     assertSameOrigin(address, finalAddressOf(response.request));
     return new HttpResponse(options, response.status, response.data, headersOf(response));
   }
