@@ -19,7 +19,6 @@ export function PlainImage({ source, width, height, fit = 'cover', onLoad, onErr
     src: uriOf(source),
     'data-testid': testID,
     draggable: false,
-    decoding: 'async',
     onLoad,
     onError,
     // a picture starts no drag and takes no touches of its own: the row under it does

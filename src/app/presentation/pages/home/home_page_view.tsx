@@ -8,6 +8,7 @@ import type { LastInteractionModel } from '../../../../domain/entity/friend_mode
 import { Log } from '../../../../shared/utils/log';
 import { h, w, useScreenUtil } from '../../../base/screen_util';
 import { AssetImage } from '../../../components/asset_image';
+import { PlainAssetImage } from '../../../components/plain_asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { HitTestPassThroughInRegion, PassThroughRegionKey } from '../../../components/hit_test_pass_through_in_region';
 import { TKAppEmptyBar } from '../../../components/scaffold/tk_app_bar';
@@ -335,10 +336,12 @@ const EntriesColumn = observer(function EntriesColumn({
           <TKSoundGestureDetector testID="home-vibe-bubble" accessibilityLabel="好友的问候" onTap={() => vm.toReceiveVibePage(interaction)}>
             <View ref={vibeKey.ref} style={styles.vibeBox}>
               <View style={styles.vibePop}>
-                <AssetImage path={VIBE_POP} width={w(32)} height={w(32)} />
+                <PlainAssetImage path={VIBE_POP} width={w(32)} height={w(32)} />
               </View>
               <View style={[styles.vibeBadge, { width: w(70), height: w(70) }]}>
-                <AssetImage path={VIBE_BADGE} width={w(70)} height={w(70)} style={StyleSheet.absoluteFill} />
+                <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                  <PlainAssetImage path={VIBE_BADGE} width={w(70)} height={w(70)} />
+                </View>
                 <TkHandsupWidget size={w(54)} colors={interaction.user?.colors} costume={interaction.user?.costume} handsup testID="home-vibe-avatar" />
               </View>
             </View>
