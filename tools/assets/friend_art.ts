@@ -1,8 +1,9 @@
 /**
  * Small pictures that stand beside look-alikes or for a word: a friend's three actions, each
  * greeting as what its name says, the report flag, home's explore compass and companion entry,
- * the pin of a task's info card, a task's focus entry and the pet of the two-button alert. Each is one drawn thing in
- * its own colour on a light disc, in a 100-box centred in the picture.
+ * the pin of a task's info card, a task's focus entry, the bubble of a friend's greeting on home
+ * and the pet of the two-button alert. Most are one drawn thing in its own colour on a light disc,
+ * in a 100-box centred in the picture.
  */
 import type { DrawnPicture } from './drawn_pictures';
 import { lines, petBody, STORY_INK } from './story_art';
@@ -178,6 +179,29 @@ const FOCUS =
   `<path d="M50 58 V38" stroke="#4F7FD0" stroke-width="6" ${LINE}/><path d="M50 58 L63 66" stroke="#E0859A" stroke-width="5" ${LINE}/>` +
   `<circle cx="50" cy="58" r="5" fill="#B8742A"/>`;
 
+const GREETING_EDGE = '#F2A7B8';
+
+/** The bubble a friend's greeting shows on home, behind the friend's avatar: round, its tail low at the left. */
+function greetingBubble(w: number, h: number): string {
+  const s = Math.min(w, h);
+  const [cx, cy, r, e] = [w / 2, h / 2, s * 0.42, s * 0.035];
+  return (
+    `<path d="M${n(cx - r * 0.7)} ${n(cy + r * 0.5)} L${n(w * 0.05)} ${n(h * 0.95)} L${n(cx - r * 0.1)} ${n(cy + r * 0.92)} Z" fill="#FFFFFF" stroke="${GREETING_EDGE}" stroke-width="${n(e)}" stroke-linejoin="round"/>` +
+    `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="#FFFFFF" stroke="${GREETING_EDGE}" stroke-width="${n(e)}"/>` +
+    `<path d="${heartPath(w * 0.86, h * 0.13, s * 0.07)}" fill="#F2889E"/>`
+  );
+}
+
+/** The two small bubbles trailing from the greeting's bubble, as a thought floats up. */
+function greetingTrail(w: number, h: number): string {
+  const s = Math.min(w, h);
+  const e = s * 0.045;
+  return (
+    `<circle cx="${n(w * 0.64)}" cy="${n(h * 0.36)}" r="${n(s * 0.24)}" fill="#FFFFFF" stroke="${GREETING_EDGE}" stroke-width="${n(e)}"/>` +
+    `<circle cx="${n(w * 0.24)}" cy="${n(h * 0.78)}" r="${n(s * 0.13)}" fill="#FFFFFF" stroke="${GREETING_EDGE}" stroke-width="${n(e)}"/>`
+  );
+}
+
 const VIBE_DIR = 'assets/images/friend_details/vibes/';
 
 export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
@@ -192,6 +216,8 @@ export const friendPictures: Readonly<Record<string, DrawnPicture>> = {
   'assets/images/adopt/pre.webp': { words: [], draw: onDisc('#FFF1DC', PREVIOUS) },
   'assets/images/home/recommend_task.png': { words: [], draw: onDisc('#FFF4D6', RECOMMENDED_TASK) },
   'assets/images/home/task_focus.png': { words: [], draw: onDisc('#FFF1DC', FOCUS) },
+  'assets/images/home/message_pop_01.png': { words: [], draw: greetingTrail },
+  'assets/images/home/message_pop_02.png': { words: [], draw: greetingBubble },
   'assets/images/home/pinned.png': { words: [], draw: onDisc('#FFEDEF', pin(false)) },
   'assets/images/home/unpinned.png': { words: [], draw: onDisc('#EEEDF2', pin(true)) },
   'assets/images/accompany/accompany_entry.png': { words: ['陪伴'], size: { width: 140, height: 140 }, draw: accompanyEntry },
