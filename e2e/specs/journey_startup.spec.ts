@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { DEFAULT_DEMO_PASSWORD, FRIEND_USERNAME, FRIEND_USER_ID } from '../../devserver/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USER_ID, FRIEND_USERNAME, FRIEND_USER_ID } from '../../devserver/seed';
 import { API, DEMO_PHONE, SMS_CODE, dev, shot, watchApi, watchConsole } from '../support/app';
 // The profile journeys share this file's serial run: both reset and revoke the stand-in's sessions.
 import './journey_profile.steps';
@@ -141,6 +141,11 @@ test('an expired access token is renewed unnoticed; a refused renewal leads to t
     expect(api.some((c) => c.startsWith('401 '))).toBe(true);
     expect(api).toContain('200 POST /v1/auth/refresh');
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+    // the next step needs the realtime side up again: while it refuses connections, only the
+    // user's next request would find the refused refresh (the start-up's user load keeps quiet)
+    await expect
+      .poll(async () => (await userTraffic(page, DEMO_USER_ID)).openConnections, { timeout: 15_000 })
+      .toBeGreaterThan(0);
   });
 
   await test.step('refused refresh: the session is dropped and the login page comes back', async () => {
@@ -179,11 +184,13 @@ async function delay(page: Page, ms: number): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
-async function friendTraffic(page: Page): Promise<UserTraffic> {
-  const response = await page.request.get(`${API}__dev/stats?userId=${FRIEND_USER_ID}`);
+async function userTraffic(page: Page, userId: string): Promise<UserTraffic> {
+  const response = await page.request.get(`${API}__dev/stats?userId=${userId}`);
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { data: UserTraffic }).data;
 }
+
+const friendTraffic = (page: Page) => userTraffic(page, FRIEND_USER_ID);
 
 test('three taps on login while the server answers slowly make one sign-in and one connection', async ({ page }, info) => {
   const errors: string[] = [];

@@ -127,6 +127,8 @@ export class AppRouter {
   /** Key of the record a replace has dispatched and the navigator has not yet shown. */
   private replacing: string | undefined;
   private overlayClosing = new Set<() => void>();
+  /** A sign-out came while no navigator view was there (the app still starting): the next one opens on the login page. */
+  private loginOwed = false;
 
   constructor(private readonly registry: InstanceRegistry = instances) {}
 
@@ -152,7 +154,9 @@ export class AppRouter {
     this.observers = options.observers ?? [];
     this.loginPage = options.loginPage;
     for (const entry of options.routes) this.table.set(entry.name, entry);
-    return this.createRecord({ ...options.home, name: '/' }, 'page', undefined);
+    const home = this.loginOwed && options.loginPage ? { page: options.loginPage } : options.home;
+    this.loginOwed = false;
+    return this.createRecord({ ...home, name: '/' }, 'page', undefined);
   }
 
   /** The navigator view went for good: every route leaves, and observers hear it. */
@@ -234,8 +238,16 @@ export class AppRouter {
     return this.open<R>({ name: null, page }, 'page', undefined, (driver, record) => driver.reset(record.screen, record.key));
   }
 
-  /** Clears the stack and shows the sign-in page as the only one (it has no route name). */
+  /**
+   * Clears the stack and shows the sign-in page as the only one (it has no route name). Before any
+   * navigator view is there, the next one opens on it instead of its own home.
+   */
   offAllToLogin(): Promise<void> {
+    if (!this.driver) {
+      // whatever page start-up chose, the session it chose it for is over
+      this.loginOwed = true;
+      return Promise.resolve();
+    }
     const page = this.loginPage;
     if (!page) return Promise.reject(new Error('The navigator has no login page'));
     return this.offAllPage<void>(page).then(() => undefined);

@@ -270,6 +270,20 @@ describe('the login page', () => {
     expect(calls.join(' ')).not.toContain('login');
   });
 
+  it('is the first page of the next navigator when a sign-out came before any navigator was there', async () => {
+    // a refused session found while the app still starts
+    await appRouter.offAllToLogin();
+    renderWithLogin();
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(appRouter.routeCount).toBe(1);
+    // owed once: the navigator after it shows its own home again
+    appRouter.detach();
+    screen.unmount();
+    renderWithLogin();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
   it('cannot be shown by a navigator that was given none', async () => {
     renderApp();
     await expect(appRouter.offAllToLogin()).rejects.toThrow('no login page');
