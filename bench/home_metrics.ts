@@ -67,6 +67,15 @@ async function scrollToRow(page: Page, rowId: string): Promise<void> {
     await page.waitForTimeout(60);
     if (!moved && (await row.count()) === 0) throw new Error(`task row ${rowId} is not in the list`);
   }
+  // A row built ahead of the window is kept out of layout (content-visibility: hidden), and an
+  // element inside such a row has no box to scroll to: bring the kept row's own box near first,
+  // so the list shows it, then centre the row itself.
+  await row.evaluate((node) => {
+    let kept: HTMLElement | null = null;
+    for (let n = node.parentElement; n; n = n.parentElement) if (getComputedStyle(n).contentVisibility === 'hidden') kept = n;
+    (kept ?? node).scrollIntoView({ block: 'center' });
+  });
+  await row.waitFor({ state: 'visible', timeout: 5_000 });
   await row.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(300);
 }
