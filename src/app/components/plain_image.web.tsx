@@ -1,13 +1,9 @@
-import { Asset } from 'expo-asset';
 import { createElement } from 'react';
 
+import { assetUri } from '../utils/asset_uri';
 import type { PlainImageProps } from './plain_image';
 
 export type { PlainImageProps };
-
-function uriOf(source: PlainImageProps['source']): string {
-  return typeof source === 'object' ? source.uri : Asset.fromModule(source).uri;
-}
 
 /**
  * In the browser: one <img>. The image component's own web view reads its box with
@@ -16,7 +12,7 @@ function uriOf(source: PlainImageProps['source']): string {
  */
 export function PlainImage({ source, width, height, fit = 'cover', onLoad, onError, testID }: PlainImageProps) {
   return createElement('img', {
-    src: uriOf(source),
+    src: assetUri(source),
     'data-testid': testID,
     draggable: false,
     onLoad,

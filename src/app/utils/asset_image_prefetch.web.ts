@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
 import { Log } from '../../shared/utils/log';
 import { AppAssets } from './app_assets';
+import { assetUri } from './asset_uri';
 
 /**
  * Readies bundled pictures so that an image mounted later shows them in its first frame: the
@@ -13,7 +13,6 @@ export function prefetchAssetImages(paths: readonly string[]): void {
   for (const path of paths) {
     const module = AppAssets.image(path);
     if (module === undefined) continue;
-    const uri = typeof module === 'object' ? module.uri : Asset.fromModule(module).uri;
-    Image.prefetch(uri).catch((error: unknown) => Log.d(`图片预加载失败: ${path}, ${String(error)}`));
+    Image.prefetch(assetUri(module)).catch((error: unknown) => Log.d(`图片预加载失败: ${path}, ${String(error)}`));
   }
 }

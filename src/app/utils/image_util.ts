@@ -1,7 +1,7 @@
-import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
 import { AppAssets, type AssetModule } from './app_assets';
+import { assetUri } from './asset_uri';
 
 export interface ImageSize {
   readonly width: number;
@@ -14,8 +14,7 @@ const DECODE_LIMIT_MS = 10_000;
 function uriOf(image: string | AssetModule): string {
   const module = typeof image === 'string' ? AppAssets.image(image) : image;
   if (module === undefined) throw new Error(`Image asset not bundled: ${String(image)}`);
-  if (typeof module === 'object') return module.uri;
-  return Asset.fromModule(module).uri;
+  return assetUri(module);
 }
 
 export class ImageUtil {

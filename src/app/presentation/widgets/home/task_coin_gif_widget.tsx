@@ -1,10 +1,10 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { PlainImage } from '../../../components/plain_image';
 import { AppAssets, type AssetModule } from '../../../utils/app_assets';
+import { assetUri } from '../../../utils/asset_uri';
 import type { GifPlayController } from './gif_play_controller';
 import { useLatest } from '../../../rive/use_latest';
 import { CoinPressGate } from './coin_press_gate';
@@ -37,7 +37,7 @@ const CROSS_FADE_MS = 200;
 /** Where the picture comes from for this play: on the web every play needs an address of its own. */
 function playSource(module: AssetModule, playId: number): AssetModule | { uri: string } {
   if (Platform.OS !== 'web') return module;
-  const uri = typeof module === 'object' ? module.uri : Asset.fromModule(module).uri;
+  const uri = assetUri(module);
   return { uri: `${uri}${uri.includes('?') ? '&' : '?'}play=${playId}` };
 }
 
