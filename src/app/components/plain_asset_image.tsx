@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAssets } from '../utils/app_assets';
 import { PlainImage, type PlainImageProps } from './plain_image';
@@ -8,6 +8,8 @@ export interface PlainAssetImageProps {
   width: number;
   height: number;
   fit?: PlainImageProps['fit'];
+  /** Laid behind the parent's other children from its top-left corner, taking no touches (a card's panel). */
+  background?: boolean;
   testID?: string;
 }
 
@@ -15,8 +17,22 @@ export interface PlainAssetImageProps {
  * A bundled image for the rows of a long list: it keeps to its box and never measures itself
  * (in the browser the image view sets a measuring timer for every picture it mounts).
  */
-export function PlainAssetImage({ path, width, height, fit = 'contain', testID }: PlainAssetImageProps) {
+export function PlainAssetImage({ path, width, height, fit = 'contain', background = false, testID }: PlainAssetImageProps) {
   const source = AppAssets.image(path);
-  if (source === undefined) return <View testID={testID} accessibilityHint={path} style={{ width, height }} />;
-  return <PlainImage testID={testID} hint={path} source={source} width={width} height={height} fit={fit} />;
+  const picture =
+    source === undefined ? (
+      <View testID={testID} accessibilityHint={path} style={{ width, height }} />
+    ) : (
+      <PlainImage testID={testID} hint={path} source={source} width={width} height={height} fit={fit} />
+    );
+  if (!background) return picture;
+  return (
+    <View style={styles.background} pointerEvents="none">
+      {picture}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  background: { position: 'absolute', left: 0, top: 0 },
+});

@@ -4,7 +4,6 @@
  */
 import type * as TestServerModule from './test_server';
 
-
 afterEach(() => {
   jest.dontMock('axios');
   jest.resetModules();

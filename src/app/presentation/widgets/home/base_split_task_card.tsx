@@ -187,9 +187,7 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
     <View testID={`split-task-card-${task.id ?? ''}`} style={{ width: ScreenUtil.screenWidth - w(14) * 2, height: panel }}>
       <View style={[styles.shadow, { borderRadius: w(17) }]} />
       <Animated.View testID="split-left-panel" style={[styles.left, { width: panel, height: panel }, styles2.left]}>
-        <View style={styles.background} pointerEvents="none">
-          <PlainAssetImage path={variant.leftBackgroundAsset} width={panel} height={panel} fit="cover" />
-        </View>
+        <PlainAssetImage background path={variant.leftBackgroundAsset} width={panel} height={panel} fit="cover" />
         {variant.taskIconAsset ? (
           <View pointerEvents="none">
             <PlainAssetImage path={variant.taskIconAsset} width={iconSide} height={iconSide} />
@@ -210,9 +208,7 @@ export function BaseSplitTaskCardWidget({ task, onComplete, coinKey, variant }: 
           styles2.right,
         ]}
       >
-        <View style={styles.background} pointerEvents="none">
-          <PlainAssetImage path={variant.rightBackgroundAsset} width={rightWidgetWidth(join)} height={panel} fit="cover" />
-        </View>
+        <PlainAssetImage background path={variant.rightBackgroundAsset} width={rightWidgetWidth(join)} height={panel} fit="cover" />
         <TaskTitleColumn
           task={task}
           below={
@@ -250,7 +246,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.10)',
   },
   // sized pictures: on the web an unsized one takes its pixel size and spills over the row
-  background: { position: 'absolute', left: 0, top: 0 },
   left: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center', overflow: 'visible' },
   column: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },

@@ -107,9 +107,7 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
       ) : (
         <Animated.View style={[{ width, height: topHeight }, topStyle]}>
           <Pressable testID="friend-task-top" style={[styles.topRow, { height: topHeight }]} onPress={() => onTap(latestTask.current)}>
-            <View style={styles.background} pointerEvents="none">
-              <PlainAssetImage path={FRIEND_CARD_TOP_BG} width={width} height={topHeight} fit="cover" />
-            </View>
+            <PlainAssetImage background path={FRIEND_CARD_TOP_BG} width={width} height={topHeight} fit="cover" />
             <View style={{ width: w(18) }} />
             <TKNetworkImage url={task.task?.iconUrl} width={w(50)} height={w(50)} fit="contain" />
             <View style={{ width: 10 }} />
@@ -136,9 +134,7 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
         <View style={{ width, height: 0 }} />
       ) : (
         <Animated.View testID="friend-task-strip" style={[styles.strip, { width, height: bottomHeight, transformOrigin: 'top left' }, stripStyle]}>
-          <View style={styles.background} pointerEvents="none">
-            <PlainAssetImage path={FRIEND_CARD_BOTTOM_BG} width={width} height={bottomHeight} fit="cover" />
-          </View>
+          <PlainAssetImage background path={FRIEND_CARD_BOTTOM_BG} width={width} height={bottomHeight} fit="cover" />
           {users.map((user, i) => (
             <TKSoundGestureDetector
               key={user.userId ?? `#${i}`}
@@ -164,7 +160,6 @@ export function FriendTaskWidget({ task, onTap, viewModel }: FriendTaskWidgetPro
 }
 
 const styles = StyleSheet.create({
-  background: { position: 'absolute', left: 0, top: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -130,9 +130,7 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
   return (
     <View testID={`pet-task-card-${task.id ?? ''}`} style={{ width: ScreenUtil.screenWidth - w(14) * 2, height: panel }}>
       <Animated.View style={[styles.left, { width: panel, height: panel }, splitStyles.left]}>
-        <View style={styles.background} pointerEvents="none">
-          <PlainAssetImage path={PRIVATE_TASK_VARIANT.leftBackgroundAsset} width={panel} height={panel} fit="cover" />
-        </View>
+        <PlainAssetImage background path={PRIVATE_TASK_VARIANT.leftBackgroundAsset} width={panel} height={panel} fit="cover" />
         <TKNetworkImage url={task.task?.iconUrl} width={PRIVATE_TASK_VARIANT.iconSide(panel)} height={PRIVATE_TASK_VARIANT.iconSide(panel)} fit="contain" />
       </Animated.View>
       <Animated.View
@@ -142,9 +140,7 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
           splitStyles.right,
         ]}
       >
-        <View style={styles.background} pointerEvents="none">
-          <PlainAssetImage path={PRIVATE_TASK_VARIANT.rightBackgroundAsset} width={rightWidgetWidth(w(1))} height={panel} fit="cover" />
-        </View>
+        <PlainAssetImage background path={PRIVATE_TASK_VARIANT.rightBackgroundAsset} width={rightWidgetWidth(w(1))} height={panel} fit="cover" />
         <View style={styles.petIcon} pointerEvents="none">
           <TKNetworkImage url={task.task?.petIconUrl} width={panel} height={panel} fit="contain" />
         </View>
@@ -172,7 +168,6 @@ export function PetTaskWidget({ task, onComplete }: PetTaskWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  background: { position: 'absolute', left: 0, top: 0 },
   left: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },
   petIcon: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
