@@ -239,15 +239,67 @@ const COVER_TONES: [string, string, string][] = [
   ['#D2EDCB', '#A9DB9D', '#78C26B'],
 ];
 
-/** A landscape cover: sky, a sun and two hills in one of five tones. */
+/** The cream of the covers' sky motifs. */
+const CREAM = '#FFF6DD';
+
+/**
+ * What each group's cover shows in its sky, in the groups' order: a sun rising over the hills
+ * (morning), a crescent moon with stars (sleep), a heart (calm), a target (focus), a tree on the
+ * hill (nature). Drawn in a box of the given size; `sky` and `near` are the tone's colours.
+ */
+const COVER_MOTIFS: ((w: number, h: number, sky: string, near: string) => string)[] = [
+  (w, h) => {
+    const cx = w * 0.5;
+    const cy = h * 0.62;
+    const r = h * 0.16;
+    const rays = [-70, -45, -20, 0, 20, 45, 70]
+      .map((deg) => {
+        const a = ((deg - 90) * Math.PI) / 180;
+        const [x1, y1, x2, y2] = [cx + Math.cos(a) * r * 1.3, cy + Math.sin(a) * r * 1.3, cx + Math.cos(a) * r * 1.75, cy + Math.sin(a) * r * 1.75];
+        return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${CREAM}" stroke-width="${h * 0.03}" stroke-linecap="round"/>`;
+      })
+      .join('');
+    return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${CREAM}"/>${rays}`;
+  },
+  (w, h, sky) => {
+    const [cx, cy, r] = [w * 0.7, h * 0.3, h * 0.14];
+    const star = (x: number, y: number, s: number) => `<circle cx="${x}" cy="${y}" r="${s}" fill="${CREAM}"/>`;
+    return (
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${CREAM}"/><circle cx="${cx + r * 0.45}" cy="${cy - r * 0.3}" r="${r * 0.85}" fill="${sky}"/>` +
+      star(w * 0.28, h * 0.18, h * 0.018) + star(w * 0.45, h * 0.32, h * 0.012) + star(w * 0.18, h * 0.4, h * 0.014)
+    );
+  },
+  (w, h) => {
+    const [cx, cy, s] = [w * 0.7, h * 0.3, h * 0.15];
+    return `<path d="M${cx} ${cy + s * 0.9} C${cx - s * 1.6} ${cy - s * 0.1} ${cx - s * 0.7} ${cy - s * 1.3} ${cx} ${cy - s * 0.45} C${cx + s * 0.7} ${cy - s * 1.3} ${cx + s * 1.6} ${cy - s * 0.1} ${cx} ${cy + s * 0.9} Z" fill="${CREAM}"/>`;
+  },
+  (w, h, sky) => {
+    const [cx, cy, r] = [w * 0.7, h * 0.3, h * 0.15];
+    return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${CREAM}"/><circle cx="${cx}" cy="${cy}" r="${r * 0.66}" fill="${sky}"/><circle cx="${cx}" cy="${cy}" r="${r * 0.36}" fill="${CREAM}"/>`;
+  },
+  (w, h, _sky, near) => {
+    const [x, ground] = [w * 0.7, h * 0.63];
+    return (
+      `<rect x="${x - h * 0.025}" y="${ground - h * 0.2}" width="${h * 0.05}" height="${h * 0.2}" fill="#8A6A4A"/>` +
+      `<circle cx="${x}" cy="${ground - h * 0.27}" r="${h * 0.13}" fill="${near}"/><circle cx="${x - h * 0.08}" cy="${ground - h * 0.2}" r="${h * 0.08}" fill="${near}"/><circle cx="${x + h * 0.08}" cy="${ground - h * 0.2}" r="${h * 0.08}" fill="${near}"/>` +
+      `<circle cx="${w * 0.24}" cy="${h * 0.26}" r="${h * 0.1}" fill="${CREAM}"/>`
+    );
+  },
+];
+
+/** A landscape cover: sky, the group's motif and two hills in one of five tones. */
 export function coverPicture(tone: number, width = 400, height = 300): string {
   const [sky, hill, near] = cycle(COVER_TONES, tone);
+  const motif = cycle(COVER_MOTIFS, tone)(width, height, sky, near);
+  const hills =
+    `<path d="M0 ${height * 0.7} Q${width * 0.3} ${height * 0.45} ${width * 0.6} ${height * 0.68} T${width} ${height * 0.6} V${height} H0 Z" fill="${hill}"/>` +
+    `<path d="M0 ${height * 0.85} Q${width * 0.4} ${height * 0.7} ${width} ${height * 0.82} V${height} H0 Z" fill="${near}"/>`;
+  // the morning sun rises from behind the far hill; the tree stands on it
+  const rising = tone % COVER_MOTIFS.length === 0;
   return svgDataUrl(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
       `<rect width="${width}" height="${height}" fill="${sky}"/>` +
-      `<circle cx="${width * 0.72}" cy="${height * 0.3}" r="${height * 0.12}" fill="#FFF6DD"/>` +
-      `<path d="M0 ${height * 0.7} Q${width * 0.3} ${height * 0.45} ${width * 0.6} ${height * 0.68} T${width} ${height * 0.6} V${height} H0 Z" fill="${hill}"/>` +
-      `<path d="M0 ${height * 0.85} Q${width * 0.4} ${height * 0.7} ${width} ${height * 0.82} V${height} H0 Z" fill="${near}"/>` +
+      (rising ? motif + hills : hills + motif) +
       `</svg>`,
   );
 }

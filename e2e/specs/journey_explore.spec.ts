@@ -59,6 +59,8 @@ test('explore opens from home: the feed in its sections, scrolled to the carouse
   await scrollFeed(page, 900);
   await expect(page.getByTestId('explore-for-workers')).toBeVisible();
   await shot(page, info, '03-explore-group-carousel');
+  // the white line over a group's pale cover must be readable
+  await checkLook(page, info, 'explore-group-carousel');
 
   await test.step('the carousel of groups pages sideways and keeps the feed tab', async () => {
     const carousel = page.getByTestId('explore-for-workers');

@@ -45,3 +45,16 @@ test('fails the texts below AA with their ratios and flags look-alike tiles, not
   expect(report.lookAlikes[0]).toHaveLength(3);
   expect(report.lookAlikes[0].every((s) => s.startsWith('data:image/svg'))).toBe(true);
 });
+
+test('judges only pictures wholly on screen: a row cut by the edge is not taken for look-alikes by its slivers', async ({ page }) => {
+  // three different pictures that share only their top band, scrolled up until the band alone shows
+  const band = '<rect width="100" height="14" fill="#C9B79C"/>';
+  const bodies = distinct.map((d, i) => tile(band + d, `cut ${i}`));
+  await page.setContent(`
+    <body style="margin:0;background:#FFFFFF">
+      <div style="position:fixed;top:-57px;left:0;display:flex;gap:8px">${bodies.map((s) => `<img src="${s}" width="64" height="64">`).join('')}</div>
+    </body>`);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  const report = await readabilityOf(page, 'cut row');
+  expect(report.lookAlikes).toEqual([]);
+});

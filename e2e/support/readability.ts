@@ -81,7 +81,9 @@ async function probe(page: Page): Promise<{ texts: TextProbe[]; tiles: TileProbe
     for (const img of document.querySelectorAll('img')) {
       const r = img.getBoundingClientRect();
       const holder = img.parentElement ?? img;
-      if (!visibleBox(r) || r.width < 32 || r.height < 32 || !shown(holder)) continue;
+      // a picture cut by the screen's edge would be judged by its sliver alone
+      const whole = r.left >= -1 && r.top >= -1 && r.right <= vw + 1 && r.bottom <= vh + 1;
+      if (!whole || r.width < 32 || r.height < 32 || !shown(holder)) continue;
       tiles.push({ src: img.currentSrc || img.src, box: { x: r.left, y: r.top, width: r.width, height: r.height } });
     }
     return { texts, tiles, width: vw, height: vh };

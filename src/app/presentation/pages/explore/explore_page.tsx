@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
   today: { color: '#3D3A33', fontWeight: '800' },
   day: { color: '#3D3A33', fontWeight: '700' },
   workerMain: { color: '#3D3A33', fontWeight: '700' },
-  workerSub: { color: '#8A8577' },
+  workerSub: { color: '#625E55' },
 });

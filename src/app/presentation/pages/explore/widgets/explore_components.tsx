@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { OfficialTaskModel, TaskGroupModel, TaskTagModel } from '../../../../../domain/entity/explore_feed_model';
 import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
@@ -23,6 +24,8 @@ export const EXPLORE_ADDED_IMAGE = 'assets/images/explore/explore_home_yes.webp'
 const INK = '#3D3A33';
 const SOFT_INK = '#625E55';
 const GREEN = '#6CC56A';
+/** The plate's plus: green, dark enough to read on its pale square. */
+const PLUS_INK = '#257A30';
 
 // ---- ContentSection ----
 
@@ -72,6 +75,27 @@ export interface LargeCardProps {
   testID?: string;
 }
 
+/**
+ * A shade that deepens from clear, `rise` above the card's foot, to a soft dark behind it: the
+ * white subtitle stays readable on the palest cover.
+ */
+function FootShade({ rise }: { rise: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.footShade, { top: -rise }]}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="explore-card-foot" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#2B1D14" stopOpacity="0" />
+            <Stop offset="0.22" stopColor="#2B1D14" stopOpacity="0.6" />
+            <Stop offset="1" stopColor="#2B1D14" stopOpacity="0.62" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#explore-card-foot)" />
+      </Svg>
+    </View>
+  );
+}
+
 /** A task group's cover, its subtitle and a white name plate on two translucent plates. */
 export function LargeCard({ subTitle, title, coverUrl, onTap, height, testID }: LargeCardProps) {
   useScreenUtil();
@@ -82,6 +106,7 @@ export function LargeCard({ subTitle, title, coverUrl, onTap, height, testID }: 
       <View style={[styles.largeCard, { height, borderRadius: r(16) }]}>
         {TKNetworkImage.decorationImage(coverUrl)}
         <View style={[styles.largeCardFoot, { paddingHorizontal: w(12), paddingBottom: h(10) }]}>
+          <FootShade rise={h(28)} />
           <AppText numberOfLines={1} style={[styles.largeCardSub, { fontSize: sp(13), marginBottom: h(6) }]}>
             {subTitle}
           </AppText>
@@ -295,11 +320,12 @@ const styles = StyleSheet.create({
   more: { color: SOFT_INK },
   largeCard: { overflow: 'hidden', backgroundColor: '#F3EEDF', justifyContent: 'flex-end' },
   largeCardFoot: {},
+  footShade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   largeCardSub: { color: '#FFFFFF', fontWeight: '600', textShadowColor: 'rgba(0,0,0,0.25)', textShadowRadius: 3 },
   plate: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   plateTitle: { flex: 1, color: INK, fontWeight: '700' },
   plus: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E8F6E4' },
-  plusText: { color: GREEN, fontWeight: '700' },
+  plusText: { color: PLUS_INK, fontWeight: '700' },
   stackPlate: { position: 'absolute', backgroundColor: '#FFFFFF' },
   ticket: { flexDirection: 'row' },
   ticketBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
