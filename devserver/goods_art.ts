@@ -28,7 +28,21 @@ export function goodsShape(part: string | undefined, fill: string): string {
     case 'scarf':
       return `<path d="M18 30 Q50 48 82 30 L80 44 Q50 62 20 44 Z" fill="${fill}" ${st}/><path d="M58 50 L70 84 L56 86 L48 54 Z" fill="${fill}" ${st}/><path d="M60 80 L56 88 M66 80 L64 88" stroke="${line}" stroke-width="3"/>`;
     case 'wing':
-      return `<path d="M48 30 C30 14 8 22 10 40 C12 58 30 62 46 56 Z" fill="${fill}" ${st}/><path d="M52 30 C70 14 92 22 90 40 C88 58 70 62 54 56 Z" fill="${fill}" ${st}/><path d="M44 56 C32 64 24 78 34 84 C42 88 48 74 48 60 Z M56 56 C68 64 76 78 66 84 C58 88 52 74 52 60 Z" fill="${fill}" ${st}/>`;
+      // two feathered wings spreading from the middle, each feather a scallop of its lower edge
+      return (
+        `<path d="M48 46 C40 26 22 14 6 18 C8 30 12 36 18 38 C12 42 14 48 24 48 C20 54 26 58 34 56 C34 62 42 62 48 54 Z" fill="${fill}" ${st}/>` +
+        `<path d="M52 46 C60 26 78 14 94 18 C92 30 88 36 82 38 C88 42 86 48 76 48 C80 54 74 58 66 56 C66 62 58 62 52 54 Z" fill="${fill}" ${st}/>` +
+        `<path d="M42 40 C34 32 24 28 16 28 M44 48 C36 44 30 42 24 42 M58 40 C66 32 76 28 84 28 M56 48 C64 44 70 42 76 42" stroke="${line}" stroke-width="2.5" fill="none"/>`
+      );
+    case 'cape':
+      // a cloak: a tied collar and a hem that falls wide
+      return (
+        `<path d="M38 20 Q50 28 62 20 L74 36 L86 82 Q50 94 14 82 L26 36 Z" fill="${fill}" ${st}/>` +
+        `<path d="M38 20 Q50 34 62 20" stroke="${line}" stroke-width="3.5" fill="none"/>` +
+        `<path d="M44 30 L40 44 M56 30 L60 44" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.85"/>` +
+        `<circle cx="50" cy="30" r="5" fill="#FFFFFF" ${st}/>` +
+        `<path d="M36 50 L30 82 M64 50 L70 82" stroke="${line}" stroke-width="2.5" fill="none" opacity="0.6"/>`
+      );
     case 'handcarry':
       return `<path d="M36 40 V30 C36 20 64 20 64 30 V40" stroke="${line}" stroke-width="5" fill="none"/><rect x="20" y="40" width="60" height="44" rx="10" fill="${fill}" ${st}/><circle cx="50" cy="60" r="7" fill="#FFFFFF" ${st}/>`;
     case 'hatdecor':

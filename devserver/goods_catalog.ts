@@ -27,7 +27,7 @@ export interface Goods {
   canSend: boolean;
   /** Where it is sold: the store (its shelves and outfits), the adoption outfit, or nowhere (the story's gift). */
   soldIn: 'store' | 'adoption' | 'none';
-  /** What its picture shows where that is not its costume part (the adoption scarf sits on the collar). */
+  /** What its picture shows where that is not its costume part (the adoption scarf sits on the collar, a cape on the wings). */
   drawn?: string;
 }
 
@@ -44,13 +44,13 @@ export function goodsTypeJson(kind: GoodsKind): JsonObject {
 }
 
 const CLOTHING_COLOURS = ['#F7B2C4', '#9ED9F0', '#FFD66B', '#B8E3A2', '#C9B2F2', '#F5A877'];
-const CLOTHING: readonly [string, string, number, number, number][] = [
-  // name, costume part, variant, coins, pearls
+const CLOTHING: readonly [string, string, number, number, number, string?][] = [
+  // name, costume part, variant, coins, pearls, what the picture shows
   ['草莓小帽', 'hat', 1, 40, 0],
   ['海军领上衣', 'top_collar', 1, 60, 0],
   ['背带短裤', 'bottom', 1, 50, 0],
   ['星星围巾', 'scarf', 1, 45, 0],
-  ['云朵披风', 'wing', 2, 0, 12],
+  ['云朵披风', 'wing', 2, 0, 12, 'cape'],
   ['小熊手包', 'handcarry', 1, 35, 0],
   ['渔夫帽', 'hat', 2, 55, 0],
   ['毛衣马甲', 'top_vest', 1, 70, 0],
@@ -72,10 +72,10 @@ const SOAP_COLOURS: readonly [string, string][] = [
 ];
 
 /** The store's outfits (its magazine), each sold as its pieces. */
-export const OUTFITS: readonly { id: string; name: string; colour: string; token: number; pieces: [string, string, number][] }[] = [
+export const OUTFITS: readonly { id: string; name: string; colour: string; token: number; pieces: [string, string, number, string?][] }[] = [
   { id: 'outfit-spring', name: '春日野餐', colour: '#F9C9D6', token: 30, pieces: [['野餐草帽', 'hat', 3], ['碎花上衣', 'top_collar', 2], ['野餐篮', 'handcarry', 2]] },
   { id: 'outfit-sea', name: '海边假日', colour: '#A7DDF2', token: 36, pieces: [['水手帽', 'hat', 2], ['条纹背心', 'top_vest', 2], ['沙滩短裤', 'bottom', 3]] },
-  { id: 'outfit-star', name: '星空夜游', colour: '#B7A6E6', token: 45, pieces: [['星星发箍', 'hatdecor', 2], ['夜空斗篷', 'wing', 3], ['月亮围巾', 'scarf', 2]] },
+  { id: 'outfit-star', name: '星空夜游', colour: '#B7A6E6', token: 45, pieces: [['星星发箍', 'hatdecor', 2], ['夜空斗篷', 'wing', 3, 'cape'], ['月亮围巾', 'scarf', 2]] },
 ];
 
 /**
@@ -86,21 +86,48 @@ const ADOPTION_OUTFIT: readonly [string, string, number, string, number, string,
   // id, name, coins, costume part, variant, colour, what the picture shows
   ['adopt-soap-hat', '泡泡小帽', 60, 'hat', 2, '#9ED9F0'],
   ['adopt-soap-scarf', '暖暖围巾', 80, 'top_collar', 2, '#F5A877', 'scarf'],
-  ['adopt-soap-wing', '星星披风', 150, 'wing', 1, '#C9B2F2'],
+  ['adopt-soap-wing', '星星披风', 150, 'wing', 1, '#C9B2F2', 'cape'],
 ];
 
 function seedCatalogue(): Goods[] {
   const goods: Goods[] = [];
-  CLOTHING.forEach(([name, part, input, coins, token], i) =>
-    goods.push({ id: `store-clothing-${i + 1}`, kind: 'clothing', name, coins, token, perUserLimit: 1, part, input, colour: CLOTHING_COLOURS[i % CLOTHING_COLOURS.length], canSend: true, soldIn: 'store' }),
+  CLOTHING.forEach(([name, part, input, coins, token, drawn], i) =>
+    goods.push({
+      id: `store-clothing-${i + 1}`,
+      kind: 'clothing',
+      name,
+      coins,
+      token,
+      perUserLimit: 1,
+      part,
+      input,
+      colour: CLOTHING_COLOURS[i % CLOTHING_COLOURS.length],
+      canSend: true,
+      soldIn: 'store',
+      ...(drawn ? { drawn } : {}),
+    }),
   );
   SOAP_COLOURS.forEach(([name, colour], i) =>
     goods.push({ id: `store-soap-${i + 1}`, kind: 'soap', name, coins: 20 + (i % 3) * 10, token: 0, perUserLimit: 0, colour, canSend: true, soldIn: 'store' }),
   );
   for (const outfit of OUTFITS) {
     const token = Math.round(outfit.token / outfit.pieces.length);
-    outfit.pieces.forEach(([name, part, input], i) =>
-      goods.push({ id: `${outfit.id}-${i + 1}`, kind: 'fashion', name, coins: 0, token, perUserLimit: 1, part, input, colour: outfit.colour, outfitId: outfit.id, canSend: false, soldIn: 'store' }),
+    outfit.pieces.forEach(([name, part, input, drawn], i) =>
+      goods.push({
+        id: `${outfit.id}-${i + 1}`,
+        kind: 'fashion',
+        name,
+        coins: 0,
+        token,
+        perUserLimit: 1,
+        part,
+        input,
+        colour: outfit.colour,
+        outfitId: outfit.id,
+        canSend: false,
+        soldIn: 'store',
+        ...(drawn ? { drawn } : {}),
+      }),
     );
   }
   for (const [id, name, coins, part, input, colour, drawn] of ADOPTION_OUTFIT) {
