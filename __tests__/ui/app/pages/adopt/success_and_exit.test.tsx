@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { instances } from '@/app/base/instance_registry';
 import { overlayStore } from '@/app/components/overlay/overlay_store';
@@ -55,6 +56,21 @@ describe('the success page', () => {
       fireEvent.press(screen.getByTestId('adopt-success-footer'));
     });
     expect(screen.getByText('page /adoptChangeClothes')).toBeTruthy();
+  });
+
+  it('a long closing text takes a smaller size and the lines its bubble holds, instead of spilling over the pet', async () => {
+    installSound();
+    renderStory();
+    const long = '今天的你已经很努力了。'.repeat(40);
+    const feedbackModel = QuestionnaireFeedbackModel.fromJson({ id: '1', finalContent: long });
+    await act(async () => {
+      void appRouter.push('/adoptSuccess', { conversation: { targetSerial: 2 }, feedbackModel });
+    });
+    const message = screen.getByTestId('adopt-success-message');
+    const style = StyleSheet.flatten(message.props.style);
+    expect(style.fontSize).toBeLessThan(15);
+    expect(message.props.numberOfLines).toBeGreaterThan(0);
+    expect(message.props.numberOfLines * style.lineHeight).toBeLessThanOrEqual(style.maxHeight);
   });
 
   it('without arguments shows picture 1 and no text', async () => {

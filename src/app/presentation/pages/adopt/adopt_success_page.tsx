@@ -11,6 +11,7 @@ import { argsMap } from '../../../route/route_entry';
 import { RouteNames } from '../../../route/route_names';
 import { Log } from '../../../../shared/utils/log';
 import { ADOPT_SUCCESS_SOUND } from './adopt_sounds';
+import { fitMessage } from './message_fit';
 import { AnimationController, CurvedTween, Curves } from './widgets/animation_controller';
 import { useAnimationFrames } from './widgets/use_animation';
 
@@ -25,6 +26,10 @@ export const SUCCESS_PICTURES = [
 
 const SUCCESS_PICTURE_ASPECT = 375 / 420;
 const MESSAGE_ASPECT = 335 / 150;
+/** The bubble's body within the message picture (the rest is its tail), and the text's side margin. */
+const BODY_TOP = 0.07;
+const BODY_SHARE = 0.6;
+const MESSAGE_MARGIN = 28;
 export const FOOTER_RISE_MS = 1000;
 
 /** The candidate's serial read as the success page reads it: 1 unless it is a whole number, then 1..5. */
@@ -73,6 +78,11 @@ export function AdoptSuccessPage() {
 
   const footerBottom = controller.status === 'dismissed' ? 20 : footer.value;
   const messageWidth = width - 40;
+  const messageBox = messageWidth / MESSAGE_ASPECT;
+  const messageBody = messageBox * BODY_SHARE;
+  const message = finalContentOf(args.feedbackModel);
+  // a longer text takes a smaller size rather than spill out of the bubble
+  const fit = fitMessage(message, messageWidth - MESSAGE_MARGIN * 2, messageBody);
   return (
     <View testID="adopt-success-page" style={[styles.fill, { width, height }]}>
       <AssetImage path="assets/images/adopt/adopt_success_bg.webp" width={width} height={height} resizeMode="cover" style={styles.absolute} />
@@ -87,9 +97,13 @@ export function AdoptSuccessPage() {
       </View>
       <View style={[styles.absolute, { top: 40, left: 20, width: messageWidth, height: messageWidth / MESSAGE_ASPECT }]} pointerEvents="none">
         <AssetImage path="assets/images/adopt/adopt_success_message.webp" width={messageWidth} height={messageWidth / MESSAGE_ASPECT} style={styles.absolute} />
-        <View style={[StyleSheet.absoluteFill, styles.center, { paddingHorizontal: 28 }]}>
-          <AppText testID="adopt-success-message" style={styles.message}>
-            {finalContentOf(args.feedbackModel)}
+        <View style={[styles.absolute, styles.center, { left: 0, right: 0, top: messageBox * BODY_TOP, height: messageBody, paddingHorizontal: MESSAGE_MARGIN }]}>
+          <AppText
+            testID="adopt-success-message"
+            numberOfLines={fit.maxLines}
+            style={[styles.message, { fontSize: fit.fontSize, lineHeight: fit.lineHeight, maxHeight: messageBody }]}
+          >
+            {message}
           </AppText>
         </View>
       </View>
@@ -111,5 +125,5 @@ const styles = StyleSheet.create({
   absolute: { position: 'absolute' },
   pictureRow: { alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#5A3B1E', fontSize: 15, lineHeight: 22, textAlign: 'center', fontFamily: 'SourceHanSansSC' },
+  message: { color: '#5A3B1E', textAlign: 'center', fontFamily: 'SourceHanSansSC' },
 });
