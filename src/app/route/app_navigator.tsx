@@ -72,7 +72,7 @@ class StackBridge {
     push: (screen, key) => this.real?.push(screen, key),
     replace: (screen, key) => this.real?.replace(screen, key),
     reset: (screen, key) => this.real?.reset(screen, key),
-    pop: () => this.real?.pop(),
+    pop: (count) => this.real?.pop(count),
   };
 
   listen(onModule: (module: StackViewModule) => void): void {

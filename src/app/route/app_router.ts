@@ -86,7 +86,8 @@ export interface NavigationDriver {
   push(screen: string, key: string): void;
   replace(screen: string, key: string): void;
   reset(screen: string, key: string): void;
-  pop(): void;
+  /** Closes the top `count` routes at once (one when not given). */
+  pop(count?: number): void;
 }
 
 export class RouteNotFoundError extends Error {
@@ -273,6 +274,20 @@ export class AppRouter {
     top.result = result;
     if (top.kind !== 'page') this.overlayClosed();
     this.driver.pop();
+  }
+
+  /**
+   * Closes the topmost route of that name with the result, together with whatever was opened above
+   * it (their openers get undefined). Nothing when no such route is open above the root.
+   */
+  closeRoute(name: RouteName, result?: unknown): void {
+    if (!this.driver) return;
+    let at = this.stack.length - 1;
+    while (at >= 1 && this.records.get(this.stack[at])?.name !== name) at--;
+    if (at < 1) return;
+    this.records.get(this.stack[at])!.result = result;
+    if (this.stack.slice(at + 1).some((key) => this.records.get(key)?.kind !== 'page')) this.overlayClosed();
+    this.driver.pop(this.stack.length - at);
   }
 
   /** Told whenever a dialog or a sheet closes, before the screen beneath shows again. */

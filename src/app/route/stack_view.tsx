@@ -114,7 +114,7 @@ export function StackView({ router, routes, homeRecord, homeBeside = false, onDr
       push: (screen, key) => ref.dispatch(StackActions.push(screen, { key })),
       replace: (screen, key) => ref.dispatch(StackActions.replace(screen, { key })),
       reset: (screen, key) => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: { key } }] })),
-      pop: () => ref.dispatch(StackActions.pop()),
+      pop: (count = 1) => ref.dispatch(StackActions.pop(count)),
     });
     return ref;
   });

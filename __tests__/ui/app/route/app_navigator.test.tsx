@@ -235,6 +235,36 @@ describe('routes whose page is not in the table', () => {
   });
 });
 
+describe('closing a route by its name', () => {
+  it('closes what was opened above it first: their openers get nothing, the route gets the result', async () => {
+    renderApp();
+    let detail: Promise<unknown> | undefined;
+    let dialog: Promise<unknown> | undefined;
+    await act(async () => {
+      detail = appRouter.push('/letterDetail', { id: 3 });
+    });
+    await act(async () => {
+      dialog = appRouter.showDialog(() => <Text>a picker</Text>);
+    });
+    expect(screen.getByText('a picker')).toBeTruthy();
+    await act(async () => appRouter.closeRoute('/letterDetail', 'saved'));
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(detail).resolves.toBe('saved');
+    expect(appRouter.routeCount).toBe(1);
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('does nothing when no route of that name is open', async () => {
+    renderApp();
+    await act(async () => {
+      void appRouter.push('/letterDetail', { id: 4 });
+    });
+    await act(async () => appRouter.closeRoute('/setting', true));
+    expect(appRouter.currentRoute).toBe('/letterDetail');
+    expect(appRouter.routeCount).toBe(2);
+  });
+});
+
 describe('the login page', () => {
   function renderWithLogin() {
     const calls = renderApp({ loginPage: () => <Text>login page</Text> });

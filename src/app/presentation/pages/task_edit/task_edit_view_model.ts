@@ -18,6 +18,7 @@ import { TKLoading } from '../../../components/toast/tk_loading';
 import { TKToast } from '../../../components/toast/tk_toast';
 import { NotificationPermissionUtil } from '../../../global/notification_permission_util';
 import { appRouter } from '../../../route/app_router';
+import { RouteNames } from '../../../route/route_names';
 import type { RouteArgs } from '../../../route/route_entry';
 import { TextEditingController } from '../login/viewmodels/text_editing_controller';
 import { showRequestFailure } from './request_failure';
@@ -144,7 +145,8 @@ export class TaskEditViewModel extends BasicReactiveController {
       locator: services.locator ?? getIt,
       permission: services.permission ?? NotificationPermissionUtil,
       openAppSettings: services.openAppSettings ?? (async () => undefined),
-      close: services.close ?? ((result) => appRouter.pop(result)),
+      // the editor itself, with a picker the user opened meanwhile: not merely whatever is on top
+      close: services.close ?? ((result) => appRouter.closeRoute(RouteNames.taskEdit, result)),
       holdResult: services.holdResult ?? (() => () => {}),
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
