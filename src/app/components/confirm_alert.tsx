@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { ScreenUtil, sp, w, r, useScreenUtil } from '../base/screen_util';
-import { appRouter, type AppRouter } from '../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../route/app_router';
 import { TKPressShadowButton } from './buttons/tk_press_shadow_button';
 
 export interface ConfirmAlertProps {
@@ -74,13 +74,8 @@ export function ConfirmAlert({
  * give false.
  */
 ConfirmAlert.show = async function show(router: AppRouter = appRouter): Promise<boolean> {
-  let closed = false;
   // a second tap while the dialog fades must not close the page beneath it
-  const close = (result: boolean) => {
-    if (closed) return;
-    closed = true;
-    router.pop(result);
-  };
+  const close = closeOnce<boolean>(router);
   const result = await router.showDialog<boolean>(
     () => <ConfirmAlert message={DELETE_ANSWER_MESSAGE} onCancel={() => close(false)} onConfirm={() => close(true)} />,
     { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },

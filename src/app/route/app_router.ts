@@ -90,6 +90,21 @@ export interface NavigationDriver {
   pop(count?: number): void;
 }
 
+/**
+ * The closer of one dialog or sheet about to open: its first call pops it with the result and gives
+ * true; later ones do nothing and give false, since a second tap while it fades must not close the
+ * page beneath it.
+ */
+export function closeOnce<T = undefined>(router: AppRouter): (result?: T) => boolean {
+  let closed = false;
+  return (result) => {
+    if (closed) return false;
+    closed = true;
+    router.pop(result);
+    return true;
+  };
+}
+
 export class RouteNotFoundError extends Error {
   constructor(readonly routeName: string) {
     super(`No route named ${routeName}`);

@@ -5,7 +5,7 @@ import { BasicReactiveController } from '@/app/base/reactive_controller';
 import { instances } from '@/app/base/instance_registry';
 import { TKResourceWidget } from '@/app/global/tk_resource_widget';
 import { AppNavigator, OVERLAY_CLOSE_SHIELD_MS, useRouteArgs, type AppNavigatorProps } from '@/app/route/app_navigator';
-import { RouteNotFoundError, appRouter } from '@/app/route/app_router';
+import { RouteNotFoundError, appRouter, closeOnce } from '@/app/route/app_router';
 import { BindingsBuilder, argsMap, type RouteEntry } from '@/app/route/route_entry';
 import { RouteChangeType, RouterObserver } from '@/app/route/router_observer';
 import { Log } from '@/shared/utils/log';
@@ -252,6 +252,25 @@ describe('closing a route by its name', () => {
     await expect(detail).resolves.toBe('saved');
     expect(appRouter.routeCount).toBe(1);
     expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('a dialog\'s closer closes it once: a second tap while it fades leaves the page beneath', async () => {
+    renderApp();
+    await act(async () => {
+      void appRouter.push('/letterDetail', { id: 5 });
+    });
+    const close = closeOnce<string>(appRouter);
+    let dialog: Promise<unknown> | undefined;
+    await act(async () => {
+      dialog = appRouter.showDialog(() => <Text>a question</Text>);
+    });
+    let taps: boolean[] = [];
+    await act(async () => {
+      taps = [close('yes'), close('again')];
+    });
+    expect(taps).toEqual([true, false]);
+    await expect(dialog).resolves.toBe('yes');
+    expect(appRouter.currentRoute).toBe('/letterDetail');
   });
 
   it('does nothing when no route of that name is open', async () => {

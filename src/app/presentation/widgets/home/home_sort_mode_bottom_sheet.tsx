@@ -8,7 +8,7 @@ import { w, useScreenUtil } from '../../../base/screen_util';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
-import { appRouter, type AppRouter } from '../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../route/app_router';
 import type { HomeTaskListViewModel } from './home_task_view_model';
 
 /** The sort modes in the sheet's order: value, name, icon. */
@@ -64,14 +64,13 @@ export function HomeSortModeBottomSheetBody({ currentMode, onChoose }: { current
 /** The sort-mode sheet: a choice switches the list at once, then the mode is saved and fetched. */
 export const HomeSortModeBottomSheet = {
   async show(viewModel: SortViewModel, router: AppRouter = appRouter): Promise<void> {
-    let closed = false;
+    const close = closeOnce<number>(router);
     const choose = (mode: number) => {
-      if (closed) return;
-      closed = true;
+      if (!close(mode)) return;
+      // the list switches in the same turn, before the sheet has gone
       runInAction(() => {
         viewModel.sortMode = mode;
       });
-      router.pop(mode);
     };
     const mode = await router.showBottomSheet<number>(() => <HomeSortModeBottomSheetBody currentMode={viewModel.sortMode} onChoose={choose} />);
     if (typeof mode === 'number') await viewModel.changeSortMode(mode);

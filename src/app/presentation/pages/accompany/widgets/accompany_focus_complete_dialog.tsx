@@ -4,7 +4,7 @@ import { ScreenUtil, sp, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 
 export interface AccompanyFocusCompleteDialogProps {
   minutes: number;
@@ -36,15 +36,13 @@ export function AccompanyFocusCompleteDialog({ minutes, onDone }: AccompanyFocus
  * back, which counts as that button: `onConfirm` runs once it has closed, whichever way.
  */
 AccompanyFocusCompleteDialog.show = async function show(minutes: number, onConfirm: () => void, router: AppRouter = appRouter): Promise<void> {
-  let closed = false;
+  const close = closeOnce(router);
   await router.showDialog<void>(
     () => (
       <AccompanyFocusCompleteDialog
         minutes={minutes}
         onDone={() => {
-          if (closed) return;
-          closed = true;
-          router.pop();
+          close();
         }}
       />
     ),

@@ -10,7 +10,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { COIN_ICON } from '../../../../global/tk_resource_widget';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import { salePrice, type BackpackViewModel } from '../backpack_view_model';
 
 export const DialogImages = {
@@ -85,12 +85,7 @@ export function CaptureConfirmDialog({ onAnswer }: { onAnswer: (answer: 1 | 2) =
 }
 
 CaptureConfirmDialog.show = async function show(router: AppRouter = appRouter): Promise<number | undefined> {
-  let closed = false;
-  const close = (answer: number) => {
-    if (closed) return;
-    closed = true;
-    router.pop(answer);
-  };
+  const close = closeOnce<number>(router);
   return router.showDialog<number>(() => <CaptureConfirmDialog onAnswer={close} />, { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true });
 };
 
@@ -118,13 +113,7 @@ export function SellConfirmDialog({ item, onSell, onClose }: { item: BackpackIte
 }
 
 SellConfirmDialog.show = function show(viewModel: BackpackViewModel, item: BackpackItemModel, router: AppRouter = appRouter): Promise<unknown> {
-  let closed = false;
-  const close = () => {
-    if (closed) return false;
-    closed = true;
-    router.pop();
-    return true;
-  };
+  const close = closeOnce(router);
   // the dialog closes at once; the sale runs under the loading overlay behind it
   const sell = () => {
     if (close()) void viewModel.onSell(item);

@@ -10,7 +10,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { UserInfoManager } from '../../../../global/user_info_manager';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 
 export const GIFT_DIALOG_CLOSE_ICON = 'assets/images/profile/setting/profile_setting_dialogClose.webp';
 const GIFT_FALLBACK_NAME = '礼物';
@@ -99,13 +99,7 @@ function signedInPetName(): string {
  * close it; "收藏礼物" closes it and then runs `onConfirm`.
  */
 export function showGiftDialog(gift: GiftModel, onConfirm: () => void, router: AppRouter = appRouter): void {
-  let closed = false;
-  const close = () => {
-    if (closed) return false;
-    closed = true;
-    router.pop();
-    return true;
-  };
+  const close = closeOnce(router);
   router
     .showDialog(
       () => (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenUtil, r, sp, w, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 
 export const LOCATION_EXPLANATION_TITLE = '允许获取位置信息';
 export const LOCATION_EXPLANATION_TEXT =
@@ -48,12 +48,7 @@ export function LocationExplanationDialog({ onRefuse, onAgree }: LocationExplana
  * end of the dialog is a refusal.
  */
 LocationExplanationDialog.show = async function show(router: AppRouter = appRouter): Promise<boolean> {
-  let closed = false;
-  const close = (result: boolean) => {
-    if (closed) return;
-    closed = true;
-    router.pop(result);
-  };
+  const close = closeOnce<boolean>(router);
   const result = await router.showDialog<boolean>(
     () => <LocationExplanationDialog onRefuse={() => close(false)} onAgree={() => close(true)} />,
     { barrierColor: 'rgba(0,0,0,0.5)', barrierDismissible: false },

@@ -7,7 +7,7 @@ import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../../global/sound_manager';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import { DialogCornerClose } from './gift_dialog';
 
 export const RECOMMEND_TITLE = '嘟嘟米小任务';
@@ -93,13 +93,7 @@ RecommendTaskConfirmAlert.show = function show(
   entry: HomeTaskModel | undefined,
   router: AppRouter = appRouter,
 ): Promise<void> {
-  let closed = false;
-  const close = () => {
-    if (closed) return false;
-    closed = true;
-    router.pop();
-    return true;
-  };
+  const close = closeOnce(router);
   return router
     .showDialog(
       () => (

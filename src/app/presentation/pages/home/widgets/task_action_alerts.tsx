@@ -10,7 +10,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TKDashedLine } from '../../../../components/tk_dashed_line';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import type { HomeTaskDialogs, TaskDeleteAlertProps } from '../viewmodels/home_view_model';
 
 export const ALERT_TOP_IMAGE = 'assets/images/home/alert_top_image.webp';
@@ -166,15 +166,13 @@ export function TaskInfoAlert({ task, onPin, onReport, onClose }: TaskInfoAlertV
 export function homeTaskDialogs(router: AppRouter = appRouter): HomeTaskDialogs {
   return {
     showTaskDelete: async (props) => {
-      let closed = false;
+      const close = closeOnce<number>(router);
       const choice = await router.showDialog<number>(
         () => (
           <TaskDeleteAlert
             {...props}
             onClose={(value) => {
-              if (closed) return;
-              closed = true;
-              router.pop(value);
+              close(value);
             }}
           />
         ),
@@ -183,13 +181,10 @@ export function homeTaskDialogs(router: AppRouter = appRouter): HomeTaskDialogs 
       return choice === SKIP_TODAY || choice === DELETE_FOREVER ? choice : null;
     },
     showTaskInfo: async (task, actions) => {
-      let closed = false;
+      const pop = closeOnce(router);
       let after: (() => void) | undefined;
       const close = (then?: () => void) => {
-        if (closed) return;
-        closed = true;
-        after = then;
-        router.pop();
+        if (pop()) after = then;
       };
       await router.showDialog(
         () => (

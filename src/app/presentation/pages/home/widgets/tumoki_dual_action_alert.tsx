@@ -6,7 +6,7 @@ import { AssetImage } from '../../../../components/asset_image';
 import { TKPressShadowButton } from '../../../../components/buttons/tk_press_shadow_button';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { SoundType } from '../../../../global/sound_manager';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 
 export const END_FOCUS_MESSAGE = '马上要完成啦！\n我们再一起再坚持一下吧';
 export const END_FOCUS_CONFIRM = '结束专注';
@@ -66,12 +66,7 @@ export function TumokiDualActionAlert({ message, confirmText, cancelText, onConf
  * undefined when a tap outside dismissed it.
  */
 TumokiDualActionAlert.show = async function show(router: AppRouter = appRouter): Promise<boolean | undefined> {
-  let closed = false;
-  const close = (result: boolean) => {
-    if (closed) return;
-    closed = true;
-    router.pop(result);
-  };
+  const close = closeOnce<boolean>(router);
   return router.showDialog<boolean>(
     () => (
       <TumokiDualActionAlert

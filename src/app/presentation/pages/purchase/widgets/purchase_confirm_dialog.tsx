@@ -11,7 +11,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { SoundType } from '../../../../global/sound_manager';
 import { COIN_ICON, PEARL_ICON } from '../../../../global/tk_resource_widget';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import { DialogCard, DialogCloseButton, PictureButton } from '../../backpack/widgets/backpack_dialogs';
 import { priceOf, type PurchaseViewModel } from '../purchase_view_model';
 
@@ -54,13 +54,7 @@ export const PurchaseConfirmDialog = observer(function PurchaseConfirmDialog({ v
 
 /** Opens the dialog; a confirmation stores the check, starts the purchase and closes at once. */
 export function showPurchaseConfirmDialog(viewModel: PurchaseViewModel, router: AppRouter = appRouter): Promise<unknown> {
-  let closed = false;
-  const close = () => {
-    if (closed) return false;
-    closed = true;
-    router.pop();
-    return true;
-  };
+  const close = closeOnce(router);
   const confirm = (dress: boolean) => {
     if (!close()) return;
     runInAction(() => (viewModel.dressAfterPurchase = dress));

@@ -5,7 +5,7 @@ import type { MoodType } from '@/shared/enums/mood_type';
 
 import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
 import { MoodTag } from '../../../../components/mood_tag';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import { cssColor } from '../cards_list/self_love_card_tile';
 import { MENU_MOODS } from './note_reply_view_model';
 
@@ -67,12 +67,7 @@ export async function showMoodMenu(anchor: RefObject<View | null>, current: Mood
   });
   if (!box) return null;
   const { left, top } = moodMenuPlacement(box, { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight });
-  let closed = false;
-  const choose = (mood: MoodType | null) => {
-    if (closed) return;
-    closed = true;
-    router.pop(mood);
-  };
+  const choose = closeOnce<MoodType | null>(router);
   const result = await router.showDialog<MoodType | null>(() => <MoodMenu current={current} left={left} top={top} onChoose={choose} />, {
     barrierColor: 'transparent',
     barrierDismissible: true,

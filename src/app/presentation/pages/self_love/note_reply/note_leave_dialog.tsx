@@ -4,7 +4,7 @@ import { sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { ConfirmAlert } from '../../../../components/confirm_alert';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 
 export const UNSAVED_TEXT = '这段内容还没有保存成功，要先离开吗？';
 export const KEEP_DRAFT_TEXT = '保留草稿';
@@ -41,13 +41,8 @@ function LeaveDialog({ canKeep, onChoose }: { canKeep: boolean; onChoose: (choic
  * discard it after a second question. "继续编辑", the barrier and a "取消" give "stay".
  */
 export async function askHowToLeave(canKeep: boolean, router: AppRouter = appRouter): Promise<LeaveChoice> {
-  let closed = false;
   // a second tap while the dialog fades must not close the page beneath it
-  const close = (choice: LeaveChoice) => {
-    if (closed) return;
-    closed = true;
-    router.pop(choice);
-  };
+  const close = closeOnce<LeaveChoice>(router);
   const choice = await router.showDialog<LeaveChoice>(() => <LeaveDialog canKeep={canKeep} onChoose={close} />, {
     barrierColor: 'rgba(0,0,0,0.54)',
     barrierDismissible: true,

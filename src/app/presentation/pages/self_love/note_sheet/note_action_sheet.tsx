@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ScreenUtil, useScreenUtil } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import { RouteNames, type RouteName } from '../../../../route/route_names';
 
 const { w, h, sp, r } = ScreenUtil;
@@ -58,12 +58,7 @@ export function NoteActionSheet({ onChoose }: { onChoose: (type: NoteActionType)
 
 /** Opens the sheet; the chosen member, or null when it was dismissed. */
 NoteActionSheet.show = async function show(router: AppRouter = appRouter): Promise<NoteActionType | null> {
-  let closed = false;
-  const choose = (type: NoteActionType) => {
-    if (closed) return;
-    closed = true;
-    router.pop(type);
-  };
+  const choose = closeOnce<NoteActionType>(router);
   const result = await router.showBottomSheet<NoteActionType>(() => <NoteActionSheet onChoose={choose} />, { barrierDismissible: true });
   return result ?? null;
 };

@@ -12,7 +12,7 @@ import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_
 import { ConfirmAlert } from '../../../../components/confirm_alert';
 import { TKToast } from '../../../../components/toast/tk_toast';
 import { SoundType } from '../../../../global/sound_manager';
-import { appRouter, type AppRouter } from '../../../../route/app_router';
+import { appRouter, closeOnce, type AppRouter } from '../../../../route/app_router';
 import { graphemeCount } from '../../../../utils/grapheme';
 import type { TaskLabelModel } from '../../../../../domain/entity/task_model';
 import { KeyboardWatcher, waitKeyboardClose } from './keyboard_watcher';
@@ -34,12 +34,7 @@ export function acceptLabelName(previous: string, next: string): string {
 
 /** The delete confirmation: true only for "确定". */
 export async function showTaskLabelDeleteConfirmDialog(router: AppRouter = appRouter): Promise<boolean> {
-  let closed = false;
-  const close = (value: boolean) => {
-    if (closed) return;
-    closed = true;
-    router.pop(value);
-  };
+  const close = closeOnce<boolean>(router);
   const result = await router.showDialog<boolean>(
     () => <TaskLabelDeleteConfirmDialog message={DELETE_LABEL_MESSAGE} onCancel={() => close(false)} onConfirm={() => close(true)} />,
     { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
