@@ -95,8 +95,8 @@ export function AdoptSuccessPage() {
           height={width / SUCCESS_PICTURE_ASPECT}
         />
       </View>
-      <View style={[styles.absolute, { top: 40, left: 20, width: messageWidth, height: messageWidth / MESSAGE_ASPECT }]} pointerEvents="none">
-        <AssetImage path="assets/images/adopt/adopt_success_message.webp" width={messageWidth} height={messageWidth / MESSAGE_ASPECT} style={styles.absolute} />
+      <View style={[styles.absolute, { top: 40, left: 20, width: messageWidth, height: messageBox }]} pointerEvents="none">
+        <AssetImage path="assets/images/adopt/adopt_success_message.webp" width={messageWidth} height={messageBox} style={styles.absolute} />
         <View style={[styles.absolute, styles.center, { left: 0, right: 0, top: messageBox * BODY_TOP, height: messageBody, paddingHorizontal: MESSAGE_MARGIN }]}>
           <AppText
             testID="adopt-success-message"

@@ -41,9 +41,7 @@ AccompanyFocusCompleteDialog.show = async function show(minutes: number, onConfi
     () => (
       <AccompanyFocusCompleteDialog
         minutes={minutes}
-        onDone={() => {
-          close();
-        }}
+        onDone={close}
       />
     ),
     { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: false },

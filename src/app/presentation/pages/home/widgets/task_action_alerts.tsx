@@ -171,9 +171,7 @@ export function homeTaskDialogs(router: AppRouter = appRouter): HomeTaskDialogs 
         () => (
           <TaskDeleteAlert
             {...props}
-            onClose={(value) => {
-              close(value);
-            }}
+            onClose={close}
           />
         ),
         { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
