@@ -10,7 +10,7 @@
  * Fair to both: the samples are taken in turn (one of each kind, in a turning order) with the
  * apps open throughout, after the same warm-up, and compared by their trimmed means (times fall
  * on whole frames, in two clusters a frame apart, which makes a median jump between them). The
- * app's tap, like the floor's emit, comes at any point of the frame clock the pages share.
+ * app's tap and the floor's emit each come at any point of the frame clock the pages share.
  * Figures are printed, never asserted; BENCH_TRACE=1 prints where each greeting's time went.
  *
  * Builds its own web export against a stand-in on a free port; BENCH_WEB_DIST (a web export) with
@@ -95,7 +95,9 @@ async function blankPages(browser: Browser, ticking: boolean[]): Promise<{ pages
   const pages = await Promise.all(contexts.map((c) => c.newPage()));
   for (const [i, page] of pages.entries()) {
     await page.goto(url);
-    if (ticking[i]) await page.evaluate('(function tick() { requestAnimationFrame(tick); })(); 0');
+    // with BENCH_TRACE the page also notes its frames, for the emit's point in the frame
+    const note = TRACE ? 'window.benchFrame = performance.timeOrigin + t; ' : '';
+    if (ticking[i]) await page.evaluate(`(function tick(t) { ${note}requestAnimationFrame(tick); })(); 0`);
   }
   return {
     pages,
@@ -146,10 +148,29 @@ async function nextClick(page: Page, selector: string): Promise<() => Promise<nu
 
 const FRAME_MS = 1000 / 60;
 const GOLDEN = (Math.sqrt(5) - 1) / 2;
-let tapPhase = 0;
+
+/** How far into its frame, on a clock whose frames began at `frame`, the time `at` falls. */
+function inFrame(at: number, frame: number): number {
+  return (((at - frame) % FRAME_MS) + FRAME_MS) % FRAME_MS;
+}
+
+/**
+ * Each sample starts a fixed time after the last one ended, and each ended on a frame: left
+ * alone, the starts of a kind bunch at a few points of the frame clock (the floor's emits missed
+ * the first and last 2 ms of the frame, where the wait for the next frame is longest), while a
+ * push arrives at any point. So each kind waits, before it starts, a fraction of a frame that
+ * moves on by a golden step each time.
+ */
+function frameOffsets(): () => Promise<void> {
+  let phase = 0;
+  return () => {
+    phase = (phase + GOLDEN) % 1;
+    return new Promise((ok) => setTimeout(ok, phase * FRAME_MS));
+  };
+}
 
 /** One greeting from the sender's app to the receiver's home; `trace`, when given, gets the span's marks. */
-async function appGreeting(api: string, sender: Page, receiver: Page, friendToken: string, trace?: number[][]): Promise<number> {
+async function appGreeting(api: string, sender: Page, receiver: Page, friendToken: string, offset: () => Promise<void>, trace?: number[][]): Promise<number> {
   const bubble = '[data-testid="home-vibe-bubble"]';
   const send = '[data-testid="send-vibe-send"]';
   // the receiver's home shows no greeting: every one read, and its home told to look again
@@ -160,15 +181,12 @@ async function appGreeting(api: string, sender: Page, receiver: Page, friendToke
   const shown = await appearance(receiver, bubble);
   const tapped = await nextClick(sender, send);
   // Playwright's click taps right after the frame in which it saw the button hold still, and the
-  // two pages share one frame clock: every tap would land at the same point of the receiver's
-  // frame, a point no two phones share, where a fraction of a millisecond decides between two
-  // frames. The floor starts anywhere in the frame; so does the tap: a real tap on the button
-  // once it can take one, at a point of the frame that moves on by a golden fraction each time.
+  // pages share one frame clock: a real tap on the button once it can take one, at a point of the
+  // frame that moves on, as the floor's emit does.
   await sender.locator(send).click({ trial: true });
   const box = await sender.locator(send).boundingBox();
   if (!box) throw new Error('the send button has no box');
-  tapPhase = (tapPhase + GOLDEN) % 1;
-  await new Promise((ok) => setTimeout(ok, tapPhase * FRAME_MS));
+  await offset();
   await sender.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const [t0, t1] = await Promise.all([tapped(), shown()]);
   trace?.push([t0, t1, ...((await receiver.evaluate('[window.benchInserted, window.benchSized, window.benchFrame]')) as number[])]);
@@ -189,7 +207,7 @@ async function printTrace(sender: Page, receiver: Page, spans: number[][]): Prom
     console.log(
       `tap to sent ${ms(out - t0)}, wire ${ms(into - out)}, received to GET ${ms(start - into)}, GET ${ms(end - start)}, ` +
         `answer to inserted ${ms(inserted - end)}, to sized ${ms(sized - inserted)}, to drawn ${ms(t1 - sized)} (ms); ` +
-        `the tap ${ms((((t0 - frame) % FRAME_MS) + FRAME_MS) % FRAME_MS)} ms into the receiver's frame`,
+        `the tap ${ms(inFrame(t0, frame))} ms into the receiver's frame`,
     );
   }
 }
@@ -213,18 +231,21 @@ async function barePair(api: string, sender: Page, receiver: Page, senderToken: 
     })`);
   await connect(sender, senderToken);
   await connect(receiver, receiverToken);
-  return async (read: boolean): Promise<number> => {
+  /** `phases`, when given, gets the emit's point in the receiver's frame. */
+  return async (read: boolean, offset: () => Promise<void>, phases?: number[]): Promise<number> => {
     const then = read
       ? `fetch(${JSON.stringify(`${api}v1/interactions/latest`)}, { headers: { authorization: ${JSON.stringify(`Bearer ${receiverToken}`)} } })
            .then((r) => r.json()).then(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())))`
       : 'resolve(performance.timeOrigin + performance.now())';
     await receiver.evaluate(`window.benchReceived = new Promise((resolve) => window.benchSocket.once('vibe', () => { ${then}; })); 0`);
+    await offset();
     const sent = (await sender.evaluate(`(() => {
       const at = performance.timeOrigin + performance.now();
       window.benchSocket.emit('vibe', { receiverId: ${JSON.stringify(receiverId)}, contentId: 'vibe-hug' }, () => {});
       return at;
     })()`)) as number;
     const at = (await receiver.evaluate('window.benchReceived')) as number;
+    if (phases) phases.push(inFrame(sent, (await receiver.evaluate('window.benchFrame')) as number));
     return at - sent;
   };
 }
@@ -271,21 +292,23 @@ async function main(): Promise<void> {
     const floor: number[] = [];
     const idleFloor: number[] = [];
     const spans: number[][] = [];
+    const floorPhases: number[] = [];
+    const [appOffset, pushOffset, floorOffset, idleOffset] = [frameOffsets(), frameOffsets(), frameOffsets(), frameOffsets()];
     const kinds = [
       async (keep: boolean) => {
-        const ms = await appGreeting(api, sender, receiver, friendToken, keep && TRACE ? spans : undefined);
+        const ms = await appGreeting(api, sender, receiver, friendToken, appOffset, keep && TRACE ? spans : undefined);
         if (keep) app.push(ms);
       },
       async (keep: boolean) => {
-        const ms = await bare(false);
+        const ms = await bare(false, pushOffset);
         if (keep) push.push(ms);
       },
       async (keep: boolean) => {
-        const ms = await bare(true);
+        const ms = await bare(true, floorOffset, keep && TRACE ? floorPhases : undefined);
         if (keep) floor.push(ms);
       },
       async (keep: boolean) => {
-        const ms = await bareIdle(true);
+        const ms = await bareIdle(true, idleOffset);
         if (keep) idleFloor.push(ms);
       },
     ];
@@ -293,7 +316,12 @@ async function main(): Promise<void> {
       for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length](i >= WARM_UP);
     }
     await blank.close();
-    if (TRACE) await printTrace(sender, receiver, spans);
+    if (TRACE) {
+      await printTrace(sender, receiver, spans);
+      const spread = (phases: number[]) =>
+        Array.from({ length: 9 }, (_, bin) => phases.filter((p) => Math.floor(p / 2) === bin).length).join(' ');
+      console.log(`starts per 2 ms of the receiver's frame: the app's taps ${spread(spans.map(([t0, , , , frame]) => inFrame(t0, frame)))}; the floor's emits ${spread(floorPhases)}`);
+    }
     const greetings = server.state.interactions.filter((x) => x.receiverId === FRIEND_USER_ID).length;
     if (greetings !== WARM_UP + RUNS) throw new Error(`expected ${WARM_UP + RUNS} greetings to the app, the server holds ${greetings}`);
 
