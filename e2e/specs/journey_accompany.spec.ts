@@ -18,6 +18,32 @@ async function sessions(page: Page): Promise<{ kind: string; userTaskId?: string
   return ((await answer.json()) as { data: never[] }).data;
 }
 
+/** The player's caption takes turns with a cross-fade; a shot waits for the new one to rest. */
+async function captionAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId('music-player-caption').evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).opacity))
+    .toBe('1');
+}
+
+/** The page y of the lowest row the avatar's canvas draws on, and the music player's top. */
+async function feetAndPlayer(page: Page): Promise<{ feet: number; player: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="accompany-avatar"] canvas');
+    const player = document.querySelector('[data-testid="accompany-music-player"]');
+    if (!canvas || !player || canvas.width === 0) return { feet: -1, player: -1 };
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(canvas, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let lowest = -1;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 40) lowest = Math.floor(i / 4 / canvas.width);
+    const box = canvas.getBoundingClientRect();
+    return { feet: lowest < 0 ? -1 : box.top + ((lowest + 1) * box.height) / canvas.height, player: player.getBoundingClientRect().top };
+  });
+}
+
 test.describe('accompany journeys', () => {
   test('a focus session counts down on the clock with white noise and ends with the minutes', async ({ page }, info) => {
     // the player's media elements are not in the document: keep each one that starts playing
@@ -58,6 +84,9 @@ test.describe('accompany journeys', () => {
     expect(await playing('noise-rain')).toBe(false);
     await page.clock.runFor(30_000);
     await expect(page.getByTestId('accompany-time')).toHaveText('01:00');
+    // the caption turned at this very moment: past its fade
+    await page.clock.runFor(500);
+    await captionAtRest(page);
     await shot(page, info, 'accompany-focus-running');
 
     await page.clock.runFor(61_000);
@@ -79,6 +108,11 @@ test.describe('accompany journeys', () => {
     await page.getByTestId('accompany-start').click();
     await expect(page.getByText('陪伴模式')).toBeVisible();
     await expect(page.getByTestId('accompany-end')).toBeVisible();
+    await captionAtRest(page);
+    // the player and its end button leave the avatar's feet in sight
+    await expect.poll(async () => (await feetAndPlayer(page)).feet, { timeout: 15_000 }).toBeGreaterThan(0);
+    const { feet, player } = await feetAndPlayer(page);
+    expect(player).toBeGreaterThanOrEqual(feet);
     await shot(page, info, 'accompany-companion-running');
     await page.getByTestId('accompany-end').click();
     await expect(page.getByTestId('tumoki-dual-action-alert')).toBeVisible();

@@ -28,8 +28,8 @@ export function AccompanyTopTimeStrip({ title, time }: { title: string; time: st
   return (
     <View testID="accompany-time-strip" style={[styles.center, { width, height }]}>
       <AssetImage path="assets/images/accompany/text_bg.png" width={width} height={height} style={StyleSheet.absoluteFill} />
-      <AppText style={[styles.stripTitle, { fontSize: sp(13), lineHeight: sp(13) * 1.3, color: TIME_COLOR, top: w(4) }]}>{title}</AppText>
-      <AppText testID="accompany-time" style={[styles.time, { fontSize: sp(34), lineHeight: sp(34) * 1.2, color: TIME_COLOR, marginTop: w(8) }]}>
+      <AppText style={[styles.stripTitle, { fontSize: sp(13), lineHeight: sp(13) * 1.3, color: TIME_COLOR, top: w(11) }]}>{title}</AppText>
+      <AppText testID="accompany-time" style={[styles.time, { fontSize: sp(34), lineHeight: sp(34) * 1.2, color: TIME_COLOR, marginTop: w(12) }]}>
         {time}
       </AppText>
     </View>
@@ -105,7 +105,18 @@ async function confirmEnd(vm: AccompanyViewModel): Promise<void> {
   if (result === true) await vm.onTapEndCompanion();
 }
 
+/** Held near the bottom edge; the companion's taller panel sits lower, so that it leaves the avatar's feet clear. */
 const BottomPanel = observer(function BottomPanel({ vm }: { vm: AccompanyViewModel }) {
+  useScreenUtil();
+  const companion = vm.pageMode === AccompanyPageMode.companion && vm.isCompanionRunning;
+  return (
+    <View pointerEvents="box-none" style={[styles.bottom, { bottom: companion ? w(24) : w(60) }]}>
+      <BottomPanelContent vm={vm} />
+    </View>
+  );
+});
+
+const BottomPanelContent = observer(function BottomPanelContent({ vm }: { vm: AccompanyViewModel }) {
   useScreenUtil();
   if (vm.pageMode === AccompanyPageMode.focus && vm.focusRemainingSeconds >= 0) return <AccompanyMusicPlayer vm={vm} />;
   if (vm.pageMode === AccompanyPageMode.companion && vm.isCompanionRunning) {
@@ -146,9 +157,7 @@ function AccompanyBody({ vm }: { vm: AccompanyViewModel }) {
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
         <AccompanyAvatarSlot size={avatar} />
       </View>
-      <View pointerEvents="box-none" style={[styles.bottom, { bottom: w(60) }]}>
-        <BottomPanel vm={vm} />
-      </View>
+      <BottomPanel vm={vm} />
       <LoadingLayer vm={vm} />
     </View>
   );
