@@ -20,19 +20,27 @@ const toolZones = ['devserver', 'tools', 'e2e', 'bench', '__tests__'].map((dir) 
   message: `the app must not import from ${dir}/.`,
 }));
 
+const textImports = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'use AppText / AppTextInput (src/app/components/app_text).' };
+const backgroundImport = { name: 'react-native', importNames: ['ImageBackground'], message: 'use StretchedImage (src/app/components/stretched_image).' };
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', 'e2e-out/*', '.ci-out/*', 'bench-out/*', 'node_modules/*', 'public/*'],
   },
   {
-    // Texts ignore the system font size: they all go through AppText and AppTextInput.
+    // Texts ignore the system font size: they all go through AppText and AppTextInput. A picture
+    // behind content goes through StretchedImage, which the web otherwise draws at its file's size.
     files: ['src/**'],
     ignores: ['src/app/components/app_text.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'use AppText / AppTextInput (src/app/components/app_text).' }] }],
+      'no-restricted-imports': ['error', { paths: [textImports, backgroundImport] }],
       'no-restricted-properties': ['error', ...['Text', 'TextInput'].map((property) => ({ object: 'Animated', property, message: 'animate an AppText instead.' }))],
     },
+  },
+  {
+    files: ['src/app/components/stretched_image.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textImports] }] },
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signInToHome } from '../support/app';
+import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, expectWithinBox, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signInToHome } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -30,6 +30,7 @@ test('three try-ons whose answers come out of order show the last tap; buying wi
   await expect(page.getByLabel('试穿：羽毛翅膀')).toBeVisible();
   await expect(page.getByTestId('purchase-title-clothing')).toBeVisible();
   await expect(page.getByTestId('tk-resource-coins')).toHaveText('500');
+  await expectWithinBox(page, 'purchase-page');
   await shot(page, info, '01-purchase-opened');
 
   await page.getByTestId('purchase-good-0').click();
@@ -106,6 +107,7 @@ test('the backpack from the home menu: dress, sell at half price, save the dress
   // the worn shorts carry the mark
   await expect(page.getByTestId('backpack-item-2').getByTestId('backpack-item-mark')).toBeVisible();
   await expect(page.getByTestId('backpack-row-2')).toBeVisible();
+  await expectWithinBox(page, 'backpack-page');
   await shot(page, info, '10-backpack-from-home');
   await checkLook(page, info, 'backpack');
 

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
 
-import { API, openByAddress, shot, signIn, ownStandIn, watchApi, watchPageErrors } from '../support/app';
+import { API, expectWithinBox, openByAddress, shot, signIn, ownStandIn, watchApi, watchPageErrors } from '../support/app';
 
 // Other journeys reset the shared stand-in while this long one runs, so its requests (REST and
 // the realtime link) go to a stand-in of its own instead.
@@ -100,6 +100,7 @@ test('a new user talks with a candidate, answers its questionnaire, adopts it an
     await page.getByTestId('adopt-gift').click();
     await expect(page.getByTestId('adopt-clothing-list')).toBeVisible();
     await expect(page.getByText(HAT.name)).toBeVisible();
+    await expectWithinBox(page, 'adopt-change-clothes-page');
     await shot(page, info, '09-clothes');
   });
 
@@ -118,6 +119,7 @@ test('a new user talks with a candidate, answers its questionnaire, adopts it an
   await test.step('the scarf is bought and worn, then the departure opens', async () => {
     await page.getByTestId('adopt-confirm-outfit').click();
     await expect(page.getByText(`${SCARF.name}已放进背包`)).toBeVisible();
+    await expect(page.getByTestId('tk-loading')).toHaveCount(0);
     await shot(page, info, '12-bought');
     await expect.poll(() => api).toContain('200 POST /v1/backpack/use');
     // worn: the user is read again with the scarf on, and the page does not offer to wear it again

@@ -36,6 +36,10 @@ export async function apiToken(page: Page, phone: string = DEMO_PHONE, root: str
 }
 
 export async function shot(page: Page, info: TestInfo, name: string, { fullPage = false }: { fullPage?: boolean } = {}): Promise<void> {
+  // a toast caught in its fade is a smear over the screen: the shot waits for it to stand or go
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('[data-testid="custom-toast"]')].every((el) => getComputedStyle(el).opacity === '1')))
+    .toBe(true);
   await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage });
 }
 
@@ -229,6 +233,15 @@ export async function routeToStandIn(page: Page, url: string, { socket = 'hold' 
     ws.onMessage((message) => (upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message)));
     ws.onClose(() => upstream.close());
   });
+}
+
+/**
+ * Nothing under the test id is laid out beyond its box: a picture drawn at its own size past a
+ * page's clipped edge lets a tap that scrolls into view, or a focus, move the whole screen.
+ */
+export async function expectWithinBox(page: Page, testId: string): Promise<void> {
+  const spill = await page.getByTestId(testId).evaluate((el) => ({ x: el.scrollWidth - el.clientWidth, y: el.scrollHeight - el.clientHeight }));
+  expect(spill, `what spills out of ${testId}`).toEqual({ x: 0, y: 0 });
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

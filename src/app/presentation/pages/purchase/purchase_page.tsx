@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GoodType } from '@/shared/enums/good_type';
 
@@ -8,6 +8,7 @@ import { ScreenUtil, h, sp, useScreenUtil, w } from '../../../base/screen_util';
 import { instances } from '../../../base/instance_registry';
 import { AppText } from '../../../components/app_text';
 import { AssetImage } from '../../../components/asset_image';
+import { StretchedImage } from '../../../components/stretched_image';
 import { TKSoundGestureDetector } from '../../../components/buttons/tk_sound_gesture_detector';
 import { CommonScaffold } from '../../../components/scaffold/common_scaffold';
 import { TKAppBar } from '../../../components/scaffold/tk_app_bar';
@@ -15,7 +16,6 @@ import { COIN_ICON, TKResourceWidget } from '../../../global/tk_resource_widget'
 import { appRouter } from '../../../route/app_router';
 import { useRouteArgs } from '../../../route/app_navigator';
 import { RouteNames } from '../../../route/route_names';
-import { AppAssets } from '../../../utils/app_assets';
 import { TKCharacterTryOnWidget } from '../../widgets/character/tk_character_widget';
 import { kindOf, PurchaseViewModel } from './purchase_view_model';
 import { showPurchaseConfirmDialog } from './widgets/purchase_confirm_dialog';
@@ -137,15 +137,10 @@ const ItemsList = observer(function ItemsList({ viewModel }: { viewModel: Purcha
 });
 
 function Strip({ image, children }: { image: string; children: ReactNode }) {
-  const source = AppAssets.image(image);
-  return source !== undefined ? (
-    <ImageBackground testID="purchase-list-strip" source={source} resizeMode="stretch" style={styles.fill}>
+  return (
+    <StretchedImage testID="purchase-list-strip" path={image} style={styles.fill} fallbackStyle={styles.stripFallback}>
       {children}
-    </ImageBackground>
-  ) : (
-    <View testID="purchase-list-strip" style={[styles.fill, styles.stripFallback]}>
-      {children}
-    </View>
+    </StretchedImage>
   );
 }
 

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sp, useScreenUtil } from '../../../../base/screen_util';
 import { instances } from '../../../../base/instance_registry';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
+import { StretchedImage } from '../../../../components/stretched_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { CommonScaffold } from '../../../../components/scaffold/common_scaffold';
 import { TKAppBar } from '../../../../components/scaffold/tk_app_bar';
 import { SoundType } from '../../../../global/sound_manager';
 import { TKResourceWidget } from '../../../../global/tk_resource_widget';
-import { AppAssets } from '../../../../utils/app_assets';
 import { AdoptChangeClothesViewModel } from './adopt_change_clothes_view_model';
 import { PurchaseClothingListWidget } from './purchase_clothing_list_widget';
 import { TryOnAvatarSlot } from './try_on_avatar_slot';
@@ -55,7 +55,6 @@ const OutfitBody = observer(function OutfitBody({ viewModel }: { viewModel: Adop
   useScreenUtil();
   const { width, height } = useWindowDimensions();
   const previewSize = Math.min(width * 0.8, height * 0.45);
-  const listSource = AppAssets.image(OutfitImages.listBackground);
   return (
     <View testID="adopt-change-clothes-page" style={{ width, height, overflow: 'hidden' }}>
       <AssetImage path={OutfitImages.background} width={width} height={height} resizeMode="cover" style={styles.absolute} />
@@ -73,15 +72,9 @@ const OutfitBody = observer(function OutfitBody({ viewModel }: { viewModel: Adop
         </TKSoundGestureDetector>
       ) : (
         <View testID="adopt-clothing-list" style={[styles.absolute, { left: 0, right: 0, bottom: 0, height: LIST_HEIGHT }]}>
-          {listSource !== undefined ? (
-            <ImageBackground source={listSource} resizeMode="stretch" style={styles.listBand}>
-              <PurchaseClothingListWidget goods={viewModel.adoptionGoods} selectedGood={viewModel.selectedItem} onTap={(good) => void viewModel.tryOn(good)} />
-            </ImageBackground>
-          ) : (
-            <View style={[styles.listBand, styles.listFallback]}>
-              <PurchaseClothingListWidget goods={viewModel.adoptionGoods} selectedGood={viewModel.selectedItem} onTap={(good) => void viewModel.tryOn(good)} />
-            </View>
-          )}
+          <StretchedImage path={OutfitImages.listBackground} style={styles.listBand} fallbackStyle={styles.listFallback}>
+            <PurchaseClothingListWidget goods={viewModel.adoptionGoods} selectedGood={viewModel.selectedItem} onTap={(good) => void viewModel.tryOn(good)} />
+          </StretchedImage>
         </View>
       )}
       {viewModel.isClothingListVisible && viewModel.selectedItem && viewModel.unwornItemId === undefined ? (

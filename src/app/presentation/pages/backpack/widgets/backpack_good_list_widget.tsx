@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BackpackItemModel } from '@/domain/entity/shop_model';
 
 import { h, sp, useScreenUtil, w } from '../../../../base/screen_util';
 import { AppText } from '../../../../components/app_text';
 import { AssetImage } from '../../../../components/asset_image';
+import { StretchedImage } from '../../../../components/stretched_image';
 import { TKSoundGestureDetector } from '../../../../components/buttons/tk_sound_gesture_detector';
 import { TKNetworkImage } from '../../../../components/tk_network_image';
 import { COIN_ICON } from '../../../../global/tk_resource_widget';
-import { AppAssets } from '../../../../utils/app_assets';
 import { BackpackPageType, salePrice, type BackpackViewModel } from '../backpack_view_model';
 
 export const GridImages = {
@@ -37,7 +37,6 @@ export function gridRows<T>(items: readonly T[]): (T | undefined)[][] {
 /** The two drawer handles: clothing and colours. */
 export const BackpackTabWidget = observer(function BackpackTabWidget({ viewModel }: { viewModel: BackpackViewModel }) {
   useScreenUtil();
-  const source = AppAssets.image(GridImages.tabBar);
   const handles = (
     <View style={[styles.handles, { gap: w(24) }]}>
       <TKSoundGestureDetector testID="drawer-clothing" accessibilityLabel="服装" onTap={() => viewModel.selectDrawer(0)}>
@@ -48,14 +47,10 @@ export const BackpackTabWidget = observer(function BackpackTabWidget({ viewModel
       </TKSoundGestureDetector>
     </View>
   );
-  return source !== undefined ? (
-    <ImageBackground testID="backpack-tabs" source={source} resizeMode="stretch" style={{ height: h(52), justifyContent: 'center' }}>
+  return (
+    <StretchedImage testID="backpack-tabs" path={GridImages.tabBar} style={{ height: h(52), justifyContent: 'center' }}>
       {handles}
-    </ImageBackground>
-  ) : (
-    <View testID="backpack-tabs" style={{ height: h(52), justifyContent: 'center' }}>
-      {handles}
-    </View>
+    </StretchedImage>
   );
 });
 
@@ -63,17 +58,16 @@ export const BackpackTabWidget = observer(function BackpackTabWidget({ viewModel
 export const BackpackGoodListWidget = observer(function BackpackGoodListWidget({ viewModel }: { viewModel: BackpackViewModel }) {
   useScreenUtil();
   const rows = gridRows(viewModel.currentItems);
-  const rowSource = AppAssets.image(GridImages.row);
   return (
     <ScrollView testID="backpack-grid" style={styles.grid}>
       {rows.map((cells, r) => (
-        <ImageBackground key={r} testID={`backpack-row-${r}`} source={rowSource ?? {}} resizeMode="stretch" style={[styles.row, { height: h(92), paddingHorizontal: w(10) }]}>
+        <StretchedImage key={r} testID={`backpack-row-${r}`} path={GridImages.row} style={[styles.row, { height: h(92), paddingHorizontal: w(10) }]}>
           {cells.map((item, c) => (
             <View key={c} style={styles.cellSlot}>
               {item ? <ItemCell viewModel={viewModel} item={item} index={r * ITEMS_PER_ROW + c} /> : null}
             </View>
           ))}
-        </ImageBackground>
+        </StretchedImage>
       ))}
     </ScrollView>
   );

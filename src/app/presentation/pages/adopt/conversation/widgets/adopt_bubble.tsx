@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { sp, useScreenUtil } from '../../../../../base/screen_util';
 import { AppText } from '../../../../../components/app_text';
-import { ConversationImages, StretchedImage } from './dialogue_parts';
+import { ConversationImages, BubbleImage } from './dialogue_parts';
 
 export const TAPS_TO_ADOPT_ON_MINIMUM_MATCH = 3;
 export const ADOPT_AFTER_LAST_TAP_MS = 300;
@@ -81,9 +81,9 @@ export function AdoptBubble({ text, isMinimumMatch, onAdopt }: AdoptBubbleProps)
   return (
     <View style={{ paddingLeft: insets.left, paddingTop: insets.top, alignSelf: 'flex-end' }}>
       <Pressable testID="conversation-adopt" accessibilityRole="button" onPress={onTap} style={styles.row}>
-        <StretchedImage path={ConversationImages.reply1} style={[styles.bubble, { width: Math.min(300, 220 * scale), paddingVertical: 12 * scale, paddingHorizontal: 18 * scale }]}>
+        <BubbleImage path={ConversationImages.reply1} style={[styles.bubble, { width: Math.min(300, 220 * scale), paddingVertical: 12 * scale, paddingHorizontal: 18 * scale }]}>
           <AppText style={[styles.text, { fontSize: fontSize * scale }]}>{text}</AppText>
-        </StretchedImage>
+        </BubbleImage>
       </Pressable>
     </View>
   );

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { sp, useScreenUtil } from '../../../../../base/screen_util';
 import { AppText } from '../../../../../components/app_text';
 import { AssetImage } from '../../../../../components/asset_image';
-import { AppAssets } from '../../../../../utils/app_assets';
+import { StretchedImage, type StretchedImageProps } from '../../../../../components/stretched_image';
 import type { ConversationViewModel } from '../conversation_view_model';
 
 export const ADOPT_IMAGES = 'assets/images/adopt/';
@@ -22,23 +22,9 @@ export const ConversationImages = {
   instruction: 'assets/images/adopt/adoption_instruction.webp',
 } as const;
 
-/** An image stretched behind its content; a plain tinted box when the picture is missing. */
-export function StretchedImage({ path, children, style, testID }: { path: string; children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  const source = AppAssets.image(path);
-  if (source === undefined) {
-    return (
-      <View testID={testID} style={[styles.fallback, style]}>
-        {children}
-      </View>
-    );
-  }
-  return (
-    // The picture fills the box the content sizes; without imageStyle the web draws it at the
-    // picture's own height, spilling over the views below.
-    <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style} imageStyle={styles.fill} accessibilityHint={path}>
-      {children}
-    </ImageBackground>
-  );
+/** A dialogue picture stretched behind its content; a plain white box when the picture is missing. */
+export function BubbleImage(props: Omit<StretchedImageProps, 'fallbackStyle'>) {
+  return <StretchedImage {...props} fallbackStyle={styles.fallback} />;
 }
 
 /** The candidate's portrait, then its tag and name, over the corner of the content box. */
@@ -74,7 +60,6 @@ export function placement(viewModel: ConversationViewModel, inset: number): View
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
   fallback: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 16 },
   speaker: { position: 'absolute', left: 12, top: -22, flexDirection: 'row', alignItems: 'flex-end' },
   portrait: { width: 44, height: 44, borderRadius: 22, marginRight: 6 },

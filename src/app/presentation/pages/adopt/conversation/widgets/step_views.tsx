@@ -11,7 +11,7 @@ import { SoundManager, SoundType } from '../../../../../global/sound_manager';
 import type { TKAudioPlayer } from '../../../../../platform/audio';
 import { ConversationStep, type ConversationViewModel } from '../conversation_view_model';
 import { AdoptBubble } from './adopt_bubble';
-import { ContentBox, ConversationImages, StretchedImage } from './dialogue_parts';
+import { ContentBox, ConversationImages, BubbleImage } from './dialogue_parts';
 
 export const ANALYSIS_DURATION_MS = 3000;
 export const ANALYSIS_SOUND = 'assets/sounds/question_analysis.wav';
@@ -39,9 +39,9 @@ export const TopicContentWidget = observer(function TopicContentWidget({ viewMod
           onTap={() => viewModel.nextConversation(message)}
           style={styles.bubbleRow}
         >
-          <StretchedImage path={index % 2 === 0 ? ConversationImages.reply1 : ConversationImages.reply2} style={styles.bubble}>
+          <BubbleImage path={index % 2 === 0 ? ConversationImages.reply1 : ConversationImages.reply2} style={styles.bubble}>
             <AppText style={[styles.bubbleText, { fontSize: sp(14) }]}>{message.message ?? ''}</AppText>
-          </StretchedImage>
+          </BubbleImage>
         </TKSoundGestureDetector>
       ))}
     </View>
@@ -99,9 +99,9 @@ export const QuestionnaireContentWidget = observer(function QuestionnaireContent
           onTap={() => viewModel.selectOption(option)}
           style={styles.bubbleRow}
         >
-          <StretchedImage path={ConversationImages.answers[index % 3]} style={styles.bubble}>
+          <BubbleImage path={ConversationImages.answers[index % 3]} style={styles.bubble}>
             <AppText style={[styles.bubbleText, { fontSize: sp(14) }]}>{`${option.option ?? ''}. ${option.content ?? ''}`}</AppText>
-          </StretchedImage>
+          </BubbleImage>
         </TKSoundGestureDetector>
       ))}
     </View>
@@ -162,9 +162,9 @@ export function CheckResultWidget({ viewModel }: Props) {
       <AssetImage path={ConversationImages.ball} width={width / 2} height={width / 2} />
       <AppText style={[styles.readyText, { fontSize: sp(16) }]}>{RESULT_READY_TEXT}</AppText>
       <TKSoundGestureDetector testID="conversation-open-result" onTap={() => viewModel.setStep(ConversationStep.showResult)}>
-        <StretchedImage path={ConversationImages.reply1} style={styles.openBubble}>
+        <BubbleImage path={ConversationImages.reply1} style={styles.openBubble}>
           <AppText style={[styles.bubbleText, { fontSize: sp(14), textAlign: 'center' }]}>{OPEN_RESULT_TEXT}</AppText>
-        </StretchedImage>
+        </BubbleImage>
       </TKSoundGestureDetector>
     </View>
   );
@@ -196,9 +196,9 @@ export const QuestionnaireFeedbackWidget = observer(function QuestionnaireFeedba
       ) : null}
       {feedback.optionFail ? (
         <TKSoundGestureDetector testID="conversation-decline" soundType={SoundType.back} onTap={() => viewModel.onBackTap()} style={styles.bubbleRow}>
-          <StretchedImage path={ConversationImages.reply2} style={styles.bubble}>
+          <BubbleImage path={ConversationImages.reply2} style={styles.bubble}>
             <AppText style={[styles.bubbleText, { fontSize: sp(14) }]}>{feedback.optionFail}</AppText>
-          </StretchedImage>
+          </BubbleImage>
         </TKSoundGestureDetector>
       ) : null}
     </View>
