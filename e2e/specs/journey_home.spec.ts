@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, checkLook, DEMO_USER_ID, dev, shot, signInToHome, watchApi } from '../support/app';
+import { API, checkLook, DEMO_USER_ID, dev, expectWithinBox, shot, signInToHome, watchApi, watchPageErrors } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -210,8 +210,23 @@ test('the pet’s recommendation of the day is claimed by a tap on its bubble, t
   const alert = page.getByTestId('recommend-task-alert');
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('做三次深呼吸');
+  // the card and what it holds stand inside the screen
+  const card = (await alert.boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(card.x).toBeGreaterThanOrEqual(0);
+  expect(card.x + card.width).toBeLessThanOrEqual(screen.width);
+  await expectWithinBox(page, 'recommend-task-preview');
   await shot(page, info, '09-recommendation');
   await checkLook(page, info, 'recommendation');
+  // a tap outside closes it quietly, and the bubble opens it again
+  const errors = watchPageErrors(page);
+  await page.mouse.click(screen.width / 2, screen.height - 20);
+  await expect(alert).toBeHidden();
+  // a moment later, as a finger would come back
+  await page.waitForTimeout(1000);
+  await page.mouse.click(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+  await expect(alert).toBeVisible();
+  expect(errors).toEqual([]);
   await page.getByTestId('recommend-task-confirm').click();
   await expect(alert).toBeHidden();
   await expect(page.getByTestId('task-name').filter({ hasText: '做三次深呼吸' })).toHaveCount(1);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { HttpError } from '../../devserver/kit/http_error';
-import { API as BUILD_ROOT, apiToken, checkLook, DEMO_PHONE, ownStandIn, shot, signIn } from '../support/app';
+import { API as BUILD_ROOT, apiToken, checkLook, DEMO_PHONE, expectWithinBox, ownStandIn, shot, signIn } from '../support/app';
 
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
 
@@ -173,6 +173,7 @@ test('a purchase the coins cannot pay shows the server’s message and changes n
   await openFarm(page, { tours: false });
   await page.getByTestId('tumiki-buy-egg').click();
   await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
+  await expectWithinBox(page, 'egg-purchase-page');
   await page.getByTestId('egg-tag-goods-egg-1').click();
   await page.getByTestId('egg-purchase-buy').click();
   await expect(page.getByText('购买成功，获得一颗草地蛋')).toBeVisible();

@@ -90,19 +90,33 @@ export interface NavigationDriver {
   pop(count?: number): void;
 }
 
+/** See `closeOnce`. */
+export interface DialogCloser<T> {
+  (result?: T): boolean;
+  /** Hands back `shown` (the dialog's promise): once it settles, closed by a tap outside or a back press too, later calls do nothing. */
+  watch<R>(shown: Promise<R>): Promise<R>;
+}
+
 /**
  * The closer of one dialog or sheet about to open: its first call pops it with the result and gives
  * true; later ones do nothing and give false, since a second tap while it fades must not close the
  * page beneath it.
  */
-export function closeOnce<T = undefined>(router: AppRouter): (result?: T) => boolean {
+export function closeOnce<T = undefined>(router: AppRouter): DialogCloser<T> {
   let closed = false;
-  return (result) => {
+  const close = (result?: T) => {
     if (closed) return false;
     closed = true;
     router.pop(result);
     return true;
   };
+  return Object.assign(close, {
+    watch<R>(shown: Promise<R>): Promise<R> {
+      return shown.finally(() => {
+        closed = true;
+      });
+    },
+  });
 }
 
 export class RouteNotFoundError extends Error {

@@ -273,6 +273,26 @@ describe('closing a route by its name', () => {
     expect(appRouter.currentRoute).toBe('/letterDetail');
   });
 
+  it('a closer that watches its dialog does nothing once a tap outside has closed it', async () => {
+    renderApp();
+    await act(async () => {
+      void appRouter.push('/letterDetail', { id: 6 });
+    });
+    const close = closeOnce<string>(appRouter);
+    let dialog: Promise<unknown> | undefined;
+    await act(async () => {
+      dialog = close.watch(appRouter.showDialog(() => <Text>a question</Text>, { barrierDismissible: true }));
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await expect(dialog).resolves.toBeUndefined();
+    let late = true;
+    await act(async () => {
+      late = close('too late');
+    });
+    expect(late).toBe(false);
+    expect(appRouter.currentRoute).toBe('/letterDetail');
+  });
+
   it('does nothing when no route of that name is open', async () => {
     renderApp();
     await act(async () => {

@@ -7,6 +7,7 @@ import { Character } from '@/domain/entity/character';
 import { AppNavigator } from '@/app/route/app_navigator';
 import { PassThroughRegionKey } from '@/app/components/hit_test_pass_through_in_region';
 import { assetAspectRatio } from '@/app/presentation/pages/home/widgets/asset_aspect_ratio';
+import { RecommendTaskConfirmAlert } from '@/app/presentation/pages/home/widgets/recommend_task_confirm_alert';
 import {
   bubbleSize,
   HomeAdventureSection,
@@ -168,6 +169,19 @@ describe('the remark bubble', () => {
     stage();
     await act(async () => fireEvent.press(screen.getByTestId('remark-bubble')));
     await act(async () => fireEvent.press(screen.getByTestId('recommend-task-close')));
+    expect(screen.queryByTestId('recommend-task-alert')).toBeNull();
+    expect(vm.calls).toEqual([]);
+  });
+
+  it('closes the recommendation by a tap outside without claiming, and its opener settles', async () => {
+    stage();
+    let shown: Promise<void> | undefined;
+    await act(async () => {
+      shown = RecommendTaskConfirmAlert.show(vm, recommendedEntry('喝一杯水'));
+    });
+    expect(screen.getByTestId('recommend-task-alert')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await expect(shown).resolves.toBeUndefined();
     expect(screen.queryByTestId('recommend-task-alert')).toBeNull();
     expect(vm.calls).toEqual([]);
   });

@@ -100,24 +100,24 @@ function signedInPetName(): string {
  */
 export function showGiftDialog(gift: GiftModel, onConfirm: () => void, router: AppRouter = appRouter): void {
   const close = closeOnce(router);
-  router
-    .showDialog(
-      () => (
-        <GiftDialog
-          gift={gift}
-          petName={signedInPetName()}
-          onClose={close}
-          onConfirm={() => {
-            if (close()) onConfirm();
-          }}
-        />
+  close
+    .watch(
+      router.showDialog(
+        () => (
+          <GiftDialog
+            gift={gift}
+            petName={signedInPetName()}
+            onClose={close}
+            onConfirm={() => {
+              if (close()) onConfirm();
+            }}
+          />
+        ),
+        { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },
       ),
-      { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },
     )
     .then(
-      () => {
-        closed = true;
-      },
+      () => undefined,
       (error: unknown) => {
         Log.e(`礼物弹窗打开失败: ${String(error)}`);
       },

@@ -94,23 +94,23 @@ RecommendTaskConfirmAlert.show = function show(
   router: AppRouter = appRouter,
 ): Promise<void> {
   const close = closeOnce(router);
-  return router
-    .showDialog(
-      () => (
-        <RecommendTaskConfirmAlert
-          entry={entry}
-          onClose={close}
-          onConfirm={() => {
-            if (close()) void viewModel.claimDailyRecommendTask();
-          }}
-        />
+  return close
+    .watch(
+      router.showDialog(
+        () => (
+          <RecommendTaskConfirmAlert
+            entry={entry}
+            onClose={close}
+            onConfirm={() => {
+              if (close()) void viewModel.claimDailyRecommendTask();
+            }}
+          />
+        ),
+        { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },
       ),
-      { barrierColor: 'rgba(0,0,0,0.54)', barrierDismissible: true },
     )
     .then(
-      () => {
-        closed = true;
-      },
+      () => undefined,
       (error: unknown) => {
         Log.e(`推荐任务弹窗打开失败: ${String(error)}`);
       },
