@@ -20,6 +20,7 @@ const toolZones = ['devserver', 'tools', 'e2e', 'bench', '__tests__'].map((dir) 
   message: `the app must not import from ${dir}/.`,
 }));
 
+const browserGlobals = ['addEventListener', 'blur', 'close', 'closed', 'event', 'find', 'focus', 'frames', 'history', 'innerHeight', 'innerWidth', 'length', 'name', 'open', 'opener', 'origin', 'parent', 'print', 'screen', 'scroll', 'self', 'status', 'stop', 'top'];
 const textImports = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'use AppText / AppTextInput (src/app/components/app_text).' };
 const backgroundImport = { name: 'react-native', importNames: ['ImageBackground'], message: 'use StretchedImage (src/app/components/stretched_image).' };
 
@@ -35,6 +36,8 @@ module.exports = defineConfig([
     ignores: ['src/app/components/app_text.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [textImports, backgroundImport] }],
+      // A name the browser's window already holds passes the type check when its own declaration is missing.
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: `the window's "${name}": declare your own, or write window.${name}.` }))],
       'no-restricted-properties': ['error', ...['Text', 'TextInput'].map((property) => ({ object: 'Animated', property, message: 'animate an AppText instead.' }))],
     },
   },
