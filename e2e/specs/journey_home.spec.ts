@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, checkLook, DEMO_USER_ID, dev, expectWithinBox, shot, signInToHome, watchApi, watchPageErrors } from '../support/app';
+import { API, checkLook, DEMO_USER_ID, dev, expectWithinBox, shot, signInToHome, untilScreenTakesTaps, watchApi, watchPageErrors } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -222,8 +222,7 @@ test('the pet’s recommendation of the day is claimed by a tap on its bubble, t
   const errors = watchPageErrors(page);
   await page.mouse.click(screen.width / 2, screen.height - 20);
   await expect(alert).toBeHidden();
-  // a moment later, as a finger would come back
-  await page.waitForTimeout(1000);
+  await untilScreenTakesTaps(page);
   await page.mouse.click(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
   await expect(alert).toBeVisible();
   expect(errors).toEqual([]);

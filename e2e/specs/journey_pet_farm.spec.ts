@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { HttpError } from '../../devserver/kit/http_error';
-import { API as BUILD_ROOT, apiToken, checkLook, DEMO_PHONE, expectWithinBox, ownStandIn, shot, signIn } from '../support/app';
+import { API as BUILD_ROOT, apiToken, checkLook, DEMO_PHONE, expectWithinBox, ownStandIn, shot, signIn, untilScreenTakesTaps } from '../support/app';
 
 const TOUR_FLAGS = ['tumikiOnboardingShown', 'eggHatchOnboardingShown', 'hatchingEggOnboardingShown', 'incubateDialogOnboardingShown', 'eggTaskSelectOnboardingShown'];
 
@@ -31,6 +31,16 @@ async function openFarm(page: Page, options: { tours: boolean; beforeFarm?: () =
   await options.beforeFarm?.();
   await page.goto('/?open=/tumiki');
   await expect(page.getByTestId('tumiki-page')).toBeVisible();
+}
+
+/**
+ * A finger on an egg's price tag. The tag reaches below the carousel that clips it, so a locator's
+ * click would first scroll the carousel to bring the whole tag into view, which no finger does.
+ */
+async function tapTag(page: Page, goodsId: string): Promise<void> {
+  await untilScreenTakesTaps(page);
+  const box = (await page.getByTestId(`egg-tag-${goodsId}`).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 16);
 }
 
 /** Answers to the given paths fail with the stand-in's error body while `failing.on` holds; the rest go on. */
@@ -174,10 +184,10 @@ test('a purchase the coins cannot pay shows the server’s message and changes n
   await page.getByTestId('tumiki-buy-egg').click();
   await expect(page.getByTestId('egg-tag-goods-egg-1')).toBeVisible();
   await expectWithinBox(page, 'egg-purchase-page');
-  await page.getByTestId('egg-tag-goods-egg-1').click();
+  await tapTag(page, 'goods-egg-1');
   await page.getByTestId('egg-purchase-buy').click();
   await expect(page.getByText('购买成功，获得一颗草地蛋')).toBeVisible();
-  await page.getByTestId('egg-tag-goods-egg-2').click();
+  await tapTag(page, 'goods-egg-2');
   await page.getByTestId('egg-purchase-buy').click();
   // the refusal takes the place of the success toast at once, rather than waiting behind it
   await expect(page.getByText('金嘟嘟不足，购买失败')).toBeVisible({ timeout: 1000 });

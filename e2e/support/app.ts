@@ -236,6 +236,15 @@ export async function routeToStandIn(page: Page, url: string, { socket = 'hold' 
 }
 
 /**
+ * For a tap by position, as a finger makes it: waits until the screen takes taps again (no spinner
+ * over it, no closing overlay's shield). A locator's click waits for that by itself.
+ */
+export async function untilScreenTakesTaps(page: Page): Promise<void> {
+  await expect(page.getByTestId('tk-loading')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-close-shield')).toHaveCount(0);
+}
+
+/**
  * Nothing under the test id is laid out beyond its box: a picture drawn at its own size past a
  * page's clipped edge lets a tap that scrolls into view, or a focus, move the whole screen.
  */
