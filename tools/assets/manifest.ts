@@ -95,6 +95,11 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/tumoki/tumoki_tab_egg_normal.webp': { width: 192, height: 144 },
   'assets/images/home/tumoki/tumoki_tab_egg_selected.webp': { width: 192, height: 144 },
   'assets/images/home/tumoki/egg_purchase.webp': { width: 112, height: 80 },
+  'assets/images/home/tumoki/egg_purchasecar_01.webp': { width: 1110, height: 536 },
+  'assets/images/home/tumoki/egg_purchasecar_02.webp': { width: 1110, height: 536 },
+  'assets/images/home/tumoki/egg_purchasecar_03.webp': { width: 1110, height: 536 },
+  'assets/images/home/tumoki/egg_purchasecar_04.webp': { width: 1110, height: 536 },
+  'assets/images/accompany/text_bg.png': { width: 428, height: 180 },
   'assets/images/accompany/start.png': { width: 358, height: 224 },
   // the calendar's day faces: square, whatever "title" in the name suggests
   ...Object.fromEntries(['happy', 'peaceful', 'tired', 'anxious', 'sad', 'default'].map((m) => [`assets/images/moods/mood_${m}_no_title.webp`, { width: 120, height: 120 }])),
@@ -118,7 +123,7 @@ export const sizeHints: Readonly<Record<string, PixelSize>> = {
   'assets/images/home/recommend_task_bg_left.png': { width: 140, height: 140 },
   'assets/images/home/recommend_task_bg_right.png': { width: 560, height: 140 },
   'assets/images/home/recommend_task.png': { width: 100, height: 100 },
-  'assets/images/common/alert_light_bg.png': { width: 600, height: 600 },
+  'assets/images/common/alert_light_bg.png': { width: 256, height: 256 },
   'assets/images/shop/purchase/button_bg.webp': { width: 320, height: 92 },
   // the friend pages: cards and bubbles stretched behind text, a square action tile, a full-screen room
   'assets/images/friend_details/friend_detail_bg.png': { width: 750, height: 1334 },

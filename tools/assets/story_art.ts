@@ -47,7 +47,10 @@ export type Design =
   | { look: 'truck' }
   | { look: 'banner'; title: string; line: string; pet: number }
   | { look: 'vacancy' }
-  | { look: 'range'; label: string; symbol: 'sunrise' | 'sun' | 'cloud' | 'sunset' | 'moon'; colour: string };
+  | { look: 'range'; label: string; symbol: 'sunrise' | 'sun' | 'cloud' | 'sunset' | 'moon'; colour: string }
+  | { look: 'plate' }
+  | { look: 'light' }
+  | { look: 'eggTruck'; serial: number };
 
 const candidate = (serial: number) => ADOPTION_CANDIDATES.find((c) => c.serial === serial) ?? ADOPTION_CANDIDATES[0];
 
@@ -147,6 +150,14 @@ export const designPictures: Readonly<Record<string, Design>> = {
   [`${FARM}tumoki_tab_egg_normal.webp`]: { look: 'tab', label: '嘟嘟蛋', selected: false, symbol: 'egg' },
   [`${FARM}tumoki_tab_egg_selected.webp`]: { look: 'tab', label: '嘟嘟蛋', selected: true, symbol: 'egg' },
   [`${FARM}egg_purchase.webp`]: { look: 'truck' },
+  // the egg shop's trucks, an egg under each of a page's two price tags
+  [`${FARM}egg_purchasecar_01.webp`]: { look: 'eggTruck', serial: 1 },
+  [`${FARM}egg_purchasecar_02.webp`]: { look: 'eggTruck', serial: 2 },
+  [`${FARM}egg_purchasecar_03.webp`]: { look: 'eggTruck', serial: 3 },
+  [`${FARM}egg_purchasecar_04.webp`]: { look: 'eggTruck', serial: 4 },
+  // the accompany page's clock plate, and the light behind the recommendation's card
+  'assets/images/accompany/text_bg.png': { look: 'plate' },
+  'assets/images/common/alert_light_bg.png': { look: 'light' },
   // the home menu's three entries, each its thing with its name
   'assets/images/home/mood_calendar.webp': { look: 'entry', label: '心情日历', symbol: 'calendar' },
   'assets/images/home/cloakroom.webp': { look: 'entry', label: '衣帽间', symbol: 'wardrobe' },
@@ -661,5 +672,85 @@ export function designDrawing(d: Design, w: number, h: number): { defs: string; 
       return { defs: '', body: vacancy(w, h) };
     case 'range':
       return { defs: '', body: rangePill(w, h, d) };
+    case 'plate':
+      return plate(w, h);
+    case 'light':
+      return light(w, h);
+    case 'eggTruck':
+      return eggTruck(w, h, d.serial);
   }
+}
+
+/** Drawn on a W x H grid, shown at w x h pixels. */
+const onGrid = (w: number, h: number, W: number, H: number, body: string) => `<g transform="scale(${n(w / W)} ${n(h / H)})">${body}</g>`;
+
+/** A felt plate for a clock's digits, with a stitched edge. */
+function plate(w: number, h: number): { defs: string; body: string } {
+  const W = 642;
+  const H = 270;
+  const defs =
+    `<linearGradient id="plateFill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFDF9"/><stop offset="1" stop-color="#FFF4E6"/></linearGradient>` +
+    `<filter id="plateShadow" x="-10%" y="-10%" width="120%" height="140%"><feDropShadow dx="0" dy="7" stdDeviation="7" flood-color="#B98F6A" flood-opacity="0.28"/></filter>`;
+  const body =
+    `<rect x="18" y="14" width="${W - 36}" height="${H - 40}" rx="96" fill="url(#plateFill)" stroke="#EAD3BD" stroke-width="9" filter="url(#plateShadow)"/>` +
+    `<rect x="40" y="35" width="${W - 80}" height="${H - 82}" rx="76" fill="none" stroke="#F0DCC8" stroke-width="4" stroke-dasharray="14 12" stroke-linecap="round"/>`;
+  return { defs, body: onGrid(w, h, W, H, body) };
+}
+
+/** A warm light with soft rays, to shine from behind a dialog's card. */
+function light(w: number, h: number): { defs: string; body: string } {
+  const S = 600;
+  const c = S / 2;
+  const rays = Array.from({ length: 16 }, (_, i) => {
+    const a = (i / 16) * Math.PI * 2;
+    const half = Math.PI / 70;
+    const r = c * 0.98;
+    const p = (t: number) => `${n(c + Math.cos(t) * r)},${n(c + Math.sin(t) * r)}`;
+    return `<polygon points="${c},${c} ${p(a - half)} ${p(a + half)}" fill="url(#lightRay)"/>`;
+  }).join('');
+  const defs =
+    `<radialGradient id="lightGlow" cx="50%" cy="50%" r="50%"><stop offset="0" stop-color="#FFF7D6" stop-opacity="0.95"/><stop offset="0.35" stop-color="#FFEFB8" stop-opacity="0.45"/><stop offset="0.7" stop-color="#FFEBAE" stop-opacity="0.12"/><stop offset="1" stop-color="#FFE9A6" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="lightRay" cx="${c}" cy="${c}" r="${c}" fx="${c}" fy="${c}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.6"/><stop offset="1" stop-color="#FFF3C4" stop-opacity="0"/></radialGradient>`;
+  return { defs, body: onGrid(w, h, S, S, `<g>${rays}</g><circle cx="${c}" cy="${c}" r="${c}" fill="url(#lightGlow)"/>`) };
+}
+
+const TRUCK_PAINTS = [
+  { body: '#7EC3E8', dark: '#4E9CC9', spots: ['#F7B9A5', '#9CCBE8'] },
+  { body: '#F4A7B9', dark: '#D97B93', spots: ['#A9D7A0', '#F2C46D'] },
+  { body: '#9ED59A', dark: '#6BB067', spots: ['#C7A6E8', '#F7B9A5'] },
+  { body: '#F6CF6A', dark: '#DDA93A', spots: ['#8FC8E8', '#E8A0B8'] },
+] as const;
+
+/**
+ * The egg shop's truck (on a 555 x 268 grid, as the carousel's page): a pick-up driving right with
+ * an egg in a nest under each of the two price tags, at x 185 and 320, and its cab at the right.
+ */
+function eggTruck(w: number, h: number, serial: number): { defs: string; body: string } {
+  const paint = TRUCK_PAINTS[(serial - 1) % TRUCK_PAINTS.length];
+  const id = `truck${serial}`;
+  const defs = [0, 1].map((k) => `<radialGradient id="${id}shell${k}" cx="40%" cy="35%" r="75%"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFF3DF"/></radialGradient>`).join('');
+  const egg = (cx: number, k: number) => {
+    const cy = 128;
+    const spot = paint.spots[k];
+    return (
+      `<path d="M ${cx - 40} ${cy} A 40 62 0 0 1 ${cx + 40} ${cy} A 40 42 0 0 1 ${cx - 40} ${cy} Z" fill="url(#${id}shell${k})" stroke="#E9C98F" stroke-width="3"/>` +
+      `<circle cx="${cx - 15}" cy="${cy - 6}" r="9" fill="${spot}" opacity="0.85"/><circle cx="${cx + 14}" cy="${cy + 16}" r="12" fill="${spot}" opacity="0.85"/><circle cx="${cx + 11}" cy="${cy - 30}" r="6" fill="${spot}" opacity="0.85"/>` +
+      `<ellipse cx="${cx - 17}" cy="${cy - 30}" rx="7" ry="14" fill="#FFFFFF" opacity="0.6" transform="rotate(-18 ${cx - 17} ${cy - 30})"/>`
+    );
+  };
+  const nest = (cx: number) =>
+    `<ellipse cx="${cx}" cy="168" rx="56" ry="14" fill="#E2B76A"/>` +
+    Array.from({ length: 9 }, (_, i) => `<path d="M ${cx - 48 + i * 12} 168 q 8 -10 16 0" stroke="#C99A4E" stroke-width="3" fill="none" stroke-linecap="round"/>`).join('');
+  const wheel = (x: number) => `<circle cx="${x}" cy="226" r="24" fill="#4A4A55"/><circle cx="${x}" cy="226" r="11" fill="#D9D9E0"/><circle cx="${x}" cy="226" r="4" fill="#4A4A55"/>`;
+  const body =
+    `<ellipse cx="300" cy="250" rx="230" ry="12" fill="#000000" opacity="0.1"/>` +
+    `<path d="M 400 98 h 64 q 18 0 26 16 l 26 52 q 6 12 6 24 v 26 q 0 10 -10 10 h -112 Z" fill="${paint.body}" stroke="${paint.dark}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M 418 114 h 40 q 10 0 15 9 l 20 40 h -75 Z" fill="#EAF6FF" stroke="${paint.dark}" stroke-width="3" stroke-linejoin="round"/>` +
+    `<rect x="500" y="190" width="14" height="10" rx="4" fill="#FFE79A"/>` +
+    `<rect x="96" y="168" width="310" height="48" rx="12" fill="${paint.body}" stroke="${paint.dark}" stroke-width="4"/>` +
+    `<rect x="110" y="182" width="282" height="8" rx="4" fill="#FFFFFF" opacity="0.45"/>` +
+    `<path d="M 250 178 c -6 -8 -18 -6 -18 4 c 0 8 12 14 18 20 c 6 -6 18 -12 18 -20 c 0 -10 -12 -12 -18 -4 Z" fill="#FFFFFF" opacity="0.9"/>` +
+    wheel(160) + wheel(350) + wheel(460) +
+    egg(185, 0) + egg(320, 1) + nest(185) + nest(320);
+  return { defs, body: onGrid(w, h, 555, 268, body) };
 }
