@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { SMS_CODE, checkLook, dev, openInPlace, shot, watchApi, watchConsole } from '../support/app';
+import { checkLook, dev, openInPlace, shot, SMS_CODE, untilDrawn, watchApi, watchConsole } from '../support/app';
 
 const NEW_PHONE = '13900000888';
 
@@ -173,6 +173,7 @@ test('after the adoption: success, departure, naming, the mood prompt and the sh
     const secondErrors = watchConsole(second);
     await second.goto('/');
     await expectShell(second);
+    await untilDrawn(second, 'stage-own-character');
     await shot(second, info, '29-second-start');
     await second.close();
     expect(secondErrors).toEqual([]);

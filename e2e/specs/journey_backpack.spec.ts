@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
-import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, expectWithinBox, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signInToHome } from '../support/app';
+import { API, apiToken, checkLook, DEMO_PHONE, DEMO_USER_ID, dev, expectWithinBox, FRIEND_PHONE, FRIEND_USER_ID, openByAddress as open, shot, signInToHome, untilDrawn } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -31,6 +31,7 @@ test('three try-ons whose answers come out of order show the last tap; buying wi
   await expect(page.getByTestId('purchase-title-clothing')).toBeVisible();
   await expect(page.getByTestId('tk-resource-coins')).toHaveText('500');
   await expectWithinBox(page, 'purchase-page');
+  await untilDrawn(page, 'purchase-try-on');
   await shot(page, info, '01-purchase-opened');
 
   await page.getByTestId('purchase-good-0').click();

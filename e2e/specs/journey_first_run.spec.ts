@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectToast, openByAddress, shot, signIn, watchApi, watchPageErrors } from '../support/app';
+import { expectToast, openByAddress, shot, signIn, untilDrawn, watchApi, watchPageErrors } from '../support/app';
 
 import { CANDIDATE_STORIES } from '../../devserver/adoption_story_seed';
 import { ADOPTION_GOODS } from '../../devserver/goods_catalog';
@@ -120,6 +120,7 @@ test('a new phone number goes from sign-in through the whole adoption to the she
     await second.goto('/');
     await expect(second.getByTestId('main-tab-shell')).toBeVisible();
     await expect(second.getByTestId('tk-loading')).toHaveCount(0);
+    await untilDrawn(second, 'stage-own-character');
     await shot(second, info, '12-second-start');
     await second.close();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, checkLook, DEMO_USER_ID, dev, expectWithinBox, shot, signInToHome, untilScreenTakesTaps, watchApi, watchPageErrors } from '../support/app';
+import { API, checkLook, DEMO_USER_ID, dev, drawnPixels, expectWithinBox, shot, signInToHome, untilDrawn, untilScreenTakesTaps, watchApi, watchPageErrors } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -28,6 +28,7 @@ test('the demo user lands on home, sees the list, opens and closes the story and
     await expect(page.getByTestId('home-task-list-header')).toBeVisible();
     await expect(page.getByTestId('task-name').first()).toBeVisible();
     await expect.poll(() => api).toContain('200 GET /v1/tasks/activated');
+    await untilDrawn(page, 'stage-own-character');
     await shot(page, info, '01-home');
   });
 
@@ -65,24 +66,6 @@ async function announce(page: Page, event: string, payload: unknown): Promise<vo
       return ((await response.json()) as { data: { delivered: number } }).data.delivered;
     })
     .toBeGreaterThan(0);
-}
-
-/** Opaque pixels drawn in the canvases under a test id. */
-async function drawnPixels(page: Page, testId: string): Promise<number> {
-  return page.evaluate((id) => {
-    let n = 0;
-    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(`[data-testid="${id}"] canvas`)) {
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const context = copy.getContext('2d');
-      if (!context || canvas.width === 0) continue;
-      context.drawImage(canvas, 0, 0);
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 200) n += 1;
-    }
-    return n;
-  }, testId);
 }
 
 test('the avatar on home plays the file the server announces, and a newer one after a "task" message', async ({ page }, info) => {

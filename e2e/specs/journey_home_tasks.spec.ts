@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Today's list on home: completing, skipping, deleting, pinning, the group's actions, the editor
 // and the pages a task leads to, each as the demo user does it in the browser.
-import { dev, dragAcross, shot, signIn, signInToHome } from '../support/app';
+import { dev, dragAcross, shot, signIn, signInToHome, untilDrawn } from '../support/app';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -47,6 +47,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a tap on the coin completes a task: the coins rise, the card leaves; a repeated task counts up', async ({ page }, info) => {
   await signInToList(page);
+  await untilDrawn(page, 'stage-own-character');
   await shot(page, info, '01-home');
 
   await test.step('the last repetition: the reward toast, the balance, the card leaves', async () => {

@@ -78,6 +78,8 @@ test.describe('the profile pages', () => {
       await page.getByTestId('about-check-version').click();
       await expectToast(page, '已是最新版本了');
       await shot(page, info, 'p05-about');
+      // the contact dialog once the answer's toast has gone, as a reader would open it
+      await expect(page.getByTestId('tk-toast')).toHaveCount(0, { timeout: 6000 });
       await page.getByTestId('about-contact').click();
       await expect(page.getByTestId('email-dialog')).toBeVisible();
       await shot(page, info, 'p06-contact');

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_USER_ID, FRIEND_USERNAME, FRIEND_USER_ID } from '../../devserver/seed';
-import { API, DEMO_PHONE, SMS_CODE, dev, shot, watchApi, watchConsole } from '../support/app';
+import { API, DEMO_PHONE, dev, shot, SMS_CODE, untilDrawn, watchApi, watchConsole } from '../support/app';
 // The profile journeys share this file's serial run: both reset and revoke the stand-in's sessions.
 import './journey_profile.steps';
 
@@ -112,6 +112,7 @@ test('a fresh start signs in by SMS code, asks for the mood and keeps the sessio
     await page.reload();
     await expectShell(page);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await untilDrawn(page, 'stage-own-character');
     await shot(page, info, '06-reloaded');
   });
 

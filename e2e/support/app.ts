@@ -235,6 +235,29 @@ export async function routeToStandIn(page: Page, url: string, { socket = 'hold' 
   });
 }
 
+/** Opaque pixels drawn in the canvases under a test id (an avatar, a pet). */
+export async function drawnPixels(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let n = 0;
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(`[data-testid="${id}"] canvas`)) {
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d');
+      if (!context || canvas.width === 0) continue;
+      context.drawImage(canvas, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 200) n += 1;
+    }
+    return n;
+  }, testId);
+}
+
+/** Waits for the animation under the test id to have drawn itself, as a shot of its screen wants. */
+export async function untilDrawn(page: Page, testId: string): Promise<void> {
+  await expect.poll(() => drawnPixels(page, testId), { timeout: 15_000 }).toBeGreaterThan(500);
+}
+
 /**
  * For a tap by position, as a finger makes it: waits until the screen takes taps again (no spinner
  * over it, no closing overlay's shield). A locator's click waits for that by itself.

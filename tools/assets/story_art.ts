@@ -143,7 +143,8 @@ export const designPictures: Readonly<Record<string, Design>> = {
   [`${ADOPT}next_tumoki.webp`]: { look: 'round', label: '下一个' },
   [`${ADOPT}adopt_success_footer.webp`]: { look: 'board', lines: ['收养成功！', '点这里，给它换身新衣服'] },
   [`${ADOPT}rename_bg.webp`]: { look: 'board', lines: ['点这里', '给彼此起个名字吧'] },
-  [`${ADOPT}rename_alert_bg.webp`]: { look: 'card', title: '起个名字', lines: [] },
+  // two dialogs lay their own words on it: the naming field and the support address
+  [`${ADOPT}rename_alert_bg.webp`]: { look: 'card', lines: [] },
   [`${ADOPT}rename_complete.webp`]: { look: 'board', lines: ['名字起好啦！', '以后请多多关照～'] },
   [`${FARM}tumoki_tab_pet_normal.webp`]: { look: 'tab', label: '嘟嘟宠物', selected: false, symbol: 'pet' },
   [`${FARM}tumoki_tab_pet_selected.webp`]: { look: 'tab', label: '嘟嘟宠物', selected: true, symbol: 'pet' },
