@@ -14,6 +14,8 @@ async function signInNewUser(page: Page, info: TestInfo): Promise<void> {
   await page.getByTestId('login-phone-input').fill(NEW_PHONE);
   await page.getByTestId('login-send-code').click();
   await page.getByTestId('login-code-input').fill(SMS_CODE);
+  // the field in use draws its own look: no browser focus ring around it
+  expect(await page.getByTestId('login-code-input').evaluate((el) => el === document.activeElement && getComputedStyle(el).outlineStyle)).toBe('none');
   await shot(page, info, '01-new-number');
   await page.getByTestId('login-submit').click();
 }

@@ -50,7 +50,9 @@ export type Design =
   | { look: 'range'; label: string; symbol: 'sunrise' | 'sun' | 'cloud' | 'sunset' | 'moon'; colour: string }
   | { look: 'plate' }
   | { look: 'light' }
-  | { look: 'eggTruck'; serial: number };
+  | { look: 'eggTruck'; serial: number }
+  | { look: 'cardStack' }
+  | { look: 'replyBubble' };
 
 const candidate = (serial: number) => ADOPTION_CANDIDATES.find((c) => c.serial === serial) ?? ADOPTION_CANDIDATES[0];
 
@@ -156,6 +158,10 @@ export const designPictures: Readonly<Record<string, Design>> = {
   [`${FARM}egg_purchasecar_02.webp`]: { look: 'eggTruck', serial: 2 },
   [`${FARM}egg_purchasecar_03.webp`]: { look: 'eggTruck', serial: 3 },
   [`${FARM}egg_purchasecar_04.webp`]: { look: 'eggTruck', serial: 4 },
+  // the journal's kept cards and its reply to the pet
+  'assets/images/note/card_history.png': { look: 'cardStack' },
+  'assets/images/note/card_memory_entry.png': { look: 'cardStack' },
+  'assets/images/note/reply.png': { look: 'replyBubble' },
   // the accompany page's clock plate, and the light behind the recommendation's card
   'assets/images/accompany/text_bg.png': { look: 'plate' },
   'assets/images/common/alert_light_bg.png': { look: 'light' },
@@ -679,8 +685,33 @@ export function designDrawing(d: Design, w: number, h: number): { defs: string; 
       return light(w, h);
     case 'eggTruck':
       return eggTruck(w, h, d.serial);
+    case 'cardStack':
+      return { defs: '', body: square(w, h, cardStack) };
+    case 'replyBubble':
+      return { defs: '', body: square(w, h, replyBubble) };
   }
 }
+
+/** A drawing on a 100-unit square, centred in w x h. */
+function square(w: number, h: number, body: string): string {
+  const s = Math.min(w, h);
+  return at((w - s) / 2, (h - s) / 2, s, body);
+}
+
+/** Kept cards, fanned: the one on top carries a heart over its lines. */
+const cardStack =
+  `<rect x="22" y="20" width="46" height="58" rx="6" fill="#E3D7F5" stroke="#B9A6DC" stroke-width="2.5" transform="rotate(-14 45 49)"/>` +
+  `<rect x="30" y="18" width="46" height="58" rx="6" fill="#FFE1E8" stroke="#E8A9BA" stroke-width="2.5" transform="rotate(8 53 47)"/>` +
+  `<rect x="27" y="22" width="46" height="58" rx="6" fill="#FFFFFF" stroke="#D9B48A" stroke-width="2.5"/>` +
+  `<path d="M50 38 c -4 -7 -15 -6 -15 3 c 0 7 9 12 15 18 c 6 -6 15 -11 15 -18 c 0 -9 -11 -10 -15 -3 Z" fill="#F28DA6"/>` +
+  `<path d="M35 66 h30 M39 73 h22" stroke="#E8CBA8" stroke-width="3.5" stroke-linecap="round"/>`;
+
+/** A speech bubble with a pen writing a line back. */
+const replyBubble =
+  `<path d="M18 24 h58 q8 0 8 8 v30 q0 8 -8 8 h-34 l-14 12 v-12 h-10 q-8 0 -8 -8 v-30 q0 -8 8 -8 Z" fill="#FFFFFF" stroke="#E0B85C" stroke-width="3" stroke-linejoin="round"/>` +
+  `<path d="M26 40 h34 M26 51 h22" stroke="#F2C46D" stroke-width="4" stroke-linecap="round"/>` +
+  `<path d="M60 60 l22 -22 l6 6 l-22 22 l-9 3 Z" fill="#7FC4E6" stroke="#4E9CC9" stroke-width="2.5" stroke-linejoin="round"/>` +
+  `<path d="M82 38 l6 6" stroke="#F28DA6" stroke-width="4" stroke-linecap="round"/>`;
 
 /** Drawn on a W x H grid, shown at w x h pixels. */
 const onGrid = (w: number, h: number, W: number, H: number, body: string) => `<g transform="scale(${n(w / W)} ${n(h / H)})">${body}</g>`;
